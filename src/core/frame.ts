@@ -1,0 +1,100 @@
+// Frame codec of the game protocol: message JSON -> UTF-8 -> zlib (level 6) -> Base64 text, and back.
+
+import { unzlibSync, zlibSync } from 'fflate';
+import { decodeBase64, encodeBase64 } from './base64';
+
+/** One protocol message, the same in both directions. */
+export interface NetMessage {
+  /** Message id, a text of digits (see `MsgEnum`). */
+  msg: string;
+  /** Payload: an object or a bare value; absent when the sender gives none. */
+  data?: unknown;
+}
+
+/** Why a received frame could not be read; for the caller's one log line. */
+export type FrameError = 'not-text' | 'base64' | 'zlib' | 'utf8' | 'json' | 'shape';
+
+export type FrameResult = { ok: true; message: NetMessage } | { ok: false; error: FrameError };
+
+const utf8Encoder = new TextEncoder();
+// fatal: a frame with broken UTF-8 is refused rather than read with replacement characters.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+const MSG_ID = /^[0-9]+$/;
+
+/**
+ * Frames a message. `msg` comes first and `data` is left out when undefined.
+ * Throws only for data JSON cannot express (cycles, BigInt): a bug of the sender, not outside input.
+ */
+export function encodeFrame(message: NetMessage): string {
+  const json = JSON.stringify(
+    message.data === undefined ? { msg: message.msg } : { msg: message.msg, data: message.data },
+  );
+  return encodeBase64(zlibSync(utf8Encoder.encode(json), { level: 6 }));
+}
+
+/** Reads a frame, saying why when it cannot. Never throws. */
+export function readFrame(text: unknown): FrameResult {
+  if (typeof text !== 'string') return { ok: false, error: 'not-text' };
+  const packed = decodeBase64(text);
+  if (packed === null) return { ok: false, error: 'base64' };
+  const bytes = inflate(packed);
+  if (bytes === null) return { ok: false, error: 'zlib' };
+  let json: string;
+  try {
+    json = utf8Decoder.decode(bytes);
+  } catch {
+    return { ok: false, error: 'utf8' };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return { ok: false, error: 'json' };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ok: false, error: 'shape' };
+  const record = value as Record<string, unknown>;
+  // Ids are texts of digits; a number or anything else is not a message we can route.
+  const msg = record.msg;
+  if (typeof msg !== 'string' || !MSG_ID.test(msg)) return { ok: false, error: 'shape' };
+  const message: NetMessage = Object.hasOwn(record, 'data') ? { msg, data: record.data } : { msg };
+  return { ok: true, message };
+}
+
+/** Reads a frame; null when it is not Base64, not zlib, not UTF-8 JSON, or not an object with a text `msg`. */
+export function decodeFrame(text: string): NetMessage | null {
+  const result = readFrame(text);
+  return result.ok ? result.message : null;
+}
+
+// The zlib header, the deflate stream and the Adler-32 trailer are all checked: fflate skips the trailer,
+// and without it a damaged frame could inflate to plausible garbage.
+function inflate(packed: Uint8Array): Uint8Array | null {
+  if (packed.length < 6) return null;
+  let bytes: Uint8Array;
+  try {
+    bytes = unzlibSync(packed);
+  } catch {
+    return null;
+  }
+  const n = packed.length;
+  const expected = ((packed[n - 4]! << 24) | (packed[n - 3]! << 16) | (packed[n - 2]! << 8) | packed[n - 1]!) >>> 0;
+  return adler32(bytes) === expected ? bytes : null;
+}
+
+function adler32(bytes: Uint8Array): number {
+  let a = 1;
+  let b = 0;
+  const n = bytes.length;
+  let i = 0;
+  while (i < n) {
+    // Runs of 3800 keep both sums below 2^31, so the engine keeps them as small integers.
+    const end = Math.min(i + 3800, n);
+    for (; i < end; i++) {
+      a += bytes[i]!;
+      b += a;
+    }
+    a %= 65521;
+    b %= 65521;
+  }
+  return ((b << 16) | a) >>> 0;
+}
