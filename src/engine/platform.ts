@@ -1,0 +1,120 @@
+// Interfaces to the outside world (storage, sound, page, sockets, HTTP, files, text, skeletons, random).
+// The browser implementations live in render/; tests use the memory ones in testPlatform.ts.
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  /** May throw when storage is full. */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface FontStyle {
+  fontSize: number;
+  font: string;
+  bold: boolean;
+  italic: boolean;
+}
+
+export interface TextMeasurer {
+  /** Advance width of a run of text on one line. */
+  measureWidth(text: string, style: FontStyle): number;
+}
+
+/** Sound and music playback of the platform; mute switches live in the engine's SoundManager. */
+export interface SoundBackend {
+  playSound(url: string, loops: number, onEnd: (() => void) | null): void;
+  stopSound(url: string): void;
+  playMusic(url: string, loops: number): void;
+  stopMusic(): void;
+  stopAll(): void;
+}
+
+export interface PageHost {
+  /** The query part of the page address, with or without the leading "?". */
+  search(): string;
+  /** Window client size in CSS pixels. */
+  clientSize(): { width: number; height: number };
+  onResize(fn: () => void): void;
+  isVisible(): boolean;
+  onVisibilityChange(fn: (visible: boolean) => void): void;
+  /** Message to the embedding page, addressed to one origin. */
+  postToParent(message: unknown, targetOrigin: string): void;
+}
+
+export interface NetSocket {
+  readonly readyState: number; // 0 connecting, 1 open, 2 closing, 3 closed
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: (() => void) | null;
+  onclose: ((ev: { code: number; reason: string; wasClean: boolean }) => void) | null;
+  onerror: ((err: unknown) => void) | null;
+  onmessage: ((data: string) => void) | null;
+}
+
+export interface SocketFactory {
+  connect(url: string): NetSocket;
+}
+
+export interface HttpClient {
+  /** POST of a form-encoded body; resolves with the parsed JSON answer, rejects on failure. */
+  postForm(url: string, body: string): Promise<unknown>;
+}
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  /** Platform handle (an HTMLImageElement, an ImageBitmap, a texture...). */
+  handle?: unknown;
+}
+
+/** Where asset files come from (HTTP in the browser, memory or disk in tests). */
+export interface FileSource {
+  loadText(url: string): Promise<string>;
+  loadImage(url: string): Promise<ImageInfo>;
+  loadBinary(url: string): Promise<Uint8Array>;
+}
+
+/** A source of random numbers in [0, 1). */
+export type RandomFn = () => number;
+
+/** One loaded skeletal-animation template. */
+export interface SkeletonTemplate {
+  readonly path: string;
+  buildArmature(): SkeletonArmature;
+  destroy(): void;
+}
+
+/** A playing instance of a template, placed in the display tree by the engine's Skeleton node. */
+export interface SkeletonArmature {
+  play(nameOrIndex: number | string, loop: boolean): void;
+  stop(): void;
+  playbackRate(rate: number): void;
+  readonly animationNames: string[];
+  /** Called each time a non-looping (or each loop of a looping) animation ends. */
+  onComplete: (() => void) | null;
+  destroy(): void;
+}
+
+export interface SkeletonRuntime {
+  /** Loads the ".json"/".skel" + atlas + ".png" set of a path; calls back with the template or null. */
+  loadTemplate(path: string): Promise<SkeletonTemplate>;
+}
+
+/** The native app shell's bridge (channels use it), when the page runs inside one. */
+export interface NativeBridge {
+  call(className: string, method: string, ...args: unknown[]): unknown;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  measurer: TextMeasurer;
+  sound: SoundBackend;
+  page: PageHost;
+  sockets: SocketFactory;
+  http: HttpClient;
+  files: FileSource;
+  skeletons: SkeletonRuntime;
+  random: RandomFn;
+  /** Wall clock in ms; tests leave it out so the wall clock follows the virtual clock. */
+  wallClock?: () => number;
+}

@@ -1,0 +1,4 @@
+// A plain container control (lays nothing out itself).
+import { UIComponent } from './UIComponent';
+
+export class Box extends UIComponent {}
