@@ -6,6 +6,7 @@ import { Loader } from './Loader';
 import { SoundManager } from './SoundManager';
 import type { Platform } from './platform';
 import { Event } from './Event';
+import { Tween, TweenMgr } from './Tween';
 
 export interface EngineOptions {
   width?: number;
@@ -19,6 +20,7 @@ type InitHook = (platform: Platform) => void;
 export class Engine {
   static clock: Clock;
   static timer: Timer;
+  static tweens: TweenMgr;
   static stage: Stage;
   static loader: Loader;
   static sound: SoundManager;
@@ -36,6 +38,9 @@ export class Engine {
     Engine.platform = platform;
     Engine.clock = opts.clock ?? new Clock(platform.wallClock);
     Engine.timer = new Timer(Engine.clock);
+    Engine.tweens?.destroy();
+    Engine.tweens = new TweenMgr(Engine.clock);
+    Tween.setManager(Engine.tweens);
     Engine.stage = new Stage(opts.width ?? 750, opts.height ?? 1650);
     Engine.loader = new Loader(platform.files);
     Engine.sound = new SoundManager(platform.sound);
