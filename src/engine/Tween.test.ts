@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from './Clock';
 import { Ease, type EaseFn } from './Ease';
 import { Handler } from './Handler';
+import { log } from './log';
 import { Tween, TweenMgr } from './Tween';
 
 /** A display-node stand-in whose setter records writes, like a node marking itself dirty. */
@@ -277,11 +278,19 @@ describe('Tween stopping and retargeting', () => {
     expect(n.x).toBe(100);
   });
 
-  it('a null target gives an inert tween instead of throwing', () => {
+  it('a null target gives an inert tween and one log line instead of throwing', () => {
     const done = spy();
-    const tw = Tween.to(null as unknown as object, { x: 1 }, 10, null, done.h);
-    clock.advance(100);
-    expect(tw.isDone).toBe(true);
+    const lines: unknown[][] = [];
+    const sink = log.sink;
+    log.sink = (_level, args) => lines.push(args);
+    try {
+      const tw = Tween.to(null as unknown as object, { x: 1 }, 10, null, done.h);
+      clock.advance(100);
+      expect(tw.isDone).toBe(true);
+    } finally {
+      log.sink = sink;
+    }
     expect(done.calls).toEqual([]);
+    expect(lines.length).toBe(1);
   });
 });

@@ -2,6 +2,7 @@
 import type { Clock, FrameFn, Scheduler } from './Clock';
 import { Ease, type EaseFn } from './Ease';
 import type { Handler } from './Handler';
+import { log } from './log';
 import { Tween, TweenState } from './Tween';
 import { applyEnd, applyTrack, captureTrack, isGone, readProps, type TweenProps, type TweenTarget } from './tweenProps';
 
@@ -188,6 +189,7 @@ export class TweenMgr implements Scheduler {
     const tw = new Tween(this, target, d, typeof ease === 'function' ? ease : Ease.linearNone, complete ?? null, wait, isTo, now + wait);
     if (this.destroyed || target === null || (typeof target !== 'object' && typeof target !== 'function')) {
       // Nothing to move: an inert tween that never completes, so a bad call cannot throw into a frame.
+      if (!this.destroyed) log.warn('Tween: no target to move; tween ignored');
       tw.state = TweenState.Done;
       this.drop(tw);
       return tw;
