@@ -2,20 +2,11 @@
 import type { EaseFn } from './Ease';
 import type { Handler } from './Handler';
 import type { TweenMgr } from './TweenMgr';
-import type { TweenProps, TweenTarget } from './tweenProps';
+import { TweenState, type TweenProps, type TweenTarget } from './tweenProps';
 
-export type { TweenProps, TweenTarget } from './tweenProps';
+export { TweenState, type TweenProps, type TweenTarget } from './tweenProps';
 export { TweenMgr } from './TweenMgr';
 
-/** Lifecycle of a tween. */
-export const TweenState = {
-  /** In its delay; values not read yet. */
-  Waiting: 0,
-  Running: 1,
-  /** Completed or cleared; the manager has let go of it. */
-  Done: 2,
-} as const;
-export type TweenState = (typeof TweenState)[keyof typeof TweenState];
 
 /**
  * A tween is created by its manager (`Tween.to`, `Tween.from`, `TweenMgr#to`), never reused: a

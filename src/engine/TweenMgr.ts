@@ -3,8 +3,12 @@ import type { Clock, FrameFn, Scheduler } from './Clock';
 import { Ease, type EaseFn } from './Ease';
 import type { Handler } from './Handler';
 import { log } from './log';
-import { Tween, TweenState } from './Tween';
-import { applyEnd, applyTrack, captureTrack, isGone, readProps, type TweenProps, type TweenTarget } from './tweenProps';
+import { Tween } from './Tween';
+import { applyEnd, applyTrack, captureTrack, isGone, readProps, TweenState, type TweenProps, type TweenTarget } from './tweenProps';
+
+// Local copies: the frame loop reads them 200 times a frame, cheaper than a module binding in dev builds.
+const RUNNING = TweenState.Running;
+const DONE = TweenState.Done;
 
 /** Something the manager drives besides plain tweens (timelines): woken on time and stepped each frame. */
 export interface TweenDriver {
@@ -300,7 +304,7 @@ export class TweenMgr implements Scheduler {
     let w = 0;
     for (let i = 0; i < list.length; i++) {
       const tw = list[i]!;
-      if (tw.state !== TweenState.Done) list[w++] = tw;
+      if (tw.state !== DONE) list[w++] = tw;
     }
     list.length = w;
     this.dead = 0;
@@ -324,17 +328,23 @@ export class TweenMgr implements Scheduler {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const tw = list[i]!;
-      if (tw.state !== TweenState.Running || tw.paused) continue;
-      const target = tw.target!;
-      if (isGone(target)) {
+      if (tw.state !== RUNNING || tw.paused) continue;
+      const target = tw.target as Record<string, unknown>;
+      if (target.destroyed === true) {
         this.clear(tw);
         continue;
       }
       const t = now - tw.startTime;
+      const d = tw.duration;
       // At or past the end the scheduler finishes it with exact values; nothing to interpolate.
-      if (t >= tw.duration) continue;
-      applyTrack(target, tw.keys, tw.begin, tw.end, tw.ease, t, tw.duration);
-      tw.onUpdate?.run();
+      if (t >= d) continue;
+      // Inlined track write (see applyTrack): this is the hot loop of every animated frame.
+      const keys = tw.keys, begin = tw.begin, end = tw.end, ease = tw.ease;
+      for (let k = 0; k < keys.length; k++) {
+        const b = begin[k]!;
+        target[keys[k]!] = ease(t, b, end[k]! - b, d);
+      }
+      if (tw.onUpdate) tw.onUpdate.run();
     }
     const ds = this.drivers;
     const m = ds.length;

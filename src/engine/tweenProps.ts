@@ -2,6 +2,16 @@
 import type { EaseFn } from './Ease';
 import { Handler } from './Handler';
 
+/** Lifecycle of a tween. */
+export const TweenState = {
+  /** In its delay; values not read yet. */
+  Waiting: 0,
+  Running: 1,
+  /** Completed or cleared; the manager has let go of it. */
+  Done: 2,
+} as const;
+export type TweenState = (typeof TweenState)[keyof typeof TweenState];
+
 /** Anything with numeric fields: display nodes (through their setters) or plain objects. */
 export type TweenTarget = object;
 
@@ -66,7 +76,8 @@ export function captureTrack(target: TweenTarget, keys: string[], values: number
 
 /** Writes the eased values at `t` of `d` ms (0 <= t < d) through the target's setters. */
 export function applyTrack(target: TweenTarget, keys: string[], begin: number[], end: number[], ease: EaseFn, t: number, d: number): void {
-  for (let i = 0; i < keys.length; i++) {
+  const n = keys.length;
+  for (let i = 0; i < n; i++) {
     const b = begin[i]!;
     (target as Bag)[keys[i]!] = ease(t, b, end[i]! - b, d);
   }
