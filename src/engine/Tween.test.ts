@@ -3,6 +3,7 @@ import { Clock } from './Clock';
 import { Ease, type EaseFn } from './Ease';
 import { Handler } from './Handler';
 import { log } from './log';
+import { Sprite } from './Sprite';
 import { Tween, TweenMgr } from './Tween';
 
 /** A display-node stand-in whose setter records writes, like a node marking itself dirty. */
@@ -123,6 +124,18 @@ describe('Tween timing', () => {
     expect(seen.length).toBe(6); // 5 frames inside the duration + the end step
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
     expect(seen.at(-1)).toBe(100);
+  });
+
+  it('moves a real display node through its setters and stops when it is destroyed', () => {
+    const s = new Sprite();
+    Tween.to(s, { x: 100, alpha: 0, rotation: 90 }, 100);
+    clock.advance(50);
+    expect(s.x).toBeCloseTo(50, 5);
+    expect(s.alpha).toBeCloseTo(0.5, 5);
+    s.destroy();
+    clock.advance(100);
+    expect(s.x).toBeCloseTo(50, 5);
+    expect(mgr.count).toBe(0);
   });
 
   it('tweens any numeric field of a plain object; missing fields start at 0', () => {
