@@ -1,0 +1,9 @@
+// The default handler table of the local server: each family of messages registers its handlers here.
+
+import type { GameServer } from '../GameServer';
+import { registerAliveHandlers } from './alive';
+
+/** Registers every default handler family on the server; add one line per new family module. */
+export function registerDefaultHandlers(server: GameServer): void {
+  registerAliveHandlers(server);
+}

@@ -1,0 +1,82 @@
+// Command line entry of the local game server: reads flags and environment, starts, prints the address to open.
+
+import { parseArgs } from 'node:util';
+import { GameServer, lanAddresses } from './GameServer';
+import { consoleLogger, isLogLevel } from './log';
+
+const USAGE = `usage: tsx server/main.ts [--port N] [--host ADDRESS] [--static DIR] [--log LEVEL]
+environment: PORT, GAME_HOST, STATIC_DIR, LOG_LEVEL (error|warn|info|debug),
+             ALIVE_SECONDS (keep-alive period, default 10), CLOCK_SECONDS (clock push period, default 60)`;
+
+function fail(text: string): never {
+  console.error(`${text}\n${USAGE}`);
+  process.exit(2);
+}
+
+function numberSetting(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < min || value > max) fail(`${name} must be a number from ${min} to ${max}, not "${text}"`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  let flags: ReturnType<typeof parse>;
+  try {
+    flags = parse();
+  } catch (err) {
+    fail((err as Error).message);
+  }
+  if (flags.help) {
+    console.log(USAGE);
+    return;
+  }
+  const env = process.env;
+  const level = flags.log ?? env.LOG_LEVEL ?? 'info';
+  if (!isLogLevel(level)) fail(`unknown log level "${level}"`);
+  const host = flags.host ?? env.GAME_HOST ?? '127.0.0.1';
+  const server = new GameServer({
+    port: Math.trunc(numberSetting('port', flags.port ?? env.PORT, 4300, 0, 65535)),
+    host,
+    staticDir: flags.static ?? env.STATIC_DIR,
+    aliveIntervalMs: numberSetting('ALIVE_SECONDS', env.ALIVE_SECONDS, 10, 0, 86400) * 1000,
+    clockIntervalMs: numberSetting('CLOCK_SECONDS', env.CLOCK_SECONDS, 60, 0, 86400) * 1000,
+    logger: consoleLogger(level),
+  });
+  let started: { port: number; url: string };
+  try {
+    started = await server.start();
+  } catch (err) {
+    console.error(`could not start the game server: ${(err as Error).message}`);
+    process.exit(1);
+  }
+  console.log(`\nGame server running. Open ${started.url}`);
+  if (host === '0.0.0.0' || host === '::') {
+    for (const address of lanAddresses()) console.log(`  on the LAN: https://${address}:${started.port}/`);
+  }
+  console.log('(self-signed certificate: accept the browser warning once)\n');
+
+  let stopping = false;
+  const shutdown = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    server.stop().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+function parse() {
+  return parseArgs({
+    options: {
+      port: { type: 'string', short: 'p' },
+      host: { type: 'string' },
+      static: { type: 'string' },
+      log: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+    strict: true,
+  }).values;
+}
+
+void main();
