@@ -54,9 +54,9 @@ export interface Connection {
   readonly remote: string;
   /** Free per-connection state of the handler modules (login, player, keep-alive). */
   readonly state: Record<string, unknown>;
-  /** Every message the client sent that could be read, in order. */
+  /** Every message the client sent that could be read, in order (the latest 10 000). */
   readonly received: NetMessage[];
-  /** Every message the server sent on this connection, in order. */
+  /** Every message the server sent on this connection, in order (the latest 10 000). */
   readonly sent: NetMessage[];
   /** Whether the socket is open. */
   readonly open: boolean;
@@ -89,6 +89,8 @@ const DEFAULT_STATIC_DIR = resolve(MODULE_DIR, '..', 'dist');
 const DEFAULT_DATA_DIR = resolve(MODULE_DIR, '.data');
 // Requests are small; the default of ws (100 MiB) would let one client exhaust memory.
 const MAX_FRAME_BYTES = 4 * 1024 * 1024;
+// The histories are for tests and debugging; a server left running for days keeps only the recent part.
+const MAX_HISTORY = 10_000;
 // How long stop() lets clients answer the closing handshake before cutting them off.
 const CLOSE_GRACE_MS = 500;
 
@@ -116,7 +118,8 @@ class ClientConnection implements Connection {
       return;
     }
     const message: NetMessage = data === undefined ? { msg } : { msg, data };
-    this.sent.push(message);
+    remember(this.sent, message);
+    if (!isAlivePush(message)) this.log.debug(`#${this.id} -> ${msg} ${describePayload(data)}`);
     this.socket.send(encodeFrame(message));
   }
 
@@ -292,14 +295,14 @@ export class GameServer extends EventEmitter<GameServerEvents> {
       return;
     }
     const message = result.message;
-    conn.received.push(message);
+    remember(conn.received, message);
     this.safeEmit('message', conn, message);
     const handler = this.handlers.get(message.msg);
     if (!handler) {
       this.log.debug(`#${conn.id} no handler for ${message.msg}: ${describePayload(message.data)}`);
       return;
     }
-    this.log.debug(`#${conn.id} <- ${message.msg} ${describePayload(message.data)}`);
+    if (message.msg !== MsgEnum.aliveCheck) this.log.debug(`#${conn.id} <- ${message.msg} ${describePayload(message.data)}`);
     const ctx: HandlerContext = {
       conn,
       server: this,
@@ -321,6 +324,16 @@ export class GameServer extends EventEmitter<GameServerEvents> {
       this.log.error(`listener of ${String(event)} failed: ${(err as Error).message}`);
     }
   }
+}
+
+// The keep-alive runs every few seconds on every connection; logging it would drown the rest.
+function isAlivePush(message: NetMessage): boolean {
+  return message.msg === MsgEnum.publicInfo && (message.data as { mid?: unknown }).mid === MsgEnum.aliveCheck;
+}
+
+function remember(history: NetMessage[], message: NetMessage): void {
+  history.push(message);
+  if (history.length > MAX_HISTORY) history.splice(0, history.length - MAX_HISTORY);
 }
 
 function rawText(raw: RawData): string {
