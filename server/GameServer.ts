@@ -118,9 +118,11 @@ class ClientConnection implements Connection {
       return;
     }
     const message: NetMessage = data === undefined ? { msg } : { msg, data };
+    // Encoded first: data JSON cannot hold (a handler's bug) throws here and is not recorded as sent.
+    const frame = encodeFrame(message);
     remember(this.sent, message);
     if (!isAlivePush(message)) this.log.debug(`#${this.id} -> ${msg} ${describePayload(data)}`);
-    this.socket.send(encodeFrame(message));
+    this.socket.send(frame);
   }
 
   push(mid: string, data?: unknown): void {
