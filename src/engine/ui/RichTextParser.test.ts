@@ -52,8 +52,8 @@ describe('RichTextParser whitelist', () => {
     const inputs = ['<', '<<<>>>', '</', '<a href=', '<a href="', "<span style='", '<img src=x.png', '&#xFFFFFFFF;', '<b><i><span>',
       '</b></i></a>', '<a\u0000b>', '<scrip<script>t>x', '<span style="color:red;;;:;font-size:">x</span>'];
     for (const s of inputs) expect(() => parse(s)).not.toThrow();
-    expect(() => parse(undefined)).not.toThrow();
-    expect(parse(null)).toEqual([]);
+    expect(() => RichTextParser.parse(undefined)).not.toThrow();
+    expect(RichTextParser.parse(null)).toEqual([]);
   });
 });
 
