@@ -159,6 +159,10 @@ export class Loader {
         report();
       }),
     ).then(() => {
+      if (failed.length) {
+        const shown = failed.slice(0, 3).join(', ');
+        log.warn(`loader: ${failed.length} of ${total} assets missing (${shown}${failed.length > 3 ? ', ...' : ''})`);
+      }
       try {
         onComplete?.(failed.length === 0, failed);
       } catch (e) {
@@ -189,7 +193,7 @@ export class Loader {
       },
       (err) => {
         this.pending.delete(path);
-        if (!this.failed.has(path)) log.warn(`loader: failed "${path}": ${describe(err)}`);
+        if (!this.failed.has(path)) log.debug(`loader: failed "${path}": ${describe(err)}`);
         this.failed.add(path);
         return undefined;
       },

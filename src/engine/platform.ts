@@ -37,6 +37,9 @@ export interface PageHost {
   onResize(fn: () => void): void;
   isVisible(): boolean;
   onVisibilityChange(fn: (visible: boolean) => void): void;
+  /** Host name and port the page was served from (empty when not served over HTTP). */
+  hostname?(): string;
+  port?(): string;
   /** Message to the embedding page, addressed to one origin. */
   postToParent(message: unknown, targetOrigin: string): void;
 }

@@ -1,0 +1,91 @@
+// The facade over screens and the event bus that every part of the client goes through.
+import { EventDispatcher } from '../engine/EventDispatcher';
+import { Engine } from '../engine/Engine';
+import { Event } from '../engine/Event';
+import type { Stage } from '../engine/Stage';
+import type { AnyFn } from '../engine/Handler';
+import { ViewMgr } from './ViewMgr';
+import { PopMgr } from './PopMgr';
+import type { OpenOptions, Screen, ScreenClass } from './screen';
+
+export class GameMgr {
+  static viewMgr: ViewMgr;
+  static PopMgr: PopMgr;
+  private static bus = new EventDispatcher();
+  private static stage: Stage | null = null;
+
+  /** Builds the view stack under the popup root on the stage. */
+  static init(stage: Stage): void {
+    GameMgr.stage?.off(Event.RESIZE, GameMgr, GameMgr.onResize);
+    GameMgr.stage = stage;
+    GameMgr.bus = new EventDispatcher();
+    GameMgr.viewMgr = new ViewMgr();
+    GameMgr.PopMgr = new PopMgr();
+    stage.addChild(GameMgr.viewMgr);
+    stage.addChild(GameMgr.PopMgr);
+    stage.on(Event.RESIZE, GameMgr, GameMgr.onResize);
+    GameMgr.onResize();
+  }
+
+  private static onResize(): void {
+    const st = GameMgr.stage ?? Engine.stage;
+    GameMgr.viewMgr.size(st.width, st.height);
+    GameMgr.viewMgr.onResize();
+    GameMgr.PopMgr.onResize();
+  }
+
+  static openView(lo: OpenOptions): Screen | null {
+    return GameMgr.viewMgr.openView(lo);
+  }
+
+  static backHome(lo: OpenOptions): Screen | null {
+    return GameMgr.viewMgr.backHome(lo);
+  }
+
+  static backView(): void {
+    GameMgr.viewMgr.backView();
+  }
+
+  static closeView(cls: ScreenClass | string): void {
+    GameMgr.viewMgr.closeView(cls);
+  }
+
+  static openPop(lo: OpenOptions): Screen | null {
+    return GameMgr.PopMgr.normalGroup.openPop(lo);
+  }
+
+  static closePop(cls: ScreenClass | string): void {
+    GameMgr.PopMgr.normalGroup.closePop(cls);
+  }
+
+  static closePopThis(pop: Screen | null | undefined): void {
+    GameMgr.PopMgr.closePopThis(pop);
+  }
+
+  static showTip(text: unknown): void {
+    if (text === null || text === undefined) return;
+    GameMgr.PopMgr.showTip({ t: String(text) });
+  }
+
+  static showPmd(text: string, count: number): void {
+    GameMgr.PopMgr.showPmd(text, count);
+  }
+
+  static on(event: string, caller: unknown, fn: AnyFn): void {
+    GameMgr.bus.on(event, caller, fn);
+  }
+
+  static off(event: string, caller: unknown, fn: AnyFn): void {
+    GameMgr.bus.off(event, caller, fn);
+  }
+
+  /** Delivers at once, in subscription order; an event nobody hears is dropped. */
+  static emit(event: string, data?: unknown): void {
+    if (data === undefined) GameMgr.bus.event(event);
+    else GameMgr.bus.event(event, data);
+  }
+
+  static hasListener(event: string): boolean {
+    return GameMgr.bus.hasListener(event);
+  }
+}

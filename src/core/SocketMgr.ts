@@ -1,0 +1,173 @@
+// The one WebSocket connection: framing, publishing every message on the bus, login on open, reconnect popup.
+import { Engine } from '../engine/Engine';
+import { log } from '../engine/log';
+import type { NetSocket } from '../engine/platform';
+import { encodeFrame, readFrame } from './frame';
+import { MsgEnum } from './MsgEnum';
+import { GameMgr } from './GameMgr';
+import { UserInfo } from './UserInfo';
+import { TableMgr } from './TableMgr';
+import { Global } from './Global';
+import { ErrorReport } from './ErrorReport';
+
+export type CloseReason = 0 | 1 | 2 | 9 | '换服';
+
+export const DISCONNECT_TEXT = '网络断开，点击确定重新链接？';
+
+export class SocketMgr {
+  static _ws: NetSocket | null = null;
+  static url = '';
+  static closeReason: CloseReason = 0;
+  static ChongLian: true | undefined = undefined;
+
+  static get ws(): NetSocket | null {
+    return SocketMgr._ws;
+  }
+
+  /** Back to the load-time defaults. */
+  static reset(): void {
+    SocketMgr.dropSocket();
+    SocketMgr.url = '';
+    SocketMgr.closeReason = 0;
+    SocketMgr.ChongLian = undefined;
+  }
+
+  static get connected(): boolean {
+    return !!SocketMgr._ws && SocketMgr._ws.readyState === 1;
+  }
+
+  static connectByUrl(url: string): void {
+    SocketMgr.url = url;
+    SocketMgr.dropSocket();
+    let ws: NetSocket;
+    try {
+      ws = Engine.platform.sockets.connect(url);
+    } catch (e) {
+      log.error('链接失败', e);
+      return;
+    }
+    SocketMgr._ws = ws;
+    ws.onopen = () => SocketMgr.onOpen();
+    ws.onclose = () => SocketMgr.onClose();
+    ws.onerror = (e) => log.warn('链接失败', e instanceof Error ? e.message : e);
+    ws.onmessage = (text) => SocketMgr.onMessage(text);
+  }
+
+  /** Frames and sends; dropped silently when not connected. */
+  static send(msg: string, data?: unknown): void {
+    const ws = SocketMgr._ws;
+    if (!ws || ws.readyState !== 1) return;
+    let frame: string;
+    try {
+      frame = encodeFrame(data === undefined ? { msg } : { msg, data });
+    } catch (e) {
+      log.error(`send ${msg}: data cannot be framed`, e);
+      return;
+    }
+    try {
+      ws.send(frame);
+    } catch (e) {
+      log.warn(`send ${msg} failed`, e instanceof Error ? e.message : e);
+    }
+  }
+
+  static closeSocket(reason: CloseReason): void {
+    SocketMgr.closeReason = reason;
+    const ws = SocketMgr._ws;
+    if (ws) {
+      try {
+        ws.close();
+      } catch (e) {
+        log.warn('close failed', e);
+      }
+    }
+  }
+
+  static onLogin(): void {
+    const u = UserInfo.ins;
+    const data: Record<string, unknown> = {
+      channel_id: u.channel_id,
+      user_id: u.user_id,
+      isUser: !!u.info,
+      qid: u.qid,
+      token: u.token,
+      clientInfo: u.clientInfo,
+    };
+    if (SocketMgr.ChongLian !== undefined) data.chonglian = SocketMgr.ChongLian;
+    if (u.yingyongbao !== undefined) data.yingyongbao = u.yingyongbao;
+    SocketMgr.send(MsgEnum.denglu, data);
+  }
+
+  static openClosePop(): void {
+    GameMgr.PopMgr.closeAllPops();
+    GameMgr.on('PublicYesPop', SocketMgr, SocketMgr.onClosePopAnswer);
+    GameMgr.openPop({ class: 'PublicYesPop', data: { content: DISCONNECT_TEXT }, mask: true, name: 'duanxian' });
+    GameMgr.backHome({ class: UserInfo.user ? 'Home' : 'QuFu' });
+    SocketMgr.ChongLian = true;
+  }
+
+  private static onClosePopAnswer(ans: { key?: string } | undefined): void {
+    if (ans?.key !== 'duanxian') return;
+    GameMgr.off('PublicYesPop', SocketMgr, SocketMgr.onClosePopAnswer);
+    SocketMgr.connectByUrl(SocketMgr.url);
+  }
+
+  private static onOpen(): void {
+    log.info('链接成功');
+    if (SocketMgr.closeReason) {
+      SocketMgr.closeReason = 0;
+      GameMgr.emit('切换区服端口成功');
+      return;
+    }
+    const u = UserInfo.ins;
+    if (u.channel_id && u.user_id) SocketMgr.onLogin();
+    SocketMgr.send(MsgEnum.getAllConfig, TableMgr.version);
+  }
+
+  private static onClose(): void {
+    log.info('断开链接');
+    if (SocketMgr.closeReason) return;
+    if (Global.yindao) {
+      Global.yindao = false;
+      try {
+        Global.stopMainGuide?.();
+      } catch (e) {
+        ErrorReport.report(e);
+      }
+    }
+    SocketMgr.openClosePop();
+  }
+
+  private static onMessage(text: string): void {
+    const r = readFrame(text);
+    if (!r.ok) {
+      log.warn(`dropped a frame that could not be read (${r.error}), ${typeof text === 'string' ? text.length : 0} chars`);
+      return;
+    }
+    const { msg, data } = r.message;
+    if (msg !== MsgEnum.getAllConfig && !(msg === MsgEnum.publicInfo && (data as { mid?: string } | null)?.mid === MsgEnum.aliveCheck)) {
+      log.debug('收到', msg, data);
+    }
+    try {
+      GameMgr.emit(msg, data);
+    } catch (e) {
+      // One faulty listener must not stop the socket from reading the next message.
+      ErrorReport.report(e);
+    }
+  }
+
+  private static dropSocket(): void {
+    const old = SocketMgr._ws;
+    if (!old) return;
+    old.onopen = null;
+    old.onclose = null;
+    old.onerror = null;
+    old.onmessage = null;
+    SocketMgr._ws = null;
+    try {
+      old.close();
+    } catch {
+      /* already gone */
+    }
+  }
+}
