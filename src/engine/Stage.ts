@@ -27,6 +27,7 @@ export class Stage extends Sprite {
   private _mouseX = 0;
   private _mouseY = 0;
   private downTarget: Sprite | null = null;
+  private clickCancelled = false;
   private overChain: Sprite[] = [];
 
   constructor(designWidth = 750, designHeight = 1650) {
@@ -93,6 +94,14 @@ export class Stage extends Sprite {
   }
 
   /**
+   * A drag that takes over the present press (a list or panel starting to scroll) calls this: the
+   * release then gives no click, and the pressed node hears "mouseupoutside" instead.
+   */
+  cancelClick(): void {
+    if (this.downTarget) this.clickCancelled = true;
+  }
+
+  /**
    * Pointer input in stage coordinates. A click is a press and a release on the same node; the
    * press's node hears "mouseupoutside" when released elsewhere.
    */
@@ -104,6 +113,7 @@ export class Stage extends Sprite {
       case 'down':
         this.updateOver(target, x, y, touchId);
         this.downTarget = target;
+        this.clickCancelled = false;
         this.dispatchPointer('mousedown', target, x, y, touchId);
         break;
       case 'move':
@@ -115,7 +125,7 @@ export class Stage extends Sprite {
         const down = this.downTarget;
         this.downTarget = null;
         if (down && !down.destroyed) {
-          if (down === target) this.dispatchPointer('click', target, x, y, touchId);
+          if (down === target && !this.clickCancelled) this.dispatchPointer('click', target, x, y, touchId);
           else this.dispatchPointer('mouseupoutside', down, x, y, touchId);
         }
         break;

@@ -2,3 +2,8 @@
 import './RichText';
 import './TextInput';
 import './TextArea';
+import './ScrollBar';
+import './VScrollBar';
+import './HScrollBar';
+import './Panel';
+import './List';
