@@ -125,7 +125,10 @@ describe('List virtualization', () => {
 });
 
 describe('List input', () => {
-  it('a tap on the third visible cell clicks it and selects it once', () => {
+  it.each([
+    ['in the middle', 100],
+    ['at the right edge, under the skinless bar', 345],
+  ])('a tap on the third visible cell %s clicks it and selects it once', (_case, x) => {
     const calls: [string, number][] = [];
     let changes = 0;
     const selected: number[] = [];
@@ -136,11 +139,11 @@ describe('List input', () => {
       l.on('change', null, () => changes++);
     });
     list.scrollTo(100);
-    tap(100, 100 + 2 * 50 + 25);
+    tap(x, 100 + 2 * 50 + 25);
     expect(calls).toEqual([['mousedown', 102], ['mouseup', 102], ['click', 102]]);
     expect(list.selectedIndex).toBe(102);
     expect(list.selectedItem).toBe(list.array[102]);
-    tap(100, 100 + 2 * 50 + 25);
+    tap(x, 100 + 2 * 50 + 25);
     expect(changes).toBe(1);
     expect(selected).toEqual([102]);
   });

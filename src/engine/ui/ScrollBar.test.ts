@@ -164,6 +164,7 @@ describe('ScrollBar dragging its target', () => {
     area.addChild(bar);
     bar.pos(288, 0);
     bar.height = 600;
+    bar.skin = 'comp/vscroll.png';
     bar.thumbPercent = 0.5; // 300 thumb, 300 of travel
     const s = Engine.stage;
     s.handlePointer('down', 294, 10);

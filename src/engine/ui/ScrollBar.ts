@@ -104,6 +104,11 @@ export class ScrollBar extends UIComponent {
     this.visible = !this._hide;
   }
 
+  /** A bar with nothing drawn (no skin) lets touches through to what lies beneath it. */
+  override hitTestSelf(lx: number, ly: number): boolean {
+    return !!this._skin && super.hitTestSelf(lx, ly);
+  }
+
   override measureWidth(): number {
     const img = this._skin ? Engine.loader?.getImage(this._skin) : null;
     return this.isVertical ? img?.width ?? DEFAULT_THICKNESS : img?.width ?? DEFAULT_LENGTH;
