@@ -302,6 +302,29 @@ describe('List from a scene file', () => {
     expect(list.getCell(1)!.getChildByName('iconImg')!.x).toBe(210);
   });
 
+  it('rebuilds cells from the scene tree itself when handed its scene node', () => {
+    const node: SceneNode = { type: 'List', width: 300, height: 500, children: [TEMPLATE] };
+    const list = createNode(node) as List;
+    list.onSceneReady(node);
+    expect(list.itemRender).toBe(TEMPLATE);
+    list.array = records(5);
+    expect(textOf(list.getCell(1))).toBe('item 1');
+  });
+
+  it('a disabled list neither scrolls nor clicks', () => {
+    const calls: string[] = [];
+    const { list } = makeList((l) => {
+      l.mouseHandler = new Handler(null, (e: PointerEvent) => calls.push(e.type));
+    });
+    list.disabled = true;
+    drag(100, 400, 100, 200, 5, 200);
+    tap(100, 125);
+    expect([list.scrollBar.value, calls.length]).toEqual([0, 0]);
+    list.disabled = false;
+    tap(100, 125);
+    expect(calls).toContain('click');
+  });
+
   it('builds cells from a registered class', () => {
     class Row extends Box {
       constructor() {

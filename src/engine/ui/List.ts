@@ -375,6 +375,7 @@ export class List extends Box {
   /** Recomputes the grid, the pool of cells and the bar's range, and redraws every visible cell. */
   protected changeCells(): void {
     Engine.timer?.clear(this, this.changeCells);
+    if (this.destroyed) return;
     this.measureCell();
     const vertical = this.isVertical;
     const w = this.width, h = this.height;
@@ -513,7 +514,13 @@ export class List extends Box {
     this.mouseHandler?.runWith([e, index]);
   }
 
+  /** A disabled list takes no touches: no scrolling, no cell events. */
+  protected override onDisabledChanged(): void {
+    this.mouseEnabled = !this._disabled;
+  }
+
   protected override onDestroy(): void {
+    Engine.timer?.clear(this, this.changeCells);
     const r = this._itemRender;
     if (this._adopted && r instanceof Sprite) r.destroy();
     this._pool = [];

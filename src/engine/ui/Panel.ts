@@ -181,6 +181,7 @@ export class Panel extends Box {
 
   /** Syncs the content box and bars with the panel's size and the content's size. */
   protected changeScroll(): void {
+    if (this.destroyed) return;
     const w = this.width, h = this.height;
     this.content.size(w, h);
     const cw = this.contentWidth, ch = this.contentHeight;
@@ -200,6 +201,16 @@ export class Panel extends Box {
       hb.setScroll(0, Math.max(0, cw - w), hb.value);
     } else this._scrollX = clampTo(this._scrollX, Math.max(0, cw - w));
     this.applyScroll();
+  }
+
+  /** A disabled panel takes no touches. */
+  protected override onDisabledChanged(): void {
+    this.mouseEnabled = !this._disabled;
+  }
+
+  protected override onDestroy(): void {
+    Engine.timer?.clear(this, this.changeScroll);
+    super.onDestroy();
   }
 
   private onVScroll(v: number): void {
