@@ -55,7 +55,7 @@ describe('Label', () => {
     const first = l.lines;
     const calls = measure.mock.calls.length;
     expect(calls).toBeGreaterThan(0);
-    expect([l.textWidth, l.height]).toEqual([l.textWidth, l.height]);
+    expect([l.textWidth, l.height]).toEqual([165, 20]);
     expect(l.lines).toBe(first);
     expect(measure.mock.calls.length).toBe(calls);
     l.width = 60;
