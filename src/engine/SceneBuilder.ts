@@ -91,7 +91,7 @@ export function createNode(node: SceneNode, scene = '?'): Sprite | null {
     if (child) n.addChild(child);
   }
   // A component with its own scene keeps the children it built itself and takes the file's props.
-  (n as { onSceneReady?: () => void }).onSceneReady?.();
+  (n as { onSceneReady?: (node: SceneNode) => void }).onSceneReady?.(node);
   return n;
 }
 

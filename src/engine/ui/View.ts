@@ -1,6 +1,6 @@
 // Bases of screens and composite components built from a scene file (view base and scene base).
 import { Box } from './Box';
-import { buildScene } from '../SceneBuilder';
+import { buildScene, SceneRegistry } from '../SceneBuilder';
 
 /**
  * A container whose children come from the scene map entry at `scenePath`, built on construction.
@@ -26,3 +26,7 @@ export class View extends Box {
 
 /** The engine's scene base: behaves like a view for the managers. */
 export class Scene extends View {}
+
+SceneRegistry.registerControl('View', View);
+SceneRegistry.registerControl('Scene', Scene);
+SceneRegistry.registerControl('Dialog', View);

@@ -1,0 +1,68 @@
+// Build plugin: bundles assets/scenes into the scene map "ui.json", copies the other assets under
+// content-hashed names, and writes the version map "version.json" and the atlas map "fileconfig.json".
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
+import { join, relative, sep, extname } from 'node:path';
+import type { Plugin } from 'vite';
+
+function walk(dir: string, out: string[] = []): string[] {
+  if (!existsSync(dir)) return out;
+  for (const n of readdirSync(dir)) {
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else out.push(p);
+  }
+  return out;
+}
+
+const rel = (root: string, p: string) => relative(root, p).split(sep).join('/');
+
+export function sceneMap(assetsDir: string): Record<string, unknown> {
+  const scenes = join(assetsDir, 'scenes');
+  const map: Record<string, unknown> = {};
+  for (const f of walk(scenes)) {
+    if (!f.endsWith('.json')) continue;
+    const key = rel(scenes, f).replace(/\.json$/, '');
+    map[key] = JSON.parse(readFileSync(f, 'utf8'));
+  }
+  return map;
+}
+
+function hashed(path: string, content: Buffer | string): string {
+  const h = createHash('sha256').update(content).digest('hex').slice(0, 10);
+  const ext = extname(path);
+  return `${path.slice(0, path.length - ext.length)}-${h}${ext}`;
+}
+
+export function assetsPlugin(assetsDir: string): Plugin {
+  return {
+    name: 'client-assets',
+    generateBundle() {
+      const version: Record<string, string> = {};
+      const atlasMap: Record<string, string[]> = {};
+      const emit = (path: string, source: Buffer | string) => {
+        const name = hashed(path, source);
+        version[path] = name;
+        this.emitFile({ type: 'asset', fileName: name, source });
+      };
+      emit('ui.json', JSON.stringify(sceneMap(assetsDir)));
+      for (const f of walk(assetsDir)) {
+        const p = rel(assetsDir, f);
+        if (p.startsWith('scenes/') || p.endsWith('.md')) continue;
+        const source = readFileSync(f);
+        if (p.endsWith('.atlas')) {
+          try {
+            const data = JSON.parse(source.toString('utf8')) as { frames?: Record<string, unknown>; meta?: { prefix?: string } };
+            const prefix = data.meta?.prefix ?? p.replace(/^res\/atlas\//, '').replace(/\.atlas$/, '') + '/';
+            atlasMap[p] = Object.keys(data.frames ?? {}).map((k) => prefix + k);
+          } catch {
+            this.warn(`atlas ${p} is not JSON; left out of the atlas map`);
+          }
+        }
+        emit(p, source);
+      }
+      this.emitFile({ type: 'asset', fileName: 'fileconfig.json', source: JSON.stringify(atlasMap) });
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify(version) });
+    },
+  };
+}

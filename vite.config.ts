@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { assetsPlugin } from './build/assetsPlugin';
+
+// `vite build` makes the release "app" build; `--mode web` the desktop-browser build `npm start` serves;
+// `--mode browsertest` adds the browser tests' own page.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  publicDir: false,
+  plugins: [assetsPlugin(resolve(__dirname, 'assets'))],
+  build: {
+    outDir: mode === 'browsertest' ? 'dist-test' : 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: mode !== 'production',
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: mode === 'browsertest'
+        ? { index: resolve(__dirname, 'index.html'), testpage: resolve(__dirname, 'test/browser/page/testpage.html') }
+        : { index: resolve(__dirname, 'index.html') },
+    },
+  },
+}));
