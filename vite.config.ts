@@ -2,6 +2,12 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { assetsPlugin } from './build/assetsPlugin';
 
+function pages(mode: string): Record<string, string> {
+  const input: Record<string, string> = { index: resolve(__dirname, 'index.html') };
+  if (mode === 'browsertest') input.testpage = resolve(__dirname, 'test/browser/page/testpage.html');
+  return input;
+}
+
 // `vite build` makes the release "app" build; `--mode web` the desktop-browser build `npm start` serves;
 // `--mode browsertest` adds the browser tests' own page.
 export default defineConfig(({ mode }) => ({
@@ -14,10 +20,6 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: mode !== 'production',
     chunkSizeWarningLimit: 2000,
-    rollupOptions: {
-      input: mode === 'browsertest'
-        ? { index: resolve(__dirname, 'index.html'), testpage: resolve(__dirname, 'test/browser/page/testpage.html') }
-        : { index: resolve(__dirname, 'index.html') },
-    },
+    rollupOptions: { input: pages(mode) },
   },
 }));

@@ -40,7 +40,7 @@ describe('UserInfo', () => {
     u.info = { bgm: { Music: 0, Sound: 1 } } as never;
     u.switchBgm(2);
     expect([t.platform.sound.music, u.bgmId]).toEqual([null, 1]);
-    u.info!.bgm!.Music = 1;
+    (u.info as { bgm: { Music: number } }).bgm.Music = 1;
     u.switchBgm(2);
     expect([t.platform.sound.music, u.bgmId]).toEqual(['sound/llbgm.mp3', 2]);
   });

@@ -130,7 +130,7 @@ describe('popup layers', () => {
     const upper = GameMgr.openPop({ class: PopA })!;
     GameMgr.closePopThis(lower);
     expect(normal()._openList).toEqual([lower]);
-    GameMgr.closeAllPops?.();
+    GameMgr.PopMgr.closeAllPops();
     const x = GameMgr.openPop({ class: PopB, name: 'x' })!;
     const y = GameMgr.openPop({ class: PopB, name: 'y' })!;
     GameMgr.closePopThis(x);

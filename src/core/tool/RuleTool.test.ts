@@ -7,7 +7,7 @@ import { PublicTool } from '../PublicTool';
 import { SocketMgr } from '../SocketMgr';
 import { UserInfo } from '../UserInfo';
 import type { PlayerInfo } from '../types';
-import { GuildData } from '../../guild/GuildData';
+import { GuildData } from '../GuildData';
 import { Ids, installFixture, resetWorld } from '../../../test/fixtures/player';
 
 let player: PlayerInfo;

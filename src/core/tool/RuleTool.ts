@@ -11,7 +11,7 @@ import { UserInfo } from '../UserInfo';
 import type { ActiveRecord, ItemId } from '../types';
 import type { BuyCounts } from '../guildTypes';
 import type { ActiveChange, FrushRow, GoodsRow, PayOrder, RoleReport, RoleReportType, SectInfo } from '../ruleTypes';
-import { GuildData } from '../../guild/GuildData';
+import { GuildData } from '../GuildData';
 import { BagTool } from './BagTool';
 
 /** Rows of a table part in ascending key order, whether the part is a list or keyed by numbers. */

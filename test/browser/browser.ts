@@ -1,0 +1,52 @@
+// Starts the local game server on a free port and Debian's chromium through playwright-core.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { GameServer } from '../../server/GameServer';
+import { consoleLogger } from '../../server/log';
+
+export const RESULTS = join(process.cwd(), 'test-results');
+
+export function chromiumPath(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) return env;
+  for (const c of ['chromium', 'chromium-browser']) {
+    const r = spawnSync('sh', ['-c', `command -v ${c}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+}
+
+export interface Session {
+  server: GameServer;
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A server serving the test build and a fresh browser page of the given CSS size. */
+export async function openSession(width = 390, height = 844, opts: { server?: GameServer } = {}): Promise<Session> {
+  mkdirSync(RESULTS, { recursive: true });
+  const server = opts.server ?? new GameServer({ port: 0, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'game-data-')), logger: consoleLogger('warn') });
+  const { url } = await server.start();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--ignore-gpu-blocklist', '--enable-unsafe-swiftshader'],
+  });
+  const context = await browser.newContext({ viewport: { width, height }, ignoreHTTPSErrors: true, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  return {
+    server, url, browser, context, page,
+    async close() {
+      await browser.close().catch(() => {});
+      await server.stop().catch(() => {});
+    },
+  };
+}
+
