@@ -6,7 +6,8 @@ import { TableMgr } from '../TableMgr';
 import { UserInfo } from '../UserInfo';
 import type { PlayerInfo } from '../types';
 import { BagTool } from './BagTool';
-import { CraftTool, type EquipItem, ceilDecimal, floorDecimal } from './CraftTool';
+import type { EquipItem } from '../itemTypes';
+import { CraftTool } from './CraftTool';
 import { PublicTool } from '../PublicTool';
 
 function player(extra: Record<string, any> = {}): PlayerInfo {
@@ -23,16 +24,6 @@ function setBag(type3: { id: number; num: number }[], type1: EquipItem[] = []): 
   UserInfo.ins.info!.bag.type1 = type1;
 }
 
-/** Puts a static on the bag base for one test; the original (if any) comes back afterwards. */
-const restores: (() => void)[] = [];
-function stubBag(name: string, fn: (...a: any[]) => any) {
-  const had = Object.getOwnPropertyDescriptor(BagTool, name);
-  const spy = vi.fn(fn);
-  Object.defineProperty(BagTool, name, { value: spy, configurable: true, writable: true });
-  restores.push(() => (had ? Object.defineProperty(BagTool, name, had) : delete (BagTool as any)[name]));
-  return spy;
-}
-
 beforeEach(() => {
   Engine.init(createTestPlatform());
   UserInfo.clear();
@@ -40,24 +31,7 @@ beforeEach(() => {
   TableMgr.data = craftConfig();
   UserInfo.ins.info = player();
 });
-afterEach(() => {
-  while (restores.length) restores.pop()!();
-});
-
-describe('decimal rounding', () => {
-  it.each([
-    [0.29, 2, 0.29, 0.29],
-    [1.15, 2, 1.15, 1.15],
-    [18.56, 2, 18.56, 18.56],
-    [20 - 25 / 3, 2, 11.66, 11.67],
-    [100 * 1.1, 0, 110, 110],
-    [633.25, 0, 633, 634],
-    [-1e-15, 2, 0, 0],
-  ])('%s at %s decimals: down %s, up %s', (x, d, down, up) => {
-    expect(floorDecimal(x, d)).toBe(down);
-    expect(ceilDecimal(x, d)).toBe(up);
-  });
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('recipe lists', () => {
   it('groups forging recipes by slot, counting learned and makeable ones', () => {
@@ -139,7 +113,7 @@ describe('make odds', () => {
   });
 
   it('removes the spent materials and boosters through the bag', () => {
-    const del = stubBag('DeleteWuPin', () => {});
+    const del = vi.spyOn(BagTool, 'DeleteWuPin').mockImplementation(() => {});
     CraftTool.delMakeMaterial(801, [102, 111, 7], 2);
     expect(del).toHaveBeenCalledWith([{ id: 102, num: 10 }, { id: 111, num: 4 }, { id: 299, num: 7 }]);
     del.mockClear();

@@ -1,7 +1,7 @@
 // Crafting rules and the equipment score of the shared utility: recipe lists, make odds, re-forge previews.
-import { log } from '../../engine/log';
 import { AffixCountByQuality, AttrScoreWeight, ItemKind, RecipeTab, RecipeTabLabel } from '../enums';
 import { TableMgr, pickPart } from '../TableMgr';
+import type { EquipItem } from '../itemTypes';
 import type { ItemId, ItemStack } from '../types';
 import { UserInfo } from '../UserInfo';
 import { RuleTool } from './RuleTool';
@@ -36,26 +36,6 @@ export type MakeChoice = [ItemId?, ItemId?, number?] | ItemId[];
 
 /** Chances in percent of product quality 1 to 5, with the boosters that lift quality 5 to 100. */
 export type MakeOdds = number[] & { useMax: number };
-
-/** An equipment piece as the server sends it. */
-export interface EquipItem {
-  id: ItemId;
-  zid: ItemId;
-  num?: number;
-  pz: number;
-  jingjie: number;
-  lock?: number | boolean;
-  /** Main stat. */
-  zs?: number;
-  /** Base attributes by attribute key. */
-  js?: Record<string, number>;
-  /** Affix numbers, in order (the order matters for the score). */
-  ts?: number[];
-  uname?: string;
-  word?: string;
-  name?: string;
-  [k: string]: any;
-}
 
 /** An equipment row of the equipment table. */
 export interface EquipRow {
@@ -98,31 +78,6 @@ export interface WordDesc {
 /** Item id of the booster that moves chance from the lower qualities to quality 5. */
 export const BOOSTER_ID = 299;
 
-// Binary floating point puts sums like 100 x 1.1 a hair above 110; a value this close to a whole
-// step is taken as that step, so every shown figure rounds as the decimal value does.
-const SNAP = 1e-9;
-
-function snapped(y: number): number | null {
-  const r = Math.round(y);
-  return Math.abs(y - r) <= SNAP * Math.max(1, Math.abs(y)) ? r : null;
-}
-
-/** `x` rounded down to `digits` decimals, as decimal arithmetic gives it. */
-export function floorDecimal(x: number, digits = 0): number {
-  if (!Number.isFinite(x)) return 0;
-  const p = 10 ** digits;
-  const y = x * p;
-  return (snapped(y) ?? Math.floor(y)) / p + 0;
-}
-
-/** `x` rounded up to `digits` decimals, as decimal arithmetic gives it. */
-export function ceilDecimal(x: number, digits = 0): number {
-  if (!Number.isFinite(x)) return 0;
-  const p = 10 ** digits;
-  const y = x * p;
-  return (snapped(y) ?? Math.ceil(y)) / p + 0;
-}
-
 function num(v: unknown): number {
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;
@@ -141,18 +96,6 @@ function rowsOf(t: any): any {
 function dropLast(text: string, n: number): string {
   const chars = Array.from(text);
   return chars.slice(0, Math.max(0, chars.length - n)).join('');
-}
-
-/** The bag routines this module calls; they sit at the base of the tool chain and are looked up when called. */
-interface BagRoutines {
-  DeleteWuPin(list: ItemStack[]): void;
-  NumWordArr: readonly string[];
-}
-
-const FallbackNumWords = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'] as const;
-
-function base(): Partial<BagRoutines> {
-  return CraftTool as unknown as Partial<BagRoutines>;
 }
 
 export class CraftTool extends RuleTool {
@@ -300,7 +243,7 @@ export class CraftTool extends RuleTool {
         for (let q = 1; q <= 5; q++) chances[q - 1] += num(row[q]) / 2;
       }
     }
-    const useMax = ceilDecimal((100 - chances[4]) * n);
+    const useMax = CraftTool.ceilDecimal((100 - chances[4]) * n, 0);
     const boosters = num(choice?.[2]);
     if (boosters > 0) {
       const raise = Math.max(0, Math.min(chances[4] + boosters / n, 100) - chances[4]);
@@ -309,7 +252,7 @@ export class CraftTool extends RuleTool {
         CraftTool.splitNumToArr(chances, raise);
       }
     }
-    const out = chances.map((c) => floorDecimal(c, 2)) as MakeOdds;
+    const out = chances.map((c) => CraftTool.floorDecimal(c, 2)) as MakeOdds;
     out.useMax = useMax;
     return out;
   }
@@ -328,7 +271,7 @@ export class CraftTool extends RuleTool {
       }
       if (idx.length === 0) return;
       const share = left / idx.length;
-      if (share <= min || snapped(share - min) === 0) {
+      if (share <= min) {
         for (const q of idx) chances[q] = Math.max(0, chances[q] - share);
         return;
       }
@@ -354,13 +297,7 @@ export class CraftTool extends RuleTool {
     // A negative booster count is bad input: removing "minus n" would grant items.
     const boosters = num(choice?.[2]);
     if (boosters > 0) list.push({ id: BOOSTER_ID, num: boosters });
-    if (list.length === 0) return;
-    const del = base().DeleteWuPin;
-    if (typeof del !== 'function') {
-      log.error('delMakeMaterial: bag removal is not available');
-      return;
-    }
-    del.call(CraftTool, list);
+    if (list.length) CraftTool.DeleteWuPin(list);
   }
 
   static getLqLevelName(lv: number): string {
@@ -372,9 +309,7 @@ export class CraftTool extends RuleTool {
   }
 
   private static levelNumeral(lv: number): string {
-    const words = base().NumWordArr ?? FallbackNumWords;
-    const k = Math.min(9, Math.max(1, Math.floor(num(lv))));
-    return words[k] ?? FallbackNumWords[k];
+    return CraftTool.NumWordArr[Math.min(9, Math.max(1, Math.floor(num(lv)) || 1))];
   }
 
   // ---- re-forging ---------------------------------------------------------------------------
@@ -498,7 +433,7 @@ export class CraftTool extends RuleTool {
         if (type) score += CraftTool.affixValue(values, n) * CraftTool.weight(type);
       }
     }
-    return ceilDecimal(score);
+    return CraftTool.ceilDecimal(score, 0);
   }
 
   /** The number before the first ":" of an affix-value entry. */
