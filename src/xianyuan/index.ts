@@ -1,4 +1,5 @@
 // Screens of this feature folder, registered by name at program load.
 import type { ScreenClass } from '../core/screen';
 
-export const screens: ScreenClass[] = [];
+/** Name -> class: the names survive minification, class names would not. */
+export const screens: Record<string, ScreenClass> = {};
