@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { HSlider } from './HSlider';
 import { VSlider } from './VSlider';
 import { Box } from './Box';
+import { cloneNode } from './cloneNode';
 import { Engine } from '../Engine';
 import { createTestPlatform, type TestPlatform } from '../testPlatform';
 
@@ -69,5 +70,7 @@ describe('Slider', () => {
     expect(s.value).toBe(550);
     s.value = -3;
     expect(s.value).toBe(0);
+    s.value = 250;
+    expect(cloneNode(s).value).toBe(250);
   });
 });

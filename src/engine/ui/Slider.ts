@@ -32,7 +32,7 @@ export class Slider extends UIComponent {
   protected _max = 100;
   protected _tick = 1;
   /** The value as last set; `value` reads it snapped and clamped to the present range. */
-  protected _raw = 0;
+  protected _value = 0;
   protected _showLabel = false;
   protected _label: Label | null = null;
   private _drag: { grab: number; stage: Stage } | null = null;
@@ -131,7 +131,7 @@ export class Slider extends UIComponent {
   set tick(v: number) { this._tick = Math.max(0, toNum(v, 1)); this.placeKnob(); }
 
   /** Snapped to `tick` from `min` and kept within min..max. Raises "change" when it changes. */
-  get value(): number { return this.normalize(this._raw); }
+  get value(): number { return this.normalize(this._value); }
   set value(v: number) { this.changeValue(toNum(v, this._min)); }
 
   private normalize(v: number): number {
@@ -145,7 +145,7 @@ export class Slider extends UIComponent {
 
   private changeValue(v: number): void {
     const before = this.value;
-    this._raw = v;
+    this._value = v;
     const after = this.value;
     this.placeKnob();
     if (after === before) return;

@@ -7,6 +7,7 @@ import { Engine } from '../Engine';
 import { createTestPlatform, type TestPlatform } from '../testPlatform';
 import { createNode } from '../SceneBuilder';
 import { Handler } from '../Handler';
+import { cloneNode } from './cloneNode';
 import './index';
 
 let platform: TestPlatform;
@@ -87,6 +88,23 @@ describe('Tab and RadioGroup', () => {
     tab.on('change', null, () => changes++);
     tap(50, 130);
     expect([tab.selectedIndex, changes]).toEqual([0, 1]);
+  });
+
+  it('a copy of a scene-built group (a list cell) selects by tap like the original', () => {
+    const tab = createNode({
+      type: 'Tab', name: 'tab', selectedIndex: 1,
+      children: [
+        { type: 'Button', name: 'item0', skin: 'comp/tab.png', label: '一' },
+        { type: 'Button', name: 'item1', x: 150, skin: 'comp/tab.png', label: '二' },
+      ],
+    }) as Tab;
+    const copy = cloneNode(tab);
+    Engine.stage.addChild(copy);
+    expect(copy.selectedIndex).toBe(1);
+    // Tapped before anyone reads its items: the copy hooked them up itself.
+    tap(10, 10);
+    expect([copy.selectedIndex, tab.selectedIndex]).toEqual([0, 1]);
+    expect(copy.items.map((b) => [b.label, b.x, b.selected])).toEqual([['一', 0, true], ['二', 150, false]]);
   });
 
   it('a disabled item cannot be selected by a tap', () => {

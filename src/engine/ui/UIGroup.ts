@@ -2,10 +2,13 @@
 import { Box } from './Box';
 import { Button } from './Button';
 import { Event } from '../Event';
+import type { Sprite } from '../Sprite';
 import { SceneRegistry } from '../SceneBuilder';
 import type { Handler } from '../Handler';
 import { log } from '../log';
 import { toList, toNum, toText } from './controlUtil';
+
+const ITEM_NAME = /^item\d+$/;
 
 export type GroupDirection = 'horizontal' | 'vertical';
 
@@ -25,6 +28,8 @@ export class UIGroup extends Box {
   /** Adopted scene items keep their own places unless the group is told how to lay them out. */
   protected _layoutAdopted = false;
   protected _itemProps: Partial<Record<ItemProp, unknown>> = {};
+  /** Set while the group adds items of its own. */
+  private _building = false;
 
   constructor(labels?: string, skin?: string) {
     super();
@@ -69,7 +74,12 @@ export class UIGroup extends Box {
   addItem(item: Button, autoLayout = true): number {
     const index = this._items.length;
     item.name = `item${index}`;
-    this.addChild(item);
+    this._building = true;
+    try {
+      this.addChild(item);
+    } finally {
+      this._building = false;
+    }
     this.setItems([...this._items, item]);
     if (autoLayout) this.layoutItems();
     return index;
@@ -82,13 +92,18 @@ export class UIGroup extends Box {
     this._labels = list.join(',');
     for (const it of this._items) it.destroy();
     const made: Button[] = [];
-    list.forEach((text, i) => {
-      const item = this.createItem(text);
-      item.name = `item${i}`;
-      this.applyItemProps(item);
-      this.addChild(item);
-      made.push(item);
-    });
+    this._building = true;
+    try {
+      list.forEach((text, i) => {
+        const item = this.createItem(text);
+        item.name = `item${i}`;
+        this.applyItemProps(item);
+        this.addChild(item);
+        made.push(item);
+      });
+    } finally {
+      this._building = false;
+    }
     this.setItems(made);
     this.layoutItems();
   }
@@ -105,8 +120,15 @@ export class UIGroup extends Box {
     this._items = list;
     this._itemsReady = true;
     list.forEach((it, i) => it.on(Event.CLICK, this, this.onItemClick, [i]));
-    if (this._selectedIndex >= list.length) this._selectedIndex = -1;
+    // An index beyond the items stays as given: the item it names may still be on its way.
     list.forEach((it, i) => { it.selected = i === this._selectedIndex; });
+  }
+
+  /** An "itemN" child added from outside (a scene, a copy, code) joins the items at once. */
+  override addChildAt<T extends Sprite>(child: T, index: number): T {
+    super.addChildAt(child, index);
+    if (!this._building && ITEM_NAME.test(child.name) && !this._items.includes(child as unknown as Button)) this.initItems();
+    return child;
   }
 
   private onItemClick(index: number): void {
