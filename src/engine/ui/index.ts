@@ -1,4 +1,6 @@
 // Imports every control module so each registers its scene type.
+import './Box';
+import './View';
 import './RichText';
 import './TextInput';
 import './TextArea';
