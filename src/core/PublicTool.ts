@@ -1,4 +1,4 @@
 // The shared game utility every feature uses; its members come from the tool classes it extends.
-import { SwordTool } from './tool/SwordTool';
+import { RedDotTool } from './tool/RedDotTool';
 
-export class PublicTool extends SwordTool {}
+export class PublicTool extends RedDotTool {}
