@@ -108,6 +108,20 @@ export interface NativeBridge {
   call(className: string, method: string, ...args: unknown[]): unknown;
 }
 
+/**
+ * The native app shell as its bridge reaches it (the app build): the system it runs on and the
+ * shell's classes, named like "JSBridge" (iOS) or "demo.JSBridge" (Android). Every argument is text.
+ */
+export interface NativeShell {
+  readonly os: 'ios' | 'android' | 'other';
+  /** Calls a static method of a shell class with one text argument. */
+  callStatic(className: string, method: string, arg: string): void;
+  /** Calls a method with one text argument and a callback the shell keeps and later calls with one text answer. */
+  callWithBack(className: string, method: string, arg: string, back: (answer: string) => void): void;
+  /** Replaces the handler of the system back key (Android). */
+  onBackKey?(fn: () => void): void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   measurer: TextMeasurer;
@@ -120,4 +134,6 @@ export interface Platform {
   random: RandomFn;
   /** Wall clock in ms; tests leave it out so the wall clock follows the virtual clock. */
   wallClock?: () => number;
+  /** The native app shell, when the page runs inside one. */
+  native?: NativeShell;
 }
