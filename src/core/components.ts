@@ -3,8 +3,10 @@
 import { Box } from '../engine/ui/Box';
 import { Image } from '../engine/ui/Image';
 import * as ui from '../ui/scenes';
+import { title } from '../gongyong/title';
+import { CountComp } from '../gongyong/CountComp';
+import { ZoomImg } from '../gongyong/ZoomImg';
 
-export class title extends ui.titleUI {}
 export class SNameBox extends Box {}
 export class FeijianDetailBox extends Box {}
 export class SkillBox extends Box {}
@@ -12,7 +14,6 @@ export class SwitchBtn extends Image {}
 export class SwordBox extends Box {}
 export class GetSwordClip extends Box {}
 export class PkSwordBox extends Box {}
-export class CountComp extends ui.CountCompUI {}
 export class PkSword extends ui.PkSwordUI {}
 export class ApplyListBox extends Box {}
 export class SwordFlyBox extends Box {}
@@ -43,7 +44,6 @@ export class StateBox extends Box {}
 export class BuffBox extends Box {}
 export class QifangBox extends Box {}
 export class WordBox extends Box {}
-export class ZoomImg extends Image {}
 export class RoleBox extends Box {}
 
 /** Script path -> class, as scene files name them. */
