@@ -1,0 +1,58 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { tap, textOf } from '../../test/harness';
+import { bootScreens, openPopNow, recordEvents } from '../../test/harness/client';
+import { Engine } from '../engine/Engine';
+import { GameMgr } from '../core/GameMgr';
+import { PublicRulePop } from './PublicRulePop';
+
+beforeEach(() => {
+  bootScreens();
+});
+
+describe.each([
+  ['PublicRulePop', PublicRulePop, '规则介绍', [['closeBtn', 0], ['yesBtn', 1]]],
+] as const)('%s', (event, cls, defaultTitle, buttons) => {
+  it.each(buttons)('%s closes the popup, then answers select %i', (btn, select) => {
+    const answers = recordEvents(event);
+    let openWhenAnswered = 0;
+    GameMgr.on(event, null, () => (openWhenAnswered = GameMgr.PopMgr.normalGroup.popExist(cls)));
+    openPopNow({ class: cls, name: 'ask', data: { content: '确定吗' } });
+    expect([textOf('titleTxt'), textOf('contentTxt')]).toEqual([defaultTitle, '确定吗']);
+    tap(btn);
+    expect(answers).toEqual([{ name: event, data: { key: 'ask', select } }]);
+    expect(openWhenAnswered).toBe(-1);
+  });
+
+  it('opened without data keeps the texts of its previous use', () => {
+    openPopNow({ class: cls, data: { title: '标题', content: '内容' } });
+    tap('yesBtn');
+    Engine.clock.advance(300);
+    openPopNow({ class: cls });
+    expect([textOf('titleTxt'), textOf('contentTxt')]).toEqual(['标题', '内容']);
+  });
+
+  it('the opener may reopen it from its answer handler', () => {
+    let n = 0;
+    GameMgr.on(event, null, () => { if (n++ === 0) GameMgr.openPop({ class: cls, data: { content: '再问一次' } }); });
+    openPopNow({ class: cls, data: { content: '第一次' } });
+    tap('closeBtn');
+    Engine.clock.advance(300);
+    expect(GameMgr.PopMgr.normalGroup.popExist(cls)).toBe(0);
+    expect(textOf('contentTxt')).toBe('再问一次');
+  });
+});
+
+describe('PublicRulePop', () => {
+  it('makes the text as tall as the rule plus 10, inside the scrolling area', () => {
+    const pop = openPopNow({ class: PublicRulePop, data: { content: Array.from({ length: 40 }, (_, i) => `第${i + 1}条`).join('\n') } }) as PublicRulePop;
+    const txt = pop.contentTxt;
+    expect(txt.height).toBe(txt.textHeight + 10);
+    expect(txt.height).toBeGreaterThan(pop.panel.height);
+    expect(pop.panel.contentHeight).toBe(txt.height);
+    tap('yesBtn');
+    Engine.clock.advance(300);
+    openPopNow({ class: PublicRulePop, data: { content: '一行' } });
+    expect(txt.height).toBe(txt.textHeight + 10);
+    expect(pop.panel.scrollY).toBe(0);
+  });
+});
