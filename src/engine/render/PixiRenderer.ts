@@ -1,0 +1,240 @@
+// Browser renderer: a PixiJS application that steps the engine once per animation frame and mirrors
+// only the display nodes that changed into PixiJS objects.
+import { Application, type Ticker } from 'pixi.js';
+import { Engine } from '../Engine';
+import { Dirty, RenderTracker, type Sprite } from '../Sprite';
+import type { Stage } from '../Stage';
+import { Event } from '../Event';
+import { log } from '../log';
+import { NodeView, type ViewContext } from './NodeView';
+import { TextureStore } from './TextureStore';
+import { textResolution } from './drawModel';
+
+/** One shared store: skeleton pages and the renderer cut their textures from the same pictures. */
+export const textureStore = new TextureStore();
+
+export class PixiRenderer implements ViewContext {
+  readonly container: HTMLElement;
+  readonly textures = textureStore;
+  readonly textViews = new Set<NodeView>();
+  /** Work run after every frame's sync (the text overlay follows its input here). */
+  readonly afterFrame: (() => void)[] = [];
+  textResolution = 1;
+
+  private app: Application | null = null;
+  private stage: Stage | null = null;
+  private stageView: NodeView | null = null;
+  private cacheCount = 0;
+  private readonly cacheDirty = new Set<NodeView>();
+  private errors = 0;
+
+  private readonly onDirty = (node: Sprite): void => {
+    RenderTracker.dirty.delete(node);
+    const v = node._renderData;
+    if (!(v instanceof NodeView) || node.destroyed) return;
+    const flags = node._dirty;
+    node._dirty = 0;
+    if (!flags) return;
+    this.apply(v, flags);
+    if (this.cacheCount > 0) this.markCached(node);
+  };
+
+  private readonly refreshCache = (v: NodeView): void => {
+    if (!v.isCached || v.root.destroyed) return;
+    try {
+      v.root.updateCacheTexture();
+    } catch (e) {
+      this.fail('refreshing a cached picture', e);
+    }
+  };
+
+  private readonly tick = (ticker: Ticker): void => {
+    this.frame(ticker.deltaMS);
+  };
+
+  constructor(container: HTMLElement) {
+    this.container = container;
+  }
+
+  /** Creates the PixiJS application (WebGL preferred) filling the container. */
+  async init(): Promise<void> {
+    if (this.app) return;
+    const app = new Application();
+    await app.init({
+      preference: 'webgl',
+      resizeTo: this.container,
+      autoDensity: true,
+      resolution: Math.min(2, window.devicePixelRatio || 1),
+      background: 0x000000,
+      antialias: false,
+      // The engine hit-tests its own tree; PixiJS's pointer system would only walk the scene for nothing.
+      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    });
+    app.stage.eventMode = 'none';
+    app.stage.interactiveChildren = false;
+    const canvas = app.canvas;
+    canvas.style.display = 'block';
+    canvas.style.touchAction = 'none';
+    this.container.appendChild(canvas);
+    this.app = app;
+    app.ticker.add(this.tick);
+  }
+
+  get canvas(): HTMLCanvasElement {
+    if (!this.app) throw new Error('renderer: init() first');
+    return this.app.canvas;
+  }
+
+  get application(): Application | null {
+    return this.app;
+  }
+
+  /** The stage being mirrored, if any. */
+  get attachedStage(): Stage | null {
+    return this.stage;
+  }
+
+  /** Starts mirroring a stage: change tracking on, one full sync, then only changes each frame. */
+  attach(stage: Stage): void {
+    if (!this.app) throw new Error('renderer: init() first');
+    if (this.stage === stage) return;
+    this.detach();
+    this.stage = stage;
+    RenderTracker.enabled = true;
+    this.textResolution = textResolution(this.app.renderer.resolution, stage.canvasScale);
+    stage.on(Event.RESIZE, this, this.onStageResize);
+    // Whatever was marked before tracking began is covered by the full sync.
+    RenderTracker.reset();
+    this.stageView = this.viewOf(stage);
+    this.app.stage.addChild(this.stageView.root);
+  }
+
+  /** Stops mirroring (the PixiJS objects of the tree are freed). */
+  detach(): void {
+    const stage = this.stage;
+    if (!stage) return;
+    stage.off(Event.RESIZE, this, this.onStageResize);
+    this.stage = null;
+    this.freeTree(stage);
+    this.stageView = null;
+    RenderTracker.enabled = false;
+    RenderTracker.reset();
+  }
+
+  /** One rendered frame: exactly one engine frame, then the changes mirrored (PixiJS draws after). */
+  frame(deltaMs: number): void {
+    if (!this.stage) return;
+    try {
+      Engine.clock.step(deltaMs);
+    } catch (e) {
+      this.fail('engine frame', e);
+    }
+    this.sync();
+    for (const fn of this.afterFrame) {
+      try {
+        fn();
+      } catch (e) {
+        this.fail('after-frame work', e);
+      }
+    }
+  }
+
+  /** Mirrors what changed since the last call: freed nodes first, then dirty ones. */
+  sync(): void {
+    const gone = RenderTracker.destroyed;
+    if (gone.length) {
+      for (let i = 0; i < gone.length; i++) {
+        const n = gone[i]!;
+        const v = n._renderData;
+        n._renderData = null;
+        if (v instanceof NodeView) {
+          if (v === this.stageView) this.stageView = null;
+          try {
+            v.destroy(this);
+          } catch (e) {
+            this.fail('freeing a node', e);
+          }
+        }
+      }
+      gone.length = 0;
+    }
+    const dirty = RenderTracker.dirty;
+    if (dirty.size) dirty.forEach(this.onDirty);
+    if (this.cacheDirty.size) {
+      this.cacheDirty.forEach(this.refreshCache);
+      this.cacheDirty.clear();
+    }
+  }
+
+  /** The view of a node, made and fully synced on first use. */
+  viewOf(node: Sprite): NodeView {
+    const existing = node._renderData;
+    if (existing instanceof NodeView) return existing;
+    const v = new NodeView(node);
+    node._renderData = v;
+    node._dirty = 0;
+    this.apply(v, Dirty.ALL);
+    return v;
+  }
+
+  cacheCountChanged(delta: number): void {
+    this.cacheCount = Math.max(0, this.cacheCount + delta);
+  }
+
+  /** Frees the application and every mirrored object. */
+  destroy(): void {
+    this.detach();
+    this.afterFrame.length = 0;
+    if (this.app) {
+      this.app.ticker.remove(this.tick);
+      this.app.destroy(true, { children: true });
+      this.app = null;
+    }
+  }
+
+  private apply(v: NodeView, flags: number): void {
+    try {
+      if (flags & Dirty.TRANSFORM) v.applyTransform();
+      if (flags & Dirty.VISUAL) v.applyVisual(this);
+      if (flags & Dirty.CONTENT) v.applyContent(this);
+      if (flags & Dirty.CHILDREN) v.syncChildren(this);
+    } catch (e) {
+      this.fail(`mirroring "${v.node.name || v.node.constructor.name}"`, e);
+    }
+  }
+
+  /** Cached pictures above a changed node are drawn again after the sync. */
+  private markCached(node: Sprite): void {
+    for (let p: Sprite | null = node; p; p = p._isMaskOf ?? p.parent) {
+      const v = p._renderData;
+      if (v instanceof NodeView && v.isCached) this.cacheDirty.add(v);
+    }
+  }
+
+  private onStageResize(): void {
+    const app = this.app, stage = this.stage;
+    if (!app || !stage) return;
+    stage.markDirty(Dirty.TRANSFORM);
+    const res = textResolution(app.renderer.resolution, stage.canvasScale);
+    if (res === this.textResolution) return;
+    this.textResolution = res;
+    // Texts are drawn again at the new density.
+    for (const v of this.textViews) v.node.markDirty(Dirty.CONTENT);
+  }
+
+  private freeTree(node: Sprite): void {
+    for (const c of node.children) this.freeTree(c);
+    const m = node.mask;
+    if (m && m._renderData instanceof NodeView) this.freeTree(m);
+    const v = node._renderData;
+    node._renderData = null;
+    if (v instanceof NodeView) v.destroy(this);
+  }
+
+  /** Logs a failure without stopping the frame loop; a flood is cut short. */
+  private fail(what: string, e: unknown): void {
+    this.errors++;
+    if (this.errors <= 20) log.error(`renderer: ${what} failed`, e);
+    else if (this.errors === 21) log.error('renderer: further failures are not logged');
+  }
+}
