@@ -99,4 +99,10 @@ describe('CountComp', () => {
     comp.value = 100;
     expect(comp.value).toBe(Math.max(min, Math.min(max, 100)));
   });
+
+  it('draws the bar by the decimal ratio (380 x 7/95 is 28, not 27)', () => {
+    comp.setInfo(0, 95, 7);
+    expect(comp.barImg.width).toBe(28);
+    expect(comp.dragBtn.x).toBe(90 + 28);
+  });
 });
