@@ -8,6 +8,7 @@ import { UserInfo } from '../../src/core/UserInfo';
 import { TableMgr } from '../../src/core/TableMgr';
 import { SocketMgr } from '../../src/core/SocketMgr';
 import { Global } from '../../src/core/Global';
+import { GameConfig } from '../../src/core/GameConfig';
 import { createTestEngine, type TestEngine, type TestEngineOptions } from './index';
 
 /** A fresh engine with the facade up and all screens (plus any stand-ins) registered. */
@@ -15,6 +16,7 @@ export function bootScreens(opts: TestEngineOptions & { standIns?: Record<string
   const t = createTestEngine(opts);
   registerGeneratedScenes();
   registerScreens();
+  GameConfig.init();
   for (const [name, cls] of Object.entries(opts.standIns ?? {})) registerScreen(cls, name);
   UserInfo.clear();
   TableMgr.reset();
