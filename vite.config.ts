@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
-import { assetsPlugin } from './build/assetsPlugin';
+import { assetsPlugin } from './build/assetsPlugin.ts';
 
 function pages(mode: string): Record<string, string> {
-  const input: Record<string, string> = { index: resolve(__dirname, 'index.html') };
-  if (mode === 'browsertest') input.testpage = resolve(__dirname, 'test/browser/page/testpage.html');
+  const input: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') };
+  if (mode === 'browsertest') input.testpage = resolve(import.meta.dirname, 'test/browser/page/testpage.html');
   return input;
 }
 
@@ -13,7 +13,7 @@ function pages(mode: string): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
-  plugins: [assetsPlugin(resolve(__dirname, 'assets'))],
+  plugins: [assetsPlugin(resolve(import.meta.dirname, 'assets'))],
   build: {
     outDir: mode === 'browsertest' ? 'dist-test' : 'dist',
     emptyOutDir: true,

@@ -57,3 +57,16 @@ describe('Loader', () => {
     expect(await loader.enableVersion('nope.json')).toBe(false);
   });
 });
+
+describe('Loader with the build version map', () => {
+  it('fails a path the map does not list without requesting it', async () => {
+    const files = new MemoryFiles();
+    files.texts.set('version.json', JSON.stringify({ 'a.json': 'a-1.json' }));
+    files.texts.set('a-1.json', '1');
+    const loader = new Loader(files);
+    await loader.enableVersion('version.json');
+    const failed = await loader.load(['a.json', 'comp/none.png']);
+    expect(failed).toEqual(['comp/none.png']);
+    expect(files.requested).not.toContain('comp/none.png');
+  });
+});

@@ -69,6 +69,15 @@ export class Loader {
     return this.basePath + mapped;
   }
 
+  /** Whether the build ships a file for `path` (unknown without a version map). */
+  isShipped(path: string): boolean {
+    const m = this.versionMap;
+    if (!m || this.versionMapEmpty || /^(https?:|data:|blob:)/.test(path)) return true;
+    return Object.prototype.hasOwnProperty.call(m, path);
+  }
+
+  private versionMapEmpty = true;
+
   /** Loads the resource-version map ("version.json"): path -> versioned path. Missing map: no versions. */
   async enableVersion(path: string): Promise<boolean> {
     const map = await this.fetch(path, 'json', false);
@@ -76,6 +85,7 @@ export class Loader {
       const clean: Record<string, string> = {};
       for (const [k, v] of Object.entries(map as Record<string, unknown>)) if (typeof v === 'string') clean[k] = v;
       this.versionMap = clean;
+      this.versionMapEmpty = Object.keys(clean).length === 0;
       return true;
     }
     log.warn(`loader: version map "${path}" missing or unreadable; assets load unversioned`);
@@ -184,6 +194,11 @@ export class Loader {
     if (atlas) return this.fetch(atlas, 'atlas', true).then(() => (this.frames.has(path) ? this.getImage(path) : this.fetch(path, 'image', cacheIt)));
     const running = this.pending.get(path);
     if (running) return running;
+    if (!this.isShipped(path)) {
+      // The build's version map lists every file it ships: anything else would only be a 404.
+      this.failed.add(path);
+      return Promise.resolve(undefined);
+    }
     const p = this.fetchNow(path, type).then(
       (res) => {
         this.pending.delete(path);

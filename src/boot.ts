@@ -1,0 +1,31 @@
+// Browser entry: starts the engine with its renderer on the page, then loads the program.
+import { startBrowserEngine } from './engine/render';
+import { installTestHook } from './engine/render/testHook';
+import { log } from './engine/log';
+import { loadProgram } from './client';
+import { Settings } from './core/settings';
+
+interface IosShell {
+  webkit?: { messageHandlers?: Record<string, { postMessage(v: unknown): void } | undefined> };
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById('stage') ?? document.body;
+  const engine = await startBrowserEngine(container);
+  loadProgram({
+    onUncaughtError(fn) {
+      window.addEventListener('error', (e) => fn(e.error ?? undefined));
+      window.addEventListener('unhandledrejection', (e) => fn(e.reason ?? undefined));
+    },
+    iosPost(handler, json) {
+      const h = (window as unknown as IosShell).webkit?.messageHandlers?.[handler];
+      if (h) h.postMessage(json);
+      else log.warn(`no iOS shell handler "${handler}"`);
+    },
+  });
+  if (Settings.testHook) installTestHook(engine.renderer.canvas);
+}
+
+main().catch((e) => {
+  log.error('the client could not start', e);
+});
