@@ -35,7 +35,10 @@ function grantAndShow(goods: ItemStack[] | null): void {
 /** Sets flag `index` of the `arr` of a record of `huodong`, creating the record and the list when missing. */
 function setFlag(huodong: Rec | null, field: string, index: number): void {
   const arr = listOf(recOf(huodong, field, `huodong.${field}`, true), 'arr', `huodong.${field}.arr`);
-  if (arr && index >= 0) arr[index] = 1;
+  if (!arr || index < 0) return;
+  // The flags before it read as not bought rather than as holes.
+  while (arr.length < index) arr.push(0);
+  arr[index] = 1;
 }
 
 /** Step 1: the totals and counters every payment notice carries. */
