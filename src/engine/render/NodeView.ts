@@ -2,7 +2,7 @@
 // (pictures, placeholders, texts, vector commands, skeleton) and a container for its children.
 import {
   BitmapText, ColorMatrixFilter, Container, Graphics as PixiGraphics, NineSliceSprite, Sprite as PixiSprite, Text, Texture,
-  type Filter as PixiFilter,
+  type Filter as PixiFilter, type TextStyleOptions,
 } from 'pixi.js';
 import type { Sprite, Filter } from '../Sprite';
 import type { Graphics, DrawCmd } from '../Graphics';
@@ -186,6 +186,15 @@ export class NodeView {
     return this.root;
   }
 
+  /** Forgets a mask view that is going away. */
+  dropMask(mask: NodeView): void {
+    if (this.maskNode !== mask.node) return;
+    this.root.mask = null;
+    if (mask.root.parent === this.root) this.root.removeChild(mask.root);
+    this.maskNode = null;
+    this.maskObj = null;
+  }
+
   /** The view whose mask this node is, if any. */
   maskOwnerView(): NodeView | null {
     const owner = this.node._isMaskOf;
@@ -359,6 +368,8 @@ export class NodeView {
   // ---- teardown --------------------------------------------------------------------------
   /** Frees this node's own PixiJS objects; children's containers are only detached. */
   destroy(ctx: ViewContext): void {
+    // A freed mask leaves its owner unmasked rather than pointing at freed objects.
+    this.maskOwnerView()?.dropMask(this);
     ctx.textViews.delete(this);
     if (this.cached) ctx.cacheCountChanged(-1);
     this.cached = false;
@@ -442,8 +453,9 @@ class Placeholder extends Container {
       case 'thumb': g.roundRect(0, 0, w, h, round).fill({ color: 0xffffff, alpha: 0.5 }); break;
       case 'bar': g.roundRect(0, 0, w, h, Math.min(round, 6)).fill({ color: 0x4fbf6a, alpha: 0.95 }); break;
       default: {
-        const fill = tone >= 2 ? 0x4a6285 : tone === 1 ? 0x3a5070 : 0x2a3a52;
-        g.rect(0, 0, w, h).fill({ color: fill, alpha: 0.55 }).stroke({ width: 1.5, color: 0xa9bdd6, alpha: 0.9, alignment: 1 });
+        // Mid grey, so dark and light labels drawn over it both stay readable; pressed is darker.
+        const fill = tone >= 2 ? 0x526077 : tone === 1 ? 0x7d8da4 : 0x6b7a90;
+        g.rect(0, 0, w, h).fill({ color: fill, alpha: 0.75 }).stroke({ width: 1.5, color: 0xd2dbe6, alpha: 0.9, alignment: 1 });
         name = placeholderName(path);
       }
     }
@@ -456,7 +468,7 @@ class Placeholder extends Container {
       return;
     }
     if (!this.nameText) {
-      this.nameText = new BitmapText({ text: shown, style: { fontFamily: PLACEHOLDER_FONT, fontSize: size, fill: 0xffffff } });
+      this.nameText = new BitmapText({ text: shown, style: { fontFamily: fontFamilies(PLACEHOLDER_FONT), fontSize: size, fill: 0xffffff } });
       this.nameText.alpha = 0.85;
       this.addChild(this.nameText);
     }
@@ -481,18 +493,19 @@ function updateText(slot: TextSlot, p: TextPart, resolution: number, resChanged:
   if (key !== slot.styleKey) {
     slot.styleKey = key;
     const fill = parseColor(p.color, BLACK);
-    t.style = {
+    const style: TextStyleOptions = {
       fontFamily: fontFamilies(p.font),
       fontSize: Math.max(1, p.fontSize),
       fill: fill.rgb,
       fontWeight: p.bold ? 'bold' : 'normal',
       fontStyle: p.italic ? 'italic' : 'normal',
-      stroke: p.stroke > 0 ? { color: parseColor(p.strokeColor, BLACK).rgb, width: p.stroke, join: 'round' } : undefined,
       whiteSpace: 'pre',
       wordWrap: false,
       // Room for italic overhang.
       padding: p.italic ? Math.ceil(p.fontSize / 4) : 0,
     };
+    if (p.stroke > 0) style.stroke = { color: parseColor(p.strokeColor, BLACK).rgb, width: p.stroke, join: 'round' };
+    t.style = style;
     t.alpha = fill.alpha;
   }
   if (resChanged || t.resolution !== resolution) t.resolution = resolution;

@@ -4,6 +4,7 @@ import { ImageSource, Rectangle, Texture } from 'pixi.js';
 import { Engine } from '../Engine';
 import { Dirty, type Sprite } from '../Sprite';
 import type { ImageInfo } from '../platform';
+import type { Loader } from '../Loader';
 
 /** A texture, or why there is none yet. */
 export type TextureResult = Texture | 'loading' | 'failed';
@@ -32,6 +33,7 @@ export class TextureStore {
   private pictures = new Map<string, Picture>();
   /** Frames and sub-rectangles by path and rectangle. */
   private cuts = new Map<string, Texture>();
+  private loader: Loader | null = null;
 
   /**
    * The texture of an image path (a file or an atlas frame), optionally a sub-rectangle of it in
@@ -40,6 +42,11 @@ export class TextureStore {
   get(path: string, requester: Sprite | null, sx = 0, sy = 0, sw = 0, sh = 0): TextureResult {
     const loader = Engine.loader;
     if (!path || !loader) return 'failed';
+    if (loader !== this.loader) {
+      // A new engine: what the old loader knew (and failed) says nothing about the new one.
+      this.reset();
+      this.loader = loader;
+    }
     const frame = loader.getFrame(path);
     if (frame) {
       const base = this.picture(frame.image, requester);

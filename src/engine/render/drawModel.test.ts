@@ -9,6 +9,7 @@ import { Clip } from '../ui/Clip';
 import { FontClip } from '../ui/FontClip';
 import { ProgressBar } from '../ui/ProgressBar';
 import { VScrollBar } from '../ui/VScrollBar';
+import { HSlider } from '../ui/HSlider';
 import { TextInput } from '../ui/TextInput';
 import { RichText } from '../ui/RichText';
 import { describeNode, fitText, mapBlendMode, placeholderName, textResolution } from './drawModel';
@@ -112,6 +113,15 @@ describe('describeNode', () => {
     expect(describeNode(p).images.map((i) => [i.path, i.w, i.fallback])).toEqual([['comp/hp.png', 200, 'track'], ['comp/hp$bar.png', 50, 'bar']]);
     p.value = 0;
     expect(describeNode(p).images).toHaveLength(1);
+  });
+
+  it('a slider whose knob has no picture marks the knob on its track', () => {
+    const sl = new HSlider('comp/nohs.png');
+    sl.size(200, 20);
+    sl.value = 50;
+    const parts = describeNode(sl).images;
+    expect(parts.map((p) => p.fallback)).toEqual(['track', 'thumb']);
+    expect(parts[1]).toMatchObject({ x: 90, y: 0, w: 20, h: 20 });
   });
 
   it('a scroll bar draws its track and a thumb placed along it', () => {

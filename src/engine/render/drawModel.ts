@@ -125,6 +125,16 @@ export function describeNode(node: Sprite): DrawDesc {
         ? image(node.progressSkin, 0, 0, node.width, len, node.grid, 'bar')
         : image(node.progressSkin, 0, 0, len, node.height, node.grid, 'bar'));
     }
+    // A knob without a picture has no size: mark its place on the track instead.
+    const bar = node.bar;
+    if (!(bar.width > 0 && bar.height > 0)) {
+      const t = node.isVertical ? node.width : node.height;
+      if (t > 0) {
+        d.images.push(node.isVertical
+          ? image(bar.skin, 0, bar.y - t / 2, t, t, null, 'thumb')
+          : image(bar.skin, bar.x - t / 2, 0, t, t, null, 'thumb'));
+      }
+    }
   } else if (node instanceof ScrollBar) describeScrollBar(node, d);
   else if (node instanceof Image) {
     if (node.skin) d.images.push(image(node.skin, 0, 0, node.width, node.height, node.grid, 'box'));
