@@ -1,0 +1,41 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { join } from 'node:path';
+import { openSession, RESULTS, type Session } from './browser';
+import type { NetMessage } from '../../server/frame';
+
+let s: Session | null = null;
+afterEach(async () => {
+  await s?.close();
+  s = null;
+});
+
+async function start(width: number, height: number): Promise<{ s: Session; got: NetMessage[] }> {
+  s = await openSession(width, height);
+  const got: NetMessage[] = [];
+  s.server.on('message', (_conn, m) => got.push(m));
+  await s.page.goto(`${s.url}?testhook=1`);
+  await s.page.waitForFunction(() => (window as any).__game?.screens().length > 0, null, { timeout: 15000 });
+  return { s, got };
+}
+
+describe('the client in Chromium', () => {
+  it.each([
+    [390, 844, 'fixedwidth', 750, 844 * (750 / 390)],
+    [1280, 720, 'fixedheight', 1280 * (1650 / 720), 1650],
+  ])('at %i x %i the stage is %s, %i x %i, and the canvas fills the window', async (w, h, mode, sw, sh) => {
+    const { s } = await start(w, h);
+    const st = await s.page.evaluate(() => (window as any).__game.stage());
+    expect(st.scaleMode).toBe(mode);
+    expect(st.width).toBeCloseTo(sw, 0);
+    expect(st.height).toBeCloseTo(sh, 0);
+    const r = await s.page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());
+    expect([r.width, r.height]).toEqual([w, h]);
+    await s.page.screenshot({ path: join(RESULTS, `client-start-${w}x${h}.png`) });
+  });
+
+  it('starts, opens the loading view and sends getAllConfig with the cached version', async () => {
+    const { s, got } = await start(390, 844);
+    expect(await s.page.evaluate(() => (window as any).__game.screens())).toContain('Loading/Loading');
+    await expect.poll(() => got.find((m) => m.msg === '1002'), { timeout: 10000 }).toEqual({ msg: '1002', data: '' });
+  });
+});

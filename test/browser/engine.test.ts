@@ -1,0 +1,60 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { join } from 'node:path';
+import { openSession, RESULTS, type Session } from './browser';
+
+let s: Session;
+beforeAll(async () => {
+  s = await openSession(390, 844);
+  s.server.handle('1999', (ctx, data) => ctx.send('1999', data));
+  await s.page.goto(`${s.url}test/browser/page/testpage.html?testhook=1`);
+  await s.page.waitForFunction(() => (window as any).__game?.find('btn')?.width > 0);
+});
+afterAll(async () => s?.close());
+
+type Info = { x: number; y: number; width: number; height: number; text: string; shown: boolean };
+const find = (name: string) => s.page.evaluate((n) => (window as any).__game.find(n), name) as Promise<Info>;
+async function click(name: string) {
+  const n = await find(name);
+  await s.page.mouse.click(n.x + n.width / 2, n.y + n.height / 2);
+}
+async function textBecomes(name: string, text: string) {
+  await s.page.waitForFunction(([n, t]) => (window as any).__game.find(n)?.text === t, [name, text], { timeout: 5000 });
+}
+
+describe('renderer and input in Chromium', () => {
+  it('fills the window with the canvas', async () => {
+    const r = await s.page.evaluate(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());
+    expect([r.width, r.height]).toEqual([390, 844]);
+  });
+
+  it('a real click on the button reaches it through the engine hit test', async () => {
+    await click('btn');
+    await textBecomes('clicks', '点击 1 次');
+  });
+
+  it('typed text reaches the input through the overlay, restricted to digits', async () => {
+    await click('input');
+    await s.page.waitForSelector('input');
+    await s.page.keyboard.type('12a34');
+    await textBecomes('typed', '1234');
+    await s.page.keyboard.press('Enter');
+  });
+
+  it('a click on the rich-text link hands its target back', async () => {
+    const rich = await find('rich');
+    // the link word sits in the middle of the centred line
+    await s.page.mouse.click(rich.x + rich.width / 2, rich.y + rich.height / 2);
+    await textBecomes('linked', '链接 shop:7');
+  });
+
+  it('a click on a list row picks that row', async () => {
+    const list = await find('list');
+    await s.page.mouse.click(list.x + list.width / 2, list.y + (90 + 10) * 0.52 * 2 + 20);
+    await textBecomes('picked', '选中 3');
+  });
+
+  it('the socket connects and a frame goes there and back', async () => {
+    await textBecomes('socket', '回声 往返');
+    await s.page.screenshot({ path: join(RESULTS, 'engine-testpage.png') });
+  });
+});
