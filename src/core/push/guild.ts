@@ -225,9 +225,12 @@ function onWearSymbol(d: unknown): void {
   if (!isOk(d)) return;
   const info = symbolInfo(d, 'wearSymbol');
   const at = slotOf(d.pos);
-  if (at && info) at.ring[at.slot] = info;
-  const bag = info ? symbolBag(info.id) : null;
-  if (bag && info) changeHeld(bag, info, info.lv, -1);
+  // Without a slot to put it in, the symbol stays counted in the bag rather than vanish.
+  if (at && info) {
+    at.ring[at.slot] = info;
+    const bag = symbolBag(info.id);
+    if (bag) changeHeld(bag, info, info.lv, -1);
+  }
   takeBonuses(d);
 }
 
