@@ -94,6 +94,8 @@ export class TextOverlay {
       if (this.input === t) this.close();
       return;
     }
+    // Text the game set meanwhile (a chat box cleared after sending) shows in the field too.
+    if (!this.composing && f.value !== t.text) f.value = t.text;
     this.place(t, f);
   }
 
