@@ -9,8 +9,8 @@ function run(cmd, args) {
 }
 
 run('npx', ['vitest', 'bench', '--run']);
-if (existsSync('test/browser/frameBench.mjs')) {
+if (existsSync('test/browser/frameBench.ts')) {
   const { ensureBrowser } = await import('./ensure-browser.mjs');
   ensureBrowser();
-  run('npx', ['tsx', 'test/browser/frameBench.mjs']);
+  run('npx', ['tsx', 'test/browser/frameBench.ts']);
 }
