@@ -26,8 +26,9 @@ import { screens as jieri } from './JieRiHuoDong';
 import { screens as qiandao } from './qiandao';
 import { screens as shop } from './shop';
 import { screens as xianyuan } from './xianyuan';
+import { screens as home } from './homeScreens';
 
-const all: Record<string, ScreenClass>[] = [gongyong, loading, channel, juese, feijian, lingchong, hongyan, pk, lilian, yiji, xiongshou, nianshou, jingjichang, paihangbang, zongmen, guild, shengDian, lingmai, daoyou, chuangshu, jishou, huodong, jieri, qiandao, shop, xianyuan];
+const all: Record<string, ScreenClass>[] = [gongyong, loading, channel, juese, feijian, lingchong, hongyan, pk, lilian, yiji, xiongshou, nianshou, jingjichang, paihangbang, zongmen, guild, shengDian, lingmai, daoyou, chuangshu, jishou, huodong, jieri, qiandao, shop, xianyuan, home];
 
 export function registerScreens(): void {
   for (const list of all) for (const [name, cls] of Object.entries(list)) registerScreen(cls, name);

@@ -1,0 +1,214 @@
+// The chat panels of the home view: the small read-only panel, the large panel with its input, send
+// button and channel switch, the send checks, and the rendering of the shared history into both.
+import { Engine } from '../engine/Engine';
+import { Event } from '../engine/Event';
+import type { Sprite } from '../engine/Sprite';
+import { Box } from '../engine/ui/Box';
+import { Button } from '../engine/ui/Button';
+import { Image } from '../engine/ui/Image';
+import { Label } from '../engine/ui/Label';
+import { Panel } from '../engine/ui/Panel';
+import { RichText } from '../engine/ui/RichText';
+import { TextInput } from '../engine/ui/TextInput';
+import { ChatHistory } from '../core/ChatHistory';
+import { ItemKind } from '../core/enums';
+import { GameMgr } from '../core/GameMgr';
+import { MsgEnum } from '../core/MsgEnum';
+import { SocketMgr } from '../core/SocketMgr';
+import { TableMgr, pickPart } from '../core/TableMgr';
+import { UserInfo } from '../core/UserInfo';
+import { ctl } from '../core/ctl';
+
+/** Visible heights of the two panels; the scroll keeps the newest line at the bottom. */
+const SMALL_VISIBLE = 190;
+const LARGE_VISIBLE = 480;
+const RESCROLL_MS = 30;
+const SEND_GAP_MS = 3000;
+const TOWER_FLOOR = 42;
+
+export const ChatTips = Object.freeze({
+  tower: '锁妖塔通关42层开启聊天功能',
+  muted: '您已被禁言，如有疑问请联系客服',
+  repeat: '请勿重复发言',
+  noGuild: '暂未加入圣殿',
+  empty: '发送消息不能为空',
+  tooFast: '发送消息太频繁，请休息一会儿',
+});
+
+/** The worn title as the chat shows it ("name-"), or "" without one. */
+export function chatTitle(): string {
+  const u = UserInfo.user;
+  const id = u?.pifu?.useCH?.id;
+  if (id === undefined || id === null || id === 0 || id === '') return '';
+  const fam = TableMgr.rowOf(TableMgr.getTable('wupin'), ItemKind.ShiZhuang);
+  const row = TableMgr.rowOf(fam, id) ?? TableMgr.rowOf(fam?.dic, id);
+  const name = pickPart(row?.name, u?.tixi);
+  return typeof name === 'string' && name ? name + '-' : '';
+}
+
+export class HomeChat {
+  /** The text last sent from the home view (none at first). */
+  xinxiJl: string | null = null;
+  /** Local time of the last send, to the second (0 at first). */
+  liaotian2Time = 0;
+
+  readonly liaotian: Panel;
+  readonly html: RichText;
+  readonly liaotian2: Box;
+  readonly MaskS: Sprite;
+  readonly p: Panel;
+  readonly html2: RichText;
+  readonly xinxi: Image;
+  readonly input: TextInput;
+  readonly fasong: Button;
+  readonly qiehuan: Button;
+  readonly huanPD: Button;
+
+  constructor(home: Sprite) {
+    this.liaotian = ctl(home, 'liaotian', Panel);
+    this.html = ctl(home, 'liaotian.html', RichText);
+    this.liaotian2 = ctl(home, 'liaotian2', Box);
+    this.MaskS = ctl(home, 'liaotian2.MaskS', Image);
+    this.p = ctl(home, 'liaotian2.p', Panel);
+    this.html2 = ctl(home, 'liaotian2.p.html', RichText);
+    this.xinxi = ctl(home, 'liaotian2.xinxi', Image);
+    const first = this.xinxi.getChildAt(0);
+    if (!(first instanceof TextInput)) throw new Error('scene "Home": the first child of "xinxi" must be a TextInput');
+    this.input = first;
+    this.fasong = ctl(home, 'liaotian2.fasong', Button);
+    this.qiehuan = ctl(home, 'liaotian2.qiehuan', Button);
+    this.huanPD = ctl(home, 'liaotian2.huanPD', Button);
+    for (const panel of [this.liaotian, this.p]) {
+      panel.elasticEnabled = true;
+      const bar = panel.vScrollBar;
+      if (bar) {
+        bar.hide = true;
+        bar.elasticDistance = 100;
+        bar.elasticBackTime = 200;
+      }
+    }
+    this.MaskS.on(Event.MOUSE_DOWN, this, this.onMask);
+    this.qiehuan.on(Event.MOUSE_DOWN, this, this.onQiehuan);
+    this.huanPD.on(Event.MOUSE_DOWN, this, this.onHuanPD);
+    this.fasong.on(Event.CLICK, this, this.onFaSong);
+    this.html.on(Event.LINK, this, this.onLink);
+    this.html2.on(Event.LINK, this, this.onLink);
+  }
+
+  /** Once, when the home view is built: the guild channel resets to world and the welcome line joins the history. */
+  build(): void {
+    ChatHistory.ltType = 0;
+    ChatHistory.chatHtml = '';
+    ChatHistory.appendWelcome();
+    this.liaotian2.visible = false;
+    this.huanPD.visible = false;
+    this.labels();
+    this.panelfun();
+  }
+
+  /** Renders the history into both panels and scrolls them to the newest line (again once laid out). */
+  panelfun(): void {
+    ChatHistory.chatHtml = ChatHistory.buildHtml(ChatHistory.ltType);
+    this.html.innerHTML = ChatHistory.chatHtml;
+    this.html2.innerHTML = ChatHistory.chatHtml;
+    this.scrollToEnd();
+    Engine.timer.once(RESCROLL_MS, this, this.scrollToEnd);
+  }
+
+  private scrollToEnd(): void {
+    HomeChat.scrollPanel(this.liaotian, this.html, SMALL_VISIBLE);
+    HomeChat.scrollPanel(this.p, this.html2, LARGE_VISIBLE);
+  }
+
+  private static scrollPanel(panel: Panel, html: RichText, visible: number): void {
+    panel.refresh();
+    const max = Math.max(0, html.contentHeight - visible);
+    const bar = panel.vScrollBar;
+    if (bar) bar.setScroll(0, max, max);
+    else panel.scrollTo(0, max);
+  }
+
+  /** A live line: into the history (capped at 100), then both panels. */
+  onfasongxinxiMsg(d: any): void {
+    const line = d && typeof d === 'object' && d.data && typeof d.data === 'object' ? d.data : d;
+    if (!ChatHistory.appendLive(line)) return;
+    this.panelfun();
+  }
+
+  /** The server replaced the stored chat: the history is rebuilt from it (no welcome line, no cap). */
+  EditChat(d: any): void {
+    ChatHistory.replace(d && typeof d === 'object' ? d.liaotian : undefined);
+    this.panelfun();
+  }
+
+  /** The send button: each check in turn; the first that fails shows its tip and nothing is sent. */
+  onFaSong(): void {
+    UserInfo.ins.btnSound();
+    const u = UserInfo.user;
+    const text = this.input.text;
+    const tip = this.refusal(text);
+    if (tip) {
+      GameMgr.showTip(tip);
+      return;
+    }
+    this.xinxiJl = text;
+    SocketMgr.send(MsgEnum.fasongxinxi, { content: text, type: ChatHistory.ltType, ch: u ? chatTitle() : '' });
+    this.input.text = '';
+    this.liaotian2Time = ChatHistory.nowSecond();
+  }
+
+  /** Why a text may not go out now, or null. */
+  refusal(text: string): string | null {
+    const u = UserInfo.user;
+    if (!(Number(u?.suoyaota?.lv) >= TOWER_FLOOR)) return ChatTips.tower;
+    const mute = Number(u?.jinyan);
+    if (mute && Number.isFinite(mute) && Engine.now() < mute) return ChatTips.muted;
+    if (this.xinxiJl && text === this.xinxiJl) return ChatTips.repeat;
+    if (ChatHistory.ltType === 1) {
+      const g = u?.guild;
+      if (!g || typeof g !== 'object' || !g.id) return ChatTips.noGuild;
+    }
+    if (!text || !text.trim()) return ChatTips.empty;
+    if (ChatHistory.nowSecond() - this.liaotian2Time <= SEND_GAP_MS) return ChatTips.tooFast;
+    return null;
+  }
+
+  /** The chat button of the home view: the large panel shows with the history. */
+  showLarge(): void {
+    this.liaotian2.visible = true;
+    this.panelfun();
+    this.labels();
+  }
+
+  private onMask(): void {
+    this.liaotian2.visible = false;
+    this.huanPD.visible = false;
+  }
+
+  private onQiehuan(): void {
+    this.huanPD.visible = !this.huanPD.visible;
+    this.labels();
+  }
+
+  private onHuanPD(): void {
+    this.huanPD.visible = false;
+    ChatHistory.ltType = ChatHistory.ltType === 1 ? 0 : 1;
+    this.labels();
+    this.panelfun();
+  }
+
+  private labels(): void {
+    const guild = ChatHistory.ltType === 1;
+    HomeChat.setFirstLabel(this.qiehuan, guild ? '圣殿' : '世界');
+    HomeChat.setFirstLabel(this.huanPD, guild ? '世界' : '圣殿');
+  }
+
+  private static setFirstLabel(btn: Sprite, text: string): void {
+    const l = btn.getChildAt(0);
+    if (l instanceof Label) l.text = text;
+  }
+
+  private onLink(href: string): void {
+    ChatHistory.openLink(href);
+  }
+}
