@@ -24,7 +24,6 @@ let t: TestEngine;
 let host: ClientHost & { errorFn?: (e: unknown) => void; posts: string[][] };
 beforeEach(() => {
   t = createTestEngine();
-  registerScreen(Loading);
   host = { posts: [], onUncaughtError: (fn) => { host.errorFn = fn; }, iosPost: (h, j) => host.posts.push([h, j]) };
 });
 afterEach(() => {
@@ -34,6 +33,8 @@ afterEach(() => {
 async function start(query = '') {
   t.platform.page.query = query;
   const main = loadProgram(host);
+  // The probe stands in for the real loading view, which opens only once the first loads are in.
+  registerScreen(Loading);
   await settle();
   await settle();
   return main;
