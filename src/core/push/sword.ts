@@ -123,7 +123,11 @@ function onSwordTask(d: unknown): void {
   const fj = feijian();
   if (fj && id !== undefined && Number.isInteger(id) && id >= 1) {
     const got = listOf(fj, 'getArr', 'feijian.getArr');
-    if (got) got[id - 1] = 1;
+    if (got) {
+      // Tasks before it read as not claimed rather than as holes.
+      while (got.length < id - 1) got.push(0);
+      got[id - 1] = 1;
+    }
   }
   if (id === COSTUME_TASK) {
     // The costume goes to the appearance record, never to the bag.
