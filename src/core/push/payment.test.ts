@@ -33,7 +33,7 @@ describe('payment success', () => {
       after: (p) => {
         totals(p, 128);
         p.jie_huodong.xunzongmibao.leichong.num = 128;
-        p.zaohua.buy = 1;
+        p.zaohua = { buy: 1 };
       },
       tips: ['购买成功'],
     },
