@@ -41,7 +41,7 @@ function boot(shape: (p: PlayerInfo) => void = () => {}): void {
 
 const html = (): RichText => find<RichText>('liaotian.html', home);
 const bigHtml = (): RichText => find<RichText>('liaotian2.p.html', home);
-const sent = () => t.server.sent(MsgEnum.fasongxinxi).map((m) => m.data);
+const sent = () => t.server.sent(MsgEnum.fasongxinxi).map((m) => m.data as any);
 
 function send(text: string): void {
   home.chat.input.text = text;
