@@ -2,8 +2,10 @@
 
 import type { GameServer } from '../GameServer';
 import { registerAliveHandlers } from './alive';
+import { registerLoginHandlers } from './login';
 
 /** Registers every default handler family on the server; add one line per new family module. */
 export function registerDefaultHandlers(server: GameServer): void {
   registerAliveHandlers(server);
+  registerLoginHandlers(server);
 }
