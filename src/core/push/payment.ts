@@ -23,7 +23,8 @@ function productGoods(part: string, key: unknown): ItemStack[] | null {
     warnOnce(`2060:row:${part}:${String(key)}`, `chargeSucess: no goods row huodong.${part}[${String(key)}]; nothing granted`);
     return null;
   }
-  return row.jl;
+  // Copies: table rows are shared and must never be changed by a grant or a popup.
+  return row.jl.filter(isRec).map((g: Rec) => ({ ...g }) as ItemStack);
 }
 
 function grantAndShow(goods: ItemStack[] | null): void {
