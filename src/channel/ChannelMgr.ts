@@ -16,20 +16,18 @@ export type { ChannelAdapter } from './channelTypes';
 export const VIDEO_OFFLINE_TIP = '网络已断开，请重新连接后再试';
 
 /** Stands in for a build whose channel has no adapter: the start-up may still set a user id on it. */
-class NoAdapter implements ChannelAdapter {
-  user_id: string | number = '';
-  onLogin(): void {
-    log.warn(`channel "${BuildConfig.minGame}" has no adapter: no channel login`);
-  }
-  onTV(): void {
-    log.warn(`channel "${BuildConfig.minGame}" has no adapter: no rewarded video`);
-  }
+function noAdapter(): ChannelAdapter {
+  return {
+    user_id: '',
+    onLogin: () => log.warn(`channel "${BuildConfig.minGame}" has no adapter: no channel login`),
+    onTV: () => log.warn(`channel "${BuildConfig.minGame}" has no adapter: no rewarded video`),
+  };
 }
 
 export class ChannelMgr {
   /** The adapter of the build; null when its channel has none. */
   static QuDao: ChannelAdapter | null = null;
-  private static none: ChannelAdapter = new NoAdapter();
+  private static none: ChannelAdapter = noAdapter();
   /** Adapter constructors by the build's channel (`minGame`); later channels add theirs. */
   static readonly adapters = new Map<string, new () => ChannelAdapter>([
     ['app', AppChannel],
@@ -47,7 +45,7 @@ export class ChannelMgr {
     installJSBridge();
     ShellRequests.reset();
     const Cls = ChannelMgr.adapters.get(BuildConfig.minGame);
-    ChannelMgr.none = new NoAdapter();
+    ChannelMgr.none = noAdapter();
     ChannelMgr.QuDao = Cls ? new Cls() : null;
   }
 
