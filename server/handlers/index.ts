@@ -2,10 +2,12 @@
 
 import type { GameServer } from '../GameServer';
 import { registerAliveHandlers } from './alive';
+import { registerJueseHandlers } from './juese';
 import { registerLoginHandlers } from './login';
 
 /** Registers every default handler family on the server; add one line per new family module. */
 export function registerDefaultHandlers(server: GameServer): void {
   registerAliveHandlers(server);
+  registerJueseHandlers(server);
   registerLoginHandlers(server);
 }
