@@ -310,13 +310,17 @@ export class ChatHistory {
     ChatHistory.LiaotianJiLu.push({ type: ChatType.System, txt: span(C.system, SYSTEM_TAG) + span(C.body, WELCOME_TEXT) });
   }
 
-  /** The panels' rich text for a channel: the guild channel shows guild and system lines only. */
+  /** The entries a channel shows: the guild channel shows guild and system lines only, the world channel all. */
+  static visibleEntries(ltType: number = ChatHistory.ltType): ChatLogEntry[] {
+    const h = ChatHistory.LiaotianJiLu;
+    if (ltType !== 1) return h.slice();
+    return h.filter((e) => e.type === ChatType.Guild || e.type === ChatType.System);
+  }
+
+  /** The panels' rich text for a channel: each shown entry after a line break. */
   static buildHtml(ltType: number = ChatHistory.ltType): string {
     let s = '';
-    for (const e of ChatHistory.LiaotianJiLu) {
-      if (ltType === 1 && e.type !== ChatType.Guild && e.type !== ChatType.System) continue;
-      s += '<br>' + e.txt;
-    }
+    for (const e of ChatHistory.visibleEntries(ltType)) s += '<br>' + e.txt;
     return s;
   }
 

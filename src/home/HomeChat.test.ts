@@ -39,8 +39,16 @@ function boot(shape: (p: PlayerInfo) => void = () => {}): void {
   vi.spyOn(GameMgr, 'openPop').mockImplementation((lo) => (pops.push(lo as any), null));
 }
 
-const html = (): RichText => find<RichText>('liaotian.html', home);
-const bigHtml = (): RichText => find<RichText>('liaotian2.p.html', home);
+const small = () => home.chat.lines;
+const big = () => home.chat.lines2;
+/** The first link run shown in the small panel, with the line block it sits in. */
+function firstLink(): { block: RichText; href: string } {
+  for (const block of small().lineBlocks) {
+    const run = block.runs.find((r) => r.href);
+    if (run) return { block, href: run.href! };
+  }
+  throw new Error('no link shown');
+}
 const sent = () => t.server.sent(MsgEnum.fasongxinxi).map((m) => m.data as any);
 
 function send(text: string): void {
@@ -61,7 +69,8 @@ beforeEach(() => {
 describe('home chat: panels and channels', () => {
   it('the built view shows the welcome line in both panels, world channel', () => {
     expect(ChatHistory.LiaotianJiLu).toHaveLength(1);
-    for (const h of [html(), bigHtml()]) expect(h.innerHTML).toContain(WELCOME_TEXT);
+    for (const l of [small(), big()]) expect(l.plainText).toBe(WELCOME_TEXT.replace(/^/, ' 【系统】\u00a0 '));
+    expect(ChatHistory.chatHtml.startsWith('<br>')).toBe(true);
     expect(home.chat.qiehuan.getChildAt(0)).toHaveProperty('text', '世界');
     expect(home.chat.huanPD.getChildAt(0)).toHaveProperty('text', '圣殿');
   });
@@ -74,31 +83,36 @@ describe('home chat: panels and channels', () => {
     tap('liaotian2.huanPD', home);
     expect([ChatHistory.ltType, isShown(home.chat.huanPD)]).toEqual([1, false]);
     expect(home.chat.qiehuan.getChildAt(0)).toHaveProperty('text', '圣殿');
-    expect(bigHtml().innerHTML).toContain('圣殿话');
-    expect(bigHtml().innerHTML).not.toContain('世界话');
-    expect(bigHtml().innerHTML).toContain(WELCOME_TEXT);
+    expect(big().plainText).toContain('圣殿话');
+    expect(big().plainText).not.toContain('世界话');
+    expect(big().plainText).toContain(WELCOME_TEXT);
+    expect(small().lineBlocks).toHaveLength(2);
     tapAt(5, 5);
     expect(isShown(find('liaotian2', home))).toBe(false);
   });
 
   it('each live line lands in the history and both panels scroll to it, again 30 ms later', () => {
     for (let i = 0; i < 20; i++) live({ type: 0, content: '第' + i + '行' });
-    const small = find<Panel>('liaotian', home);
-    const big = find<Panel>('liaotian2.p', home);
-    const end = (p: Panel, h: RichText, visible: number) => Math.max(0, h.contentHeight - visible);
-    expect(small.vScrollBar!.value).toBe(end(small, html(), 190));
-    expect(big.vScrollBar!.value).toBe(end(big, bigHtml(), 480));
-    expect(small.vScrollBar!.value).toBeGreaterThan(0);
-    small.vScrollBar!.value = 0;
+    const sp = find<Panel>('liaotian', home);
+    const bp = find<Panel>('liaotian2.p', home);
+    const end = (lines: { contentHeight: number }, visible: number) => Math.max(0, lines.contentHeight - visible);
+    expect(sp.vScrollBar!.value).toBe(end(small(), 190));
+    expect(bp.vScrollBar!.value).toBe(end(big(), 480));
+    expect(sp.vScrollBar!.value).toBeGreaterThan(0);
+    // The lines sit one under another as one block would lay them out: a blank first line, leading 15.
+    const ys = small().lineBlocks.map((b) => b.y);
+    expect(ys[0]).toBe(24 + 15);
+    expect(ys[1]).toBe(ys[0]! + small().lineBlocks[0]!.contentHeight + 15);
+    sp.vScrollBar!.value = 0;
     t.advance(30);
-    expect(small.vScrollBar!.value).toBe(end(small, html(), 190));
+    expect(sp.vScrollBar!.value).toBe(end(small(), 190));
   });
 
   it('"editChat" replaces the history without the welcome line', () => {
     GameMgr.emit('editChat', { liaotian: { 0: [{ type: 0, content: '旧话', name: '乙', time: 5 }] } });
     expect(ChatHistory.LiaotianJiLu).toHaveLength(1);
-    expect(html().innerHTML).toContain('旧话');
-    expect(html().innerHTML).not.toContain(WELCOME_TEXT);
+    expect(small().plainText).toContain('旧话');
+    expect(small().plainText).not.toContain(WELCOME_TEXT);
   });
 });
 
@@ -161,9 +175,9 @@ describe('home chat: sending', () => {
     send(text);
     expect(sent()[0].content).toBe(text);
     live({ type: 0, content: text, name: '<b>坏人</b>' });
-    expect(html().hasLinks).toBe(false);
+    expect(small().hasLinks).toBe(false);
     // Soft wraps drop spaces: compare without them.
-    expect(html().runs.map((r) => r.text).join('').replace(/ /g, '')).toContain(text.replace(/ /g, ''));
+    expect(small().plainText.replace(/ /g, '')).toContain(text.replace(/ /g, ''));
   });
 });
 
@@ -172,14 +186,19 @@ describe('home chat: links', () => {
 
   it('an equipment link opens the view-only card with the checked piece', () => {
     live({ type: 3, content: JSON.stringify(piece) });
-    const href = html().runs.find((r) => r.href)!.href!;
-    html().event(Event.LINK, href);
+    tapAt(5, 5);
+    const { block } = firstLink();
+    const run = block.runs.find((r) => r.href)!;
+    // A real tap on the link as the player sees it in the small panel.
+    const at = block.localToGlobal({ x: run.x + run.width / 2, y: run.y + run.height / 2 } as any, true);
+    tapAt(at.x, at.y);
     expect(pops).toEqual([{ class: 'xiangqing_zb', mask: true, data: { zb: { ...piece, num: 1, lock: 0, uname: '', word: '', name: '青锋剑' }, is: 0 } }]);
   });
 
   it('a forged equipment target opens nothing', () => {
-    html().event(Event.LINK, JSON.stringify({ ...piece, pz: 9 }));
-    html().event(Event.LINK, '{"id":"501","pz":1,"js":{"constructor":1}}');
+    const host = find<RichText>('liaotian.html', home);
+    host.event(Event.LINK, JSON.stringify({ ...piece, pz: 9 }));
+    host.event(Event.LINK, '{"id":"501","pz":1,"js":{"constructor":1}}');
     expect(pops).toEqual([]);
   });
 
@@ -190,7 +209,8 @@ describe('home chat: links', () => {
     UserInfo.user!.guild = { id: guildId };
     t.server.on(MsgEnum.getGuildMini, (id, c) => c.send(MsgEnum.getGuildMini, { code: 0, data: { id, name: '真名', level: 4, members: [1] } }));
     live({ type: 4, content: JSON.stringify({ txt: '来', id: 42, name: '假名', notice: '<b>', type: 4 }) });
-    bigHtml().event(Event.LINK, html().runs.find((r) => r.href)!.href!);
+    const { block, href } = firstLink();
+    block.event(Event.LINK, href);
     t.flush();
     t.flush();
     expect(t.server.sent(MsgEnum.getGuildMini).map((m) => m.data)).toEqual([42]);

@@ -18,6 +18,7 @@ import { SocketMgr } from '../core/SocketMgr';
 import { TableMgr, pickPart } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
+import { ChatLines } from './ChatLines';
 
 /** Visible heights of the two panels; the scroll keeps the newest line at the bottom. */
 const SMALL_VISIBLE = 190;
@@ -63,6 +64,9 @@ export class HomeChat {
   readonly fasong: Button;
   readonly qiehuan: Button;
   readonly huanPD: Button;
+  /** The history as laid-out lines inside each panel's rich-text block. */
+  readonly lines: ChatLines;
+  readonly lines2: ChatLines;
 
   constructor(home: Sprite) {
     this.liaotian = ctl(home, 'liaotian', Panel);
@@ -78,6 +82,8 @@ export class HomeChat {
     this.fasong = ctl(home, 'liaotian2.fasong', Button);
     this.qiehuan = ctl(home, 'liaotian2.qiehuan', Button);
     this.huanPD = ctl(home, 'liaotian2.huanPD', Button);
+    this.lines = new ChatLines(this.html);
+    this.lines2 = new ChatLines(this.html2);
     for (const panel of [this.liaotian, this.p]) {
       panel.elasticEnabled = true;
       const bar = panel.vScrollBar;
@@ -106,23 +112,27 @@ export class HomeChat {
     this.panelfun();
   }
 
-  /** Renders the history into both panels and scrolls them to the newest line (again once laid out). */
+  /**
+   * Renders the channel's history into both panels and scrolls them to the newest line (again once
+   * laid out). Each entry keeps its laid-out block between renders, so a live line costs one line.
+   */
   panelfun(): void {
+    const entries = ChatHistory.visibleEntries(ChatHistory.ltType);
     ChatHistory.chatHtml = ChatHistory.buildHtml(ChatHistory.ltType);
-    this.html.innerHTML = ChatHistory.chatHtml;
-    this.html2.innerHTML = ChatHistory.chatHtml;
+    this.lines.show(entries, ChatHistory.LiaotianJiLu);
+    this.lines2.show(entries, ChatHistory.LiaotianJiLu);
     this.scrollToEnd();
     Engine.timer.once(RESCROLL_MS, this, this.scrollToEnd);
   }
 
   private scrollToEnd(): void {
-    HomeChat.scrollPanel(this.liaotian, this.html, SMALL_VISIBLE);
-    HomeChat.scrollPanel(this.p, this.html2, LARGE_VISIBLE);
+    HomeChat.scrollPanel(this.liaotian, this.lines, SMALL_VISIBLE);
+    HomeChat.scrollPanel(this.p, this.lines2, LARGE_VISIBLE);
   }
 
-  private static scrollPanel(panel: Panel, html: RichText, visible: number): void {
+  private static scrollPanel(panel: Panel, lines: ChatLines, visible: number): void {
     panel.refresh();
-    const max = Math.max(0, html.contentHeight - visible);
+    const max = Math.max(0, lines.contentHeight - visible);
     const bar = panel.vScrollBar;
     if (bar) bar.setScroll(0, max, max);
     else panel.scrollTo(0, max);
