@@ -1,12 +1,10 @@
-// Calls from the character screens into the tutorials, which live in other folders and plug themselves in here.
-import { Global } from '../core/Global';
+// Calls from the character screens into the tutorials, which live in other folders: found by their registered names.
+import { SceneRegistry } from '../engine/SceneBuilder';
 import { log } from '../engine/log';
+import { ErrorReport } from '../core/ErrorReport';
+import { Global } from '../core/Global';
 
-/**
- * The main tutorial's `nextStep`, the flying-sword tutorial's `startGuide`: the tutorials install
- * them when they exist. Hiding the main guide goes through `Global.stopMainGuide`, which the main
- * tutorial installs already.
- */
+/** Explicit stand-ins (tests, or a tutorial that prefers to plug itself in); else the registered drivers answer. */
 export const guideHooks: { nextStep: (() => void) | null; startSwordGuide: (() => void) | null } = {
   nextStep: null,
   startSwordGuide: null,
@@ -19,14 +17,28 @@ function missing(what: string): void {
   log.warn(`${what} is not installed; tutorial step skipped`);
 }
 
+/** Calls a static method of a driver registered by name ("MainGuide", "SwordGuide"); false when there is none. */
+function callDriver(cls: string, method: string): boolean {
+  const c = SceneRegistry.getClass(cls) as unknown as Record<string, unknown> | undefined;
+  const fn = c?.[method];
+  if (typeof fn !== 'function') return false;
+  try {
+    (fn as () => void).call(c);
+  } catch (e) {
+    ErrorReport.report(e);
+  }
+  return true;
+}
+
 /** Shows the main tutorial's next step. */
 export function guideNext(): void {
   if (guideHooks.nextStep) guideHooks.nextStep();
-  else missing('main tutorial nextStep');
+  else if (!callDriver('MainGuide', 'nextStep')) missing('main tutorial nextStep');
 }
 
 /** Hides the main tutorial's guide. */
 export function guideStop(): void {
+  if (callDriver('MainGuide', 'stopStep')) return;
   if (Global.stopMainGuide) Global.stopMainGuide();
   else missing('main tutorial stopStep');
 }
@@ -34,5 +46,5 @@ export function guideStop(): void {
 /** Starts the flying-sword tutorial. */
 export function startSwordGuide(): void {
   if (guideHooks.startSwordGuide) guideHooks.startSwordGuide();
-  else missing('sword tutorial startGuide');
+  else if (!callDriver('SwordGuide', 'startGuide')) missing('sword tutorial startGuide');
 }
