@@ -3,24 +3,30 @@
 import { Box } from '../engine/ui/Box';
 import { Image } from '../engine/ui/Image';
 import * as ui from '../ui/scenes';
+import { SNameBox } from '../pk/SNameBox';
+import { SkillBox } from '../pk/SkillBox';
+import { SwordBox } from '../pk/SwordBox';
+import { PkSwordBox } from '../pk/PkSwordBox';
+import { PkSword } from '../pk/PkSword';
+import { SwordFlyBox } from '../pk/SwordFlyBox';
+import { HarmBox } from '../pk/HarmBox';
+import { WordDetailBox } from '../pk/WordDetailBox';
+import { HeadBox } from '../pk/HeadBox';
+import { PieMask } from '../pk/PieMask';
+import { RoleInfoBox } from '../pk/RoleInfoBox';
+import { BuffBox } from '../pk/BuffBox';
+import { WordBox } from '../pk/WordBox';
+import { RoleBox } from '../pk/RoleBox';
 import { title } from '../gongyong/title';
 import { CountComp } from '../gongyong/CountComp';
 import { ZoomImg } from '../gongyong/ZoomImg';
 
-export class SNameBox extends Box {}
 export class FeijianDetailBox extends Box {}
-export class SkillBox extends Box {}
 export class SwitchBtn extends Image {}
-export class SwordBox extends Box {}
 export class GetSwordClip extends Box {}
-export class PkSwordBox extends Box {}
-export class PkSword extends ui.PkSwordUI {}
 export class ApplyListBox extends Box {}
-export class SwordFlyBox extends Box {}
 export class MemberBox extends Box {}
-export class HarmBox extends Box {}
 export class PowerRankBox extends Box {}
-export class WordDetailBox extends Box {}
 export class DaowenComp extends Image {}
 export class BossComp extends ui.BossCompUI {}
 export class SymbolComp extends ui.SymbolCompUI {}
@@ -29,9 +35,7 @@ export class ShengyuComp extends Box {}
 export class NianshouComp extends Box {}
 export class LevelComp extends ui.LevelCompUI {}
 export class YijiBoxComp extends ui.YijiBoxCompUI {}
-export class HeadBox extends Box {}
 export class RoadBox extends Box {}
-export class PieMask extends Image {}
 export class SectCard extends ui.SectCardUI {}
 export class SubLvComp extends ui.SubLvCompUI {}
 export class ProgressBox extends Box {}
@@ -39,12 +43,8 @@ export class HoleComp extends ui.HoleCompUI {}
 export class CailiaoComp extends ui.CailiaoCompUI {}
 export class HoleBox extends Box {}
 export class DanfangBox extends Box {}
-export class RoleInfoBox extends Box {}
 export class StateBox extends Box {}
-export class BuffBox extends Box {}
 export class QifangBox extends Box {}
-export class WordBox extends Box {}
-export class RoleBox extends Box {}
 
 /** Script path -> class, as scene files name them. */
 export const componentClasses: ReadonlyArray<readonly [string, new () => Box | Image]> = [

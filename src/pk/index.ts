@@ -1,5 +1,10 @@
 // Screens of this feature folder, registered by name at program load.
 import type { ScreenClass } from '../core/screen';
+import { PkPop } from './PkPop';
+import { PkResultPop } from './PkResultPop';
 
 /** Name -> class: the names survive minification, class names would not. */
-export const screens: Record<string, ScreenClass> = {};
+export const screens: Record<string, ScreenClass> = {
+  PkPop,
+  PkResultPop,
+};
