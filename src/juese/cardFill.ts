@@ -18,7 +18,7 @@ function fitLabel(l: Label, text: string): number {
 }
 
 /**
- * Fills top, base, affix, set and score of a card below `root` and stacks the blocks from y 170;
+ * Fills top, base, affix, set and score of a card below `root` and stacks the blocks under the top;
  * answers the score and the y under the score line.
  */
 export function fillCardBlocks(
@@ -28,14 +28,16 @@ export function fillCardBlocks(
   opts: { compare: readonly unknown[]; affix13Text?: string; memberWithSlot: boolean },
 ): { score: number; bottom: number } {
   const t = cardTexts(piece, row, opts.affix13Text);
-  ctl(root, 'pz', Image).skin = t.frame;
+  const frame = ctl(root, 'pz', Image);
+  frame.skin = t.frame;
   ctl(root, 'wp', Image).skin = t.icon;
   ctl(root, 'zname', Label).text = t.name;
   ctl(root, 'buwei', Label).text = t.slot;
-  ctl(root, 'js', Label).text = t.mainStat;
+  const main = ctl(root, 'js', Label);
+  main.text = t.mainStat;
   ctl(root, 'jingjie', Label).text = t.requirement;
 
-  let y = 170;
+  let y = Math.max(frame.y + frame.height, main.y + main.height) + 2 * GAP;
   const jc = ctl(root, 'jc', Box);
   jc.y = y;
   jc.height = HEAD_H + fitLabel(ctl(jc, 'jcTxt', Label), t.base.join('\n'));
@@ -55,16 +57,16 @@ export function fillCardBlocks(
   if (set) {
     tz.y = y;
     ctl(tz, 'tzTitle', Label).text = set.title;
+    let by = HEAD_H;
     for (let i = 0; i < 4; i++) {
       const l = ctl(tz, 'tz' + (i + 1), Label);
       const m = set.members[i];
       l.visible = !!m;
-      if (m) {
-        l.text = m.text;
-        l.color = m.color;
-      }
+      if (!m) continue;
+      l.text = m.text;
+      l.color = m.color;
+      by = Math.max(by, l.y + l.height + 4);
     }
-    let by = set.members.length > 2 ? 116 : 80;
     for (let i = 0; i < 3; i++) {
       const l = ctl(tz, 'tzjn' + (i + 1), Label);
       const b = set.bonus[i];

@@ -132,13 +132,14 @@ export class xiangqing_zb extends xiangqing_zbUI {
       [this.xiexiaBtn, b.takeOff],
       [this.fenxiangBtn, b.share],
     ] as const).filter(([btn, on]) => ((btn.visible = on), on)).map(([btn]) => btn);
-    const step = 140;
-    let x = (this.width - (shown.length * step - 10)) / 2;
+    const gap = 12;
+    const rowW = shown.reduce((w, btn) => w + btn.width, 0) + gap * Math.max(0, shown.length - 1);
+    let x = (this.width - rowW) / 2;
     for (const btn of shown) {
       btn.pos(x, y);
-      x += step;
+      x += btn.width + gap;
     }
-    if (shown.length) y += 64 + 20;
+    if (shown.length) y += Math.max(...shown.map((btn) => btn.height)) + 16;
     this.bg.height = y + 10;
     this.height = y + 10;
     this.onResize();
