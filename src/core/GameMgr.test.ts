@@ -38,4 +38,12 @@ describe('event bus', () => {
     GameMgr.emit('e');
     expect(got).toEqual(['1', '2', '2']);
   });
+
+  it('a listener that throws is reported and the later listeners still hear the event', () => {
+    const got: number[] = [];
+    GameMgr.on('x', null, () => { throw new Error('screen bug'); });
+    GameMgr.on('x', got, () => got.push(1));
+    GameMgr.emit('x');
+    expect(got).toEqual([1]);
+  });
 });

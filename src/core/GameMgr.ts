@@ -6,6 +6,7 @@ import type { Stage } from '../engine/Stage';
 import type { AnyFn } from '../engine/Handler';
 import { ViewMgr } from './ViewMgr';
 import { PopMgr } from './PopMgr';
+import { ErrorReport } from './ErrorReport';
 import type { OpenOptions, Screen, ScreenClass } from './screen';
 
 export class GameMgr {
@@ -19,6 +20,8 @@ export class GameMgr {
     GameMgr.stage?.off(Event.RESIZE, GameMgr, GameMgr.onResize);
     GameMgr.stage = stage;
     GameMgr.bus = new EventDispatcher();
+    // One faulty screen must not keep the other listeners of an event from hearing it.
+    GameMgr.bus.listenerError = (err, type) => ErrorReport.report(err instanceof Error ? err : new Error(`listener of "${type}": ${String(err)}`));
     GameMgr.viewMgr = new ViewMgr();
     GameMgr.PopMgr = new PopMgr();
     stage.addChild(GameMgr.viewMgr);

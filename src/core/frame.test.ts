@@ -75,3 +75,10 @@ describe('frame codec', () => {
     expect(decodeFrame(undefined as unknown as string)).toBeNull();
   });
 });
+
+describe('frames that inflate far beyond their size', () => {
+  it('decode whole (a very repetitive payload)', () => {
+    const data = { text: 'a'.repeat(200_000) };
+    expect(decodeFrame(encodeFrame({ msg: '1002', data }))).toEqual({ msg: '1002', data });
+  });
+});

@@ -1,6 +1,6 @@
 // Frame codec of the game protocol: message JSON -> UTF-8 -> zlib (level 6) -> Base64 text, and back.
 
-import { unzlibSync, zlibSync } from 'fflate';
+import { inflateSync, unzlibSync, zlibSync } from 'fflate';
 import { decodeBase64, encodeBase64 } from './base64';
 
 /** One protocol message, the same in both directions. */
@@ -70,9 +70,16 @@ export function decodeFrame(text: string): NetMessage | null {
 // and without it a damaged frame could inflate to plausible garbage.
 function inflate(packed: Uint8Array): Uint8Array | null {
   if (packed.length < 6) return null;
+  const cmf = packed[0]!, flg = packed[1]!;
+  // Deflate method, no preset dictionary, header check bits.
+  if ((cmf & 0x0f) !== 8 || (flg & 0x20) !== 0 || ((cmf << 8) | flg) % 31 !== 0) return null;
   let bytes: Uint8Array;
   try {
-    bytes = unzlibSync(packed);
+    // Growing fflate's own output buffer dominates small frames; a generous first guess avoids it.
+    // A result that fills the guess exactly may be cut short, so it is inflated again the slow way.
+    const guess = new Uint8Array(Math.max(4096, packed.length * 8));
+    bytes = inflateSync(packed.subarray(2, packed.length - 4), { out: guess });
+    if (bytes.length === guess.length) bytes = unzlibSync(packed);
   } catch {
     return null;
   }

@@ -11,6 +11,8 @@ interface Entry {
 
 export class EventDispatcher {
   private _events: Map<string, Entry[]> | null = null;
+  /** When set, a listener that throws is reported here and the dispatch goes on with the next one. */
+  listenerError: ((err: unknown, type: string) => void) | null = null;
 
   /** Subscribes `fn` as a member of `caller`. The same (event, caller, fn) keeps one subscription. */
   on(type: string, caller: unknown, fn: AnyFn, args: unknown[] | null = null): this {
@@ -100,15 +102,27 @@ export class EventDispatcher {
     for (const e of list) {
       if (e.removed) continue;
       if (e.once) this.off(type, e.caller, e.fn);
-      if (e.args) {
-        if (data === undefined) e.fn.apply(e.caller, e.args);
-        else e.fn.apply(e.caller, [...e.args, data]);
-      } else if (data === undefined) e.fn.call(e.caller);
-      else e.fn.call(e.caller, data);
+      if (!this.listenerError) {
+        call(e, data);
+        continue;
+      }
+      try {
+        call(e, data);
+      } catch (err) {
+        this.listenerError(err, type);
+      }
     }
     return true;
   }
 
   /** Hook for subclasses that need to know when listeners come and go (pointer routing). */
   protected onListenerChange(_type: string): void {}
+}
+
+function call(e: Entry, data: unknown): void {
+  if (e.args) {
+    if (data === undefined) e.fn.apply(e.caller, e.args);
+    else e.fn.apply(e.caller, [...e.args, data]);
+  } else if (data === undefined) e.fn.call(e.caller);
+  else e.fn.call(e.caller, data);
 }
