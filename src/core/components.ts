@@ -3,6 +3,9 @@
 import { Box } from '../engine/ui/Box';
 import { Image } from '../engine/ui/Image';
 import * as ui from '../ui/scenes';
+import { FeijianDetailBox } from '../feijian/FeijianDetailBox';
+import { SwitchBtn } from '../feijian/SwitchBtn';
+import { GetSwordClip } from '../feijian/GetSwordClip';
 import { SNameBox } from '../pk/SNameBox';
 import { SkillBox } from '../pk/SkillBox';
 import { SwordBox } from '../pk/SwordBox';
@@ -21,9 +24,6 @@ import { title } from '../gongyong/title';
 import { CountComp } from '../gongyong/CountComp';
 import { ZoomImg } from '../gongyong/ZoomImg';
 
-export class FeijianDetailBox extends Box {}
-export class SwitchBtn extends Image {}
-export class GetSwordClip extends Box {}
 export class ApplyListBox extends Box {}
 export class MemberBox extends Box {}
 export class PowerRankBox extends Box {}

@@ -1,5 +1,37 @@
-// Screens of this feature folder, registered by name at program load.
+// Screens of this feature folder, registered by name at program load, and the sword tutorial's hooks.
 import type { ScreenClass } from '../core/screen';
+import { FeijianView } from './FeijianView';
+import { JianzhongView } from './JianzhongView';
+import { SwordEffectPop } from './SwordEffectPop';
+import { SwordInfoPop } from './SwordInfoPop';
+import { SwordBagPop } from './SwordBagPop';
+import { SwordAtlasPop } from './SwordAtlasPop';
+import { SwordUpPop } from './SwordUpPop';
+import { SwordBreakPop } from './SwordBreakPop';
+import { SwordRewardPop } from './SwordRewardPop';
+import { FenbaoPop } from './FenbaoPop';
+import { SwordGuide } from './SwordGuide';
 
 /** Name -> class: the names survive minification, class names would not. */
-export const screens: Record<string, ScreenClass> = {};
+export const screens: Record<string, ScreenClass> = {
+  FeijianView,
+  JianzhongView,
+  SwordEffectPop,
+  SwordInfoPop,
+  SwordBagPop,
+  SwordAtlasPop,
+  SwordUpPop,
+  SwordBreakPop,
+  SwordRewardPop,
+  FenbaoPop,
+};
+
+/** Starts the sword tutorial at its first step (the new-feature popup at realm 6). */
+export function startSwordGuide(): void {
+  SwordGuide.startGuide();
+}
+
+/** Stops the sword tutorial if it runs (the loading view at its hand-over to the server choice). */
+export function stopSwordGuide(): void {
+  SwordGuide.stopGuide();
+}
