@@ -107,6 +107,8 @@ export class jueseHome extends jueseHomeUI {
       ani.pos(375, 350);
       this.aniBox.addChildAt(ani, 0);
       ani.play(0, true);
+      // An entry already offered keeps the cultivating figure hidden.
+      ani.visible = !this.tupoTween;
       this.xiulianAni = ani;
       this.showXiulian();
     });
