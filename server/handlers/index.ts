@@ -2,6 +2,7 @@
 
 import type { GameServer } from '../GameServer';
 import { registerAliveHandlers } from './alive';
+import { registerHomeHandlers } from './home';
 import { registerJueseHandlers } from './juese';
 import { registerLoginHandlers } from './login';
 
@@ -10,4 +11,5 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerAliveHandlers(server);
   registerJueseHandlers(server);
   registerLoginHandlers(server);
+  registerHomeHandlers(server);
 }
