@@ -10,7 +10,7 @@ beforeEach(() => {
 
 describe('equipment card score', () => {
   it.each([
-    ['the Part’s base, affix 6 then 1', J.sword, { zs: 100, js: { WG: 50 }, ts: [6, 1] }, 204],
+    ['attack base, affix 6 then 1', J.sword, { zs: 100, js: { WG: 50 }, ts: [6, 1] }, 204],
     ['the same, affix 1 then 6', J.sword, { zs: 100, js: { WG: 50 }, ts: [1, 6] }, 200],
     ['health main stat alone', J.armour, { zs: 12665 }, 634],
     // 100 x 1.1 is 110.00000000000001 in binary arithmetic: it must not round up to 111.
