@@ -1,6 +1,9 @@
 // The chat of the whole client: line shapes, the rendered history and channel flag shared by the home
-// view and the guild hall, the safe rendering of a line into whitelisted rich text, and chat links.
+// view and the guild hall, the safe rendering of a line into whitelisted rich text, chat links, and the
+// panel lines that show the history.
 import { escapeHtml, RichTextParser } from '../engine/ui/RichTextParser';
+import { RichText } from '../engine/ui/RichText';
+import { Event } from '../engine/Event';
 import { Engine } from '../engine/Engine';
 import { log } from '../engine/log';
 import { attrLabel } from './enums';
@@ -383,5 +386,80 @@ export class ChatHistory {
   /** Local time of now, to the second, in ms. */
   static nowSecond(): number {
     return Math.floor(Engine.now() / 1000) * 1000;
+  }
+}
+
+/**
+ * Shows the chat history inside a panel's rich-text block as one laid-out block per history entry,
+ * kept between renders: a live line lays out only itself, so the whole history can be shown again on
+ * every line without parsing and laying out a hundred lines each time. The home view and the guild
+ * hall both show the history this way.
+ */
+export class ChatLines {
+  private readonly blocks = new Map<ChatLogEntry, RichText>();
+  private shown: ChatLogEntry[] = [];
+
+  /** `host`: the panel's rich-text block; its style is the lines' style, its links are theirs. */
+  constructor(private readonly host: RichText) {}
+
+  /** Shows these entries, oldest first, as the one block would: a blank first line, then each entry. */
+  show(entries: readonly ChatLogEntry[], history: readonly ChatLogEntry[]): void {
+    const host = this.host;
+    const st = host.style;
+    const want = new Set(entries);
+    for (const e of this.shown) if (!want.has(e)) this.blocks.get(e)?.removeSelf();
+    if (this.blocks.size > history.length) this.prune(history);
+    let y = entries.length ? st.fontSize + st.leading : 0;
+    let last = 0;
+    for (const e of entries) {
+      let b = this.blocks.get(e);
+      if (!b) {
+        b = new RichText();
+        b.style = st.toJSON();
+        b.innerHTML = e.txt;
+        b.on(Event.LINK, this, this.onLink);
+        this.blocks.set(e, b);
+      }
+      if (b.parent !== host) host.addChild(b);
+      b.y = y;
+      last = y + b.contentHeight;
+      y = last + st.leading;
+    }
+    this.shown = entries.slice();
+    host.height = last;
+  }
+
+  /** Drops the blocks of entries that left the history. */
+  private prune(history: readonly ChatLogEntry[]): void {
+    const keep = new Set(history);
+    for (const [e, b] of this.blocks) {
+      if (keep.has(e)) continue;
+      b.destroy();
+      this.blocks.delete(e);
+    }
+  }
+
+  /** Height of everything shown. */
+  get contentHeight(): number {
+    return this.host.height;
+  }
+
+  /** The text shown, line by line (for tests and the debug hook). */
+  get plainText(): string {
+    return this.shown.map((e) => this.blocks.get(e)!.runs.map((r) => r.text).join('')).join('\n');
+  }
+
+  /** Whether any shown line holds a link. */
+  get hasLinks(): boolean {
+    return this.shown.some((e) => this.blocks.get(e)!.hasLinks);
+  }
+
+  /** The shown blocks, oldest first. */
+  get lineBlocks(): RichText[] {
+    return this.shown.map((e) => this.blocks.get(e)!);
+  }
+
+  private onLink(href: string): void {
+    this.host.event(Event.LINK, href);
   }
 }

@@ -10,7 +10,7 @@ import { Label } from '../engine/ui/Label';
 import { Panel } from '../engine/ui/Panel';
 import { RichText } from '../engine/ui/RichText';
 import { TextInput } from '../engine/ui/TextInput';
-import { ChatHistory } from '../core/ChatHistory';
+import { ChatHistory, ChatLines } from '../core/ChatHistory';
 import { ItemKind } from '../core/enums';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
@@ -18,7 +18,6 @@ import { SocketMgr } from '../core/SocketMgr';
 import { TableMgr, pickPart } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
-import { ChatLines } from './ChatLines';
 
 /** Visible heights of the two panels; the scroll keeps the newest line at the bottom. */
 const SMALL_VISIBLE = 190;
