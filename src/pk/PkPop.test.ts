@@ -9,6 +9,10 @@ import { GameConfig } from '../core/GameConfig';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import type { RichText } from '../engine/ui/RichText';
+import { View } from '../engine/ui/View';
+import { Point } from '../engine/geom';
+import type { Sprite } from '../engine/Sprite';
+import { registerScreen } from '../core/screen';
 import { PkPop } from './PkPop';
 import type { PkRecord, PkStep } from './types';
 
@@ -261,6 +265,45 @@ describe('PkPop playback', () => {
     expect(claw.lt).toBe(2000);
     expect(claw.parent).toBeNull();
     expect(p.myBox.skillBox.skillArr.every((c) => c.parent === p.myBox.skillBox)).toBe(true);
+  });
+});
+
+describe('PkPop layout and tooltips', () => {
+  const stageY = (n: Sprite, y: number) => n.localToGlobal(new Point(0, y), true).y;
+
+  it.each([
+    ['a tall phone', 1080, 2400],
+    ['a short phone', 1080, 1920],
+  ])('on %s the fight is centred and the headers touch the stage\'s top and bottom edges, also after a resize', (_c, w, h) => {
+    const p = openPopNow({ class: PkPop, data: { pk: makeRecord() }, mask: true }) as PkPop;
+    const check = () => {
+      const H = Engine.stage.height;
+      expect(stageY(p.posBox, 0) + p.posBox.height / 2).toBeCloseTo(H / 2, 3);
+      expect(stageY(p.enemyBox.headBox, 0)).toBeCloseTo(0, 3);
+      expect(stageY(p.myBox.headBox, p.myBox.headBox.height)).toBeCloseTo(H, 3);
+    };
+    check();
+    t.platform.page.width = w;
+    t.platform.page.height = h;
+    Engine.fitScreen();
+    check();
+  });
+
+  it('taps on a skill icon, a buff icon and a sword slot open one tooltip each; closing the playback closes it', () => {
+    const shown: string[] = [];
+    class PublicTweenPop extends View {
+      constructor() { super(); this.size(10, 10); }
+      onOpen() { shown.push(this.lo.data.content); }
+    }
+    registerScreen(PublicTweenPop, 'PublicTweenPop');
+    const p = openPopNow({ class: PkPop, data: { pk: makeRecord({ steps: [] }) }, mask: true }) as PkPop;
+    tap(p.myBox.skillBox.getSkillComp(Sk.fire)!);
+    tap(p.enemyBox.headBox.buffBox.buffArr[0]);
+    tap(p.myBox.pkSwordBox.slots[0]);
+    expect(shown).toEqual(['烈焰掌:火焰灼烧敌人', '中毒', '青霜剑:【霜寒】飞剑寒气伤敌']);
+    expect(GameMgr.PopMgr.normalGroup._openList.filter((x) => x instanceof PublicTweenPop)).toHaveLength(1);
+    GameMgr.closePopThis(p);
+    expect(GameMgr.PopMgr.normalGroup.popExist(PublicTweenPop)).toBe(-1);
   });
 });
 
