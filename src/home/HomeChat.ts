@@ -139,7 +139,8 @@ export class HomeChat {
 
   /** A live line: into the history (capped at 100), then both panels. */
   onfasongxinxiMsg(d: any): void {
-    const line = d && typeof d === 'object' && d.data && typeof d.data === 'object' ? d.data : d;
+    // The push carries the line in `data`; a bare line is taken as it is.
+    const line = d && typeof d === 'object' && 'data' in d ? d.data : d;
     if (!ChatHistory.appendLive(line)) return;
     this.panelfun();
   }
