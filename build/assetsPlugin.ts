@@ -61,7 +61,7 @@ export function assetsPlugin(assetsDir: string): Plugin {
         }
         emit(p, source);
       }
-      this.emitFile({ type: 'asset', fileName: 'fileconfig.json', source: JSON.stringify(atlasMap) });
+      emit('fileconfig.json', JSON.stringify(atlasMap));
       this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify(version) });
     },
   };

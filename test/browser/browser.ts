@@ -41,6 +41,7 @@ export async function openSession(width = 390, height = 844, opts: { server?: Ga
   const context = await browser.newContext({ viewport: { width, height }, ignoreHTTPSErrors: true, deviceScaleFactor: 1 });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
+  if (process.env.SHOW_CONSOLE) page.on('console', (m) => { if (!m.text().includes('GL Driver')) console.log('[page]', m.text().slice(0, 300)); });
   return {
     server, url, browser, context, page,
     async close() {

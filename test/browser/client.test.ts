@@ -14,7 +14,7 @@ async function start(width: number, height: number): Promise<{ s: Session; got: 
   const got: NetMessage[] = [];
   s.server.on('message', (_conn, m) => got.push(m));
   await s.page.goto(`${s.url}?testhook=1`);
-  await s.page.waitForFunction(() => (window as any).__game?.screens().length > 0, null, { timeout: 15000 });
+  await s.page.waitForFunction(() => (window as any).__game?.screens().length > 0, null, { timeout: 15000, polling: 100 });
   return { s, got };
 }
 

@@ -7,7 +7,7 @@ beforeAll(async () => {
   s = await openSession(390, 844);
   s.server.handle('1999', (ctx, data) => ctx.send('1999', data));
   await s.page.goto(`${s.url}test/browser/page/testpage.html?testhook=1`);
-  await s.page.waitForFunction(() => (window as any).__game?.find('btn')?.width > 0);
+  await s.page.waitForFunction(() => (window as any).__game?.find('btn')?.width > 0, null, { polling: 100 });
 });
 afterAll(async () => s?.close());
 
@@ -18,7 +18,7 @@ async function click(name: string) {
   await s.page.mouse.click(n.x + n.width / 2, n.y + n.height / 2);
 }
 async function textBecomes(name: string, text: string) {
-  await s.page.waitForFunction(([n, t]) => (window as any).__game.find(n)?.text === t, [name, text], { timeout: 5000 });
+  await s.page.waitForFunction(([n, t]) => (window as any).__game.find(n)?.text === t, [name, text], { timeout: 5000, polling: 100 });
 }
 
 describe('renderer and input in Chromium', () => {
