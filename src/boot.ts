@@ -4,6 +4,8 @@ import { installTestHook } from './engine/render/testHook';
 import { log } from './engine/log';
 import { loadProgram } from './client';
 import { Settings } from './core/settings';
+import { GameMgr } from './core/GameMgr';
+import { ChatHistory } from './core/ChatHistory';
 
 interface IosShell {
   webkit?: { messageHandlers?: Record<string, { postMessage(v: unknown): void } | undefined> };
@@ -23,7 +25,14 @@ async function main(): Promise<void> {
       else log.warn(`no iOS shell handler "${handler}"`);
     },
   });
-  if (Settings.testHook) installTestHook(engine.renderer.canvas);
+  if (Settings.testHook) {
+    installTestHook(engine.renderer.canvas, {
+      /** Texts of the floating tips on screen, oldest first. */
+      tips: () => GameMgr.PopMgr?.pzPop.showList.map((b) => b.label?.text ?? b.html?.innerHTML ?? '') ?? [],
+      /** The chat history as rendered lines. */
+      chat: () => ChatHistory.LiaotianJiLu.map((e) => e.txt),
+    });
+  }
 }
 
 main().catch((e) => {

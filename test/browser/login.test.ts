@@ -66,3 +66,40 @@ describe('the login road in Chromium', () => {
     await shot('6-returning-home');
   });
 });
+
+describe('the home view and the character view in Chromium', () => {
+  const evaluate = <T>(fn: string) => s.page.evaluate(`(window.__game.${fn})()`) as Promise<T>;
+
+  it('a locked button shows its gate tip', async () => {
+    await click('xiongshou');
+    await s.page.waitForFunction(() => ((window as any).__game.tips() as string[]).some((t) => t.includes('需要境界达到')), null, { timeout: 5000, polling: 100 });
+    await shot('7-home-gate-tip');
+  });
+
+  it('a chat line sent from the large chat box comes back and is shown', async () => {
+    await click('liaotianBtn');
+    await click('input');
+    await s.page.waitForSelector('input');
+    const text = `浏览器测试${Date.now() % 1000}`;
+    await s.page.keyboard.type(text);
+    await s.page.keyboard.press('Enter');
+    await click('fasong');
+    await s.page.waitForFunction((t) => ((window as any).__game.chat() as string[]).some((l) => l.includes(t)), text, { timeout: 5000, polling: 100 });
+    expect((await evaluate<string[]>('chat')).join('\n')).toContain(text);
+    await shot('8-home-chat');
+  });
+
+  it('the character view opens from the home view and shows an equipment card', async () => {
+    await s.page.reload();
+    await waitScreen('Loading/QuFu');
+    await closeNotice();
+    await click('kaishiBtn');
+    await waitScreen('Home');
+    await click('juese');
+    await waitScreen('juese/jueseHome');
+    await shot('9-character');
+    await click('type1');
+    await waitScreen('juese/xiangqing_zb');
+    await shot('10-equipment-card');
+  });
+});
