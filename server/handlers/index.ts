@@ -2,6 +2,7 @@
 
 import type { GameServer } from '../GameServer';
 import { registerAliveHandlers } from './alive';
+import { registerFeijianHandlers } from './feijian';
 import { registerHomeHandlers } from './home';
 import { registerJueseHandlers } from './juese';
 import { registerLoginHandlers } from './login';
@@ -12,4 +13,5 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerJueseHandlers(server);
   registerLoginHandlers(server);
   registerHomeHandlers(server);
+  registerFeijianHandlers(server);
 }

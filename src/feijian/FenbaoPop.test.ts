@@ -11,6 +11,7 @@ import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
+import { TableMgr } from '../core/TableMgr';
 import type { PlayerInfo } from '../core/types';
 import { fenbaoSecondsLeft, fenbaoTimeText, type FenbaoPop } from './FenbaoPop';
 
@@ -46,6 +47,17 @@ describe('FenbaoPop tasks', () => {
     expect(textOf('numTxt', row(p, 1))).toBe('500');
     expect(find<Image>('phaseImg', p).skin).toBe('comp/huodong/fenbaoyan/phase2.png');
     expect(textOf('numTxt', p)).toBe('15');
+  });
+
+  it('a reward given as a list of one stack shows that stack', () => {
+    t = bootSword(collector(0));
+    const table = (TableMgr.getTable('huodong') as any).fenbao.dic;
+    table[2].jl = [{ id: S.soul, num: 7 }];
+    GameMgr.openPop({ class: 'FenbaoPop', mask: true, name: 'fenbao' });
+    t.advance(250);
+    const p = openPop('FenbaoPop') as FenbaoPop;
+    expect(p.rows[1]!.jl).toEqual({ id: S.soul, num: 7 });
+    expect(textOf('numTxt', row(p, 1))).toBe('7');
   });
 
   it('without a count every task is open, whatever the claim flags say', () => {

@@ -111,12 +111,14 @@ export class FenbaoPop extends FenbaoPopUI {
     const out: FenbaoRow[] = [];
     for (const k of Object.keys(dic)) {
       const r = dic[k] as FenbaoTaskRow | undefined;
-      if (!r || typeof r !== 'object' || !r.jl || typeof r.jl !== 'object') continue;
+      // A reward given as a list shows its first stack.
+      const jl = Array.isArray(r?.jl) ? r!.jl[0] : r?.jl;
+      if (!r || typeof r !== 'object' || !jl || typeof jl !== 'object') continue;
       const id = num(r.id, num(k));
       const target = num(r.num);
-      const item = TableMgr.getSimpleInfo(r.jl.id);
+      const item = TableMgr.getSimpleInfo(jl.id);
       const state: 0 | 1 | 2 = count < target ? 0 : num(got[id - 1]) ? 2 : 1;
-      out.push({ id, jl: r.jl, type: item?.type, res: item?.res, pz: item?.pz, count, num: target, state });
+      out.push({ id, jl, type: item?.type, res: item?.res, pz: item?.pz, count, num: target, state });
     }
     return out.sort((a, b) => a.id - b.id);
   }

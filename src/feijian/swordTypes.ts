@@ -85,5 +85,6 @@ export interface SwordEntry {
 export interface FenbaoTaskRow {
   id: number;
   num: number;
-  jl: ItemStack;
+  /** One stack (some tables give a list of one). */
+  jl: ItemStack | ItemStack[];
 }
