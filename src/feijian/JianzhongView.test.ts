@@ -160,6 +160,15 @@ describe('JianzhongView draw animation and reveal', () => {
     expect(find('clickBox', pop).children.map((c) => [c.x, c.y])).toEqual(spots);
   });
 
+  it.each([['not a list', 'x'], ['entries that are not records', [null, 3, 'a']]])('a reward that is %s reveals nothing and can be closed at once', (_n, reward) => {
+    t = bootSword();
+    GameMgr.openPop({ class: 'SwordRewardPop', data: { reward }, name: 'srPop' });
+    const pop = reveal()!;
+    expect([find('clickBox', pop).numChildren, pop.allOver]).toEqual([0, true]);
+    tapAt(375, 300);
+    expect(reveal()).toBeUndefined();
+  });
+
   it('a second reveal reuses the cards of the first', () => {
     t = bootSword();
     GameMgr.openPop({ class: 'SwordRewardPop', data: { reward: won(3) } });

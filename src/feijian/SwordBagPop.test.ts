@@ -153,6 +153,23 @@ describe('SwordInfoPop and levelling in the sword box', () => {
   });
 });
 
+describe('SwordInfoPop with bad launch data', () => {
+  it.each([
+    ['no info', {}],
+    ['a sword id without a row', { info: { id: 424242, pj: 1, lv: 1 }, use: 4 }],
+    ['a record that is not one', { info: 'x', use: 1 }],
+  ])('with %s shows no button, logs once and still closes', (_n, data) => {
+    t = bootSword(mixed());
+    GameMgr.openPop({ class: 'SwordInfoPop', data, mask: true });
+    t.advance(250);
+    const info = openPop('SwordInfoPop') as SwordInfoPop;
+    expect([isShown(info.useBtn), isShown(info.upBtn)]).toEqual([false, false]);
+    expect(t.logs.some((l) => l.level === 'warn' && l.text.includes('SwordInfoPop'))).toBe(true);
+    tap('closeBtn', info);
+    expect(openPop('SwordInfoPop')).toBeUndefined();
+  });
+});
+
 describe('SwordAtlasPop', () => {
   it('lists every sword of the table, owned ones with their grade, and counts owned over shown', () => {
     // Two swords of one id count once; the first in list order gives the grade.

@@ -3,6 +3,7 @@ import { tap, tapAt, find, textOf } from '../../test/harness';
 import { bootSword, makeSwordPlayer, openPop, push, sword, SwordIds as S } from '../../test/fixtures/sword';
 import type { TestEngine } from '../../test/harness';
 import { Engine } from '../engine/Engine';
+import { SceneRegistry } from '../engine/SceneBuilder';
 import { View } from '../engine/ui/View';
 import type { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
@@ -99,6 +100,15 @@ describe('SwordGuide', () => {
     SwordGuide.removeGuide();
     tap(find<List>('list', openPop('SwordAtlasPop')!).getCell(0)!);
     expect(SwordGuide.index).toBe(0);
+  });
+
+  it('is reachable by its class name for the screens that start and stop it', () => {
+    boot();
+    const byName = SceneRegistry.getClass('SwordGuide') as unknown as typeof SwordGuide;
+    byName.startGuide();
+    expect(SwordGuide.start).toBe(1);
+    byName.stopGuide();
+    expect(SwordGuide.start).toBe(0);
   });
 
   it('stopping and removing while not running do nothing; the hook stops a running one', () => {

@@ -1,5 +1,7 @@
 // Screens of this feature folder, registered by name at program load, and the sword tutorial's hooks.
 import type { ScreenClass } from '../core/screen';
+import type { Sprite } from '../engine/Sprite';
+import { SceneRegistry } from '../engine/SceneBuilder';
 import { FeijianView } from './FeijianView';
 import { JianzhongView } from './JianzhongView';
 import { SwordEffectPop } from './SwordEffectPop';
@@ -35,3 +37,6 @@ export function startSwordGuide(): void {
 export function stopSwordGuide(): void {
   SwordGuide.stopGuide();
 }
+
+// The new-feature popup and the loading view reach the tutorial by its class name.
+SceneRegistry.regClass('SwordGuide', SwordGuide as unknown as new () => Sprite);
