@@ -24,7 +24,6 @@ import { SLOT_COUNT, type SwordEntry, type SwordSkillRow } from './swordTypes';
 import { elementIcon, skillIcon, slotFrame, swordPicture } from './swordArt';
 import { isId, isOk, levelRow, num, skillRow, swordRow, toEntry, wornZids } from './swordTable';
 import { wornStats } from './swordStats';
-import { checkSwordRedTip, checkSwordUpTip } from './swordRedDots';
 import { closeTooltip, openTooltip } from './tooltip';
 import { headerClose, headerOpen } from './viewHeader';
 
@@ -301,9 +300,9 @@ export class FeijianView extends FeijianViewUI {
   /** The tomb's dot and the sword box's dot are the first child of their buttons. */
   setRedDots(): void {
     const tomb = this.jzBtn.getChildAt(0);
-    if (tomb) tomb.visible = checkSwordRedTip();
+    if (tomb) tomb.visible = PublicTool.checkSwordRedTip();
     const box = this.jxBtn.getChildAt(0);
-    if (box) box.visible = checkSwordUpTip().length > 0;
+    if (box) box.visible = PublicTool.checkSwordUpTip().length > 0;
   }
 
   private scrollToBottom(): void {

@@ -20,7 +20,6 @@ import { SwordGuide } from './SwordGuide';
 import { ALL_ELEMENTS, NOT_WORN, type SwordEntry } from './swordTypes';
 import { qualityFrame, stepBadge, stepNumber, swordIcon } from './swordArt';
 import { isId, isOk, lastGrade, num, ownedSwords, sameId, stepOf, swordRow, toEntry, wornSlotOf } from './swordTable';
-import { checkSwordUpTip } from './swordRedDots';
 
 /** One listed sword: the owned record joined with its row, or an atlas row. */
 export interface BagEntry extends SwordEntry {
@@ -112,7 +111,7 @@ export class SwordBagPop extends SwordBagPopUI {
 
   private markRed(list: BagEntry[]): void {
     if (this.use !== BagMode.Box) return;
-    const can = checkSwordUpTip();
+    const can = PublicTool.checkSwordUpTip();
     for (const e of list) e.red = can.some((z) => sameId(z, e.zid));
   }
 
