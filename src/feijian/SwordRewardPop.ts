@@ -49,6 +49,11 @@ export class SwordRewardPop extends SwordRewardPopUI {
     this.showCard(0);
   }
 
+  /** The stage changed size: stay in its middle. */
+  onResize(): void {
+    if (this.parent) this.centre();
+  }
+
   onClose(): void {
     this.recycle();
     this.off(Event.CLICK, this, this.onTap);
