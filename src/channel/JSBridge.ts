@@ -56,6 +56,7 @@ export const JSBridge = {
       log.warn('getIosSocket: answer without a valid host and port');
       return;
     }
+    if (!ShellRequests.takeSocket()) return;
     BuildConfig.rootH5 = rec.server;
     BuildConfig.port = port;
     SocketMgr.connectByUrl(BuildConfig.getUrl());

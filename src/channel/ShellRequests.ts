@@ -6,10 +6,16 @@ export class ShellRequests {
   static loginPending = false;
   /** The id of the rewarded video asked for, or null. */
   static videoPending: number | null = null;
+  /**
+   * The game-server address asked of the iOS web-view shell: null in builds that never ask (the
+   * answer is taken as before), true while asked and unanswered, false once answered or not asked.
+   */
+  static socketPending: boolean | null = null;
 
   static reset(): void {
     ShellRequests.loginPending = false;
     ShellRequests.videoPending = null;
+    ShellRequests.socketPending = null;
   }
 
   static expectLogin(): void {
@@ -43,6 +49,21 @@ export class ShellRequests {
       return false;
     }
     if (consume) ShellRequests.videoPending = null;
+    return true;
+  }
+
+  static expectSocket(): void {
+    ShellRequests.socketPending = true;
+  }
+
+  /** Takes the address answer once where the build asks for it; an answer nobody asked for is dropped. */
+  static takeSocket(): boolean {
+    if (ShellRequests.socketPending === null) return true;
+    if (!ShellRequests.socketPending) {
+      log.warn('shell address answer without a question under way: dropped');
+      return false;
+    }
+    ShellRequests.socketPending = false;
     return true;
   }
 }

@@ -122,6 +122,28 @@ export interface NativeShell {
   onBackKey?(fn: () => void): void;
 }
 
+/**
+ * The iOS web-view shell (the iOS build): its named script-message handlers, each taking one JSON text.
+ * The shell answers through the page's global callback object, never through this interface.
+ */
+export interface IosShell {
+  /** Posts a body to a named handler; false when the shell offers no such handler. */
+  post(handler: string, body: string): boolean;
+}
+
+/**
+ * The Huawei quick-game runtime (the Huawei build): methods of its runtime object taking one JSON text
+ * (or nothing), result handlers it calls with one result, and messages to the quick-game host.
+ */
+export interface HuaweiShell {
+  /** Calls a method of the runtime object; false when the runtime or the method is missing. */
+  call(method: string, arg?: string): boolean;
+  /** Installs the handler the runtime calls with a result, under the name it calls. */
+  onResult(name: string, fn: (result: unknown) => void): void;
+  /** A message to the host around the quick game ("exitapp" closes it). */
+  postHost(message: string): boolean;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   measurer: TextMeasurer;
@@ -136,4 +158,8 @@ export interface Platform {
   wallClock?: () => number;
   /** The native app shell, when the page runs inside one. */
   native?: NativeShell;
+  /** The iOS web-view shell's message handlers, when the page may run inside one. */
+  ios?: IosShell;
+  /** The Huawei quick-game runtime, when the page runs as a Huawei quick game. */
+  huawei?: HuaweiShell;
 }

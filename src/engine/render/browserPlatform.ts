@@ -3,7 +3,7 @@
 import { Howl, Howler } from 'howler';
 import type {
   FileSource, FontStyle, HttpClient, ImageInfo, KeyValueStorage, NetSocket, PageHost, Platform, SocketFactory,
-  SoundBackend, TextMeasurer,
+  SoundBackend, TextMeasurer, IosShell,
 } from '../platform';
 import { Engine } from '../Engine';
 import { log } from '../log';
@@ -386,6 +386,17 @@ export class FetchFiles implements FileSource {
   }
 }
 
+/** The iOS web view's script-message handlers, looked up at each post (there are none outside the shell). */
+export class BrowserIosShell implements IosShell {
+  post(handler: string, body: string): boolean {
+    const w = window as unknown as { webkit?: { messageHandlers?: Record<string, { postMessage?(b: unknown): void } | undefined> } };
+    const h = w.webkit?.messageHandlers?.[handler];
+    if (typeof h?.postMessage !== 'function') return false;
+    h.postMessage(body);
+    return true;
+  }
+}
+
 /** Everything the engine needs from a browser page. */
 export function createBrowserPlatform(): Platform {
   const files = new FetchFiles();
@@ -400,5 +411,6 @@ export function createBrowserPlatform(): Platform {
     skeletons: new SpineRuntime(files),
     random: Math.random,
     wallClock: Date.now,
+    ios: new BrowserIosShell(),
   };
 }
