@@ -7,6 +7,8 @@ import { log } from '../engine/log';
 import { AppChannel } from './AppChannel';
 import { WebChannel } from './WebChannel';
 import { LuoTuoChannel } from './LuoTuoChannel';
+import { IosChannel } from './IosChannel';
+import { HuaweiChannel } from './HuaweiChannel';
 import { installJSBridge } from './JSBridge';
 import { ShellRequests } from './ShellRequests';
 import type { ChannelAdapter, VideoRequest, VideoResult } from './channelTypes';
@@ -33,6 +35,8 @@ export class ChannelMgr {
     ['app', AppChannel],
     ['web', WebChannel],
     ['LuoTuoGame', LuoTuoChannel],
+    ['ios', IosChannel],
+    ['HuaWeiGame', HuaweiChannel],
   ]);
 
   /** The adapter of the build, or a stand-in that does nothing. */
