@@ -143,6 +143,7 @@ export class Main {
     if (id !== '') ChannelMgr.adapter.user_id = id;
     // the first connection.
     if (BuildConfig.gameName === BuildConfig.NameEnum.Ios && BuildConfig.isDebug === 0) {
+      // The shell answers through the global bridge object (JSBridge.getIosSocket), which connects.
       this.host.iosPost?.('getIosSocket', JSON.stringify('hello'));
     } else {
       SocketMgr.connectByUrl(BuildConfig.getUrl());
@@ -152,25 +153,5 @@ export class Main {
   private removeSplash(): void {
     this.splash?.destroy();
     this.splash = null;
-  }
-
-  /** The iOS shell's answer to "getIosSocket": the JSON text of {server, port}. */
-  static onIosSocket(json: unknown): void {
-    let v: any;
-    try {
-      v = typeof json === 'string' ? JSON.parse(json) : json;
-    } catch {
-      log.warn('getIosSocket: answer unreadable');
-      return;
-    }
-    const host = typeof v?.server === 'string' ? v.server.trim() : '';
-    const port = Number(v?.port);
-    if (!/^[A-Za-z0-9.-]+$/.test(host) || !Number.isInteger(port) || port <= 0 || port > 65535) {
-      log.warn('getIosSocket: answer without a valid host and port');
-      return;
-    }
-    BuildConfig.rootH5 = host;
-    BuildConfig.port = port;
-    SocketMgr.connectByUrl(BuildConfig.getUrl());
   }
 }

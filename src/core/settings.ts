@@ -15,7 +15,7 @@ function flag(name: keyof ImportMetaEnv, dflt: 0 | 1): 0 | 1 {
 }
 
 export const Settings = {
-  /** Channel of the build ("app", "web", "ios", "huawei", "luotuo"...). */
+  /** Channel of the build: "app", "web", "ios", "HuaWeiGame" or "LuoTuoGame". */
   channel: env('VITE_CHANNEL') ?? 'app',
   isDebug: flag('VITE_DEBUG', 0),
   isVideo: flag('VITE_VIDEO', 0),
