@@ -8,6 +8,8 @@ import { danyao } from './danyao';
 import { dujie } from './dujie';
 import { xiangqing_zb } from './xiangqing_zb';
 import { newGongNeng } from './newGongNeng';
+import { huanyige } from './gerenzhongxin/huanyige';
 
 /** Name -> class: the names survive minification, class names would not. */
 export const screens: Record<string, ScreenClass> = { jueseHome, xuanzeZB, shuxDanPop, tupoPop, danyao, dujie, xiangqing_zb, newGongNeng };
+Object.assign(screens, { huanyige });
