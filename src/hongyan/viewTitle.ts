@@ -1,0 +1,28 @@
+// The shared view header ("title", built by script path) as the companion and pet views use it.
+import type { Sprite } from '../engine/Sprite';
+import { log } from '../engine/log';
+
+interface Header {
+  onTitle(key: number | string, flag?: number | boolean): void;
+  addEvent(): void;
+  removeEvent(): void;
+}
+
+function headerOf(view: Sprite): Header | null {
+  const h = view.getChildByName('title') as unknown as Partial<Header> | null;
+  if (h && typeof h.onTitle === 'function' && typeof h.addEvent === 'function' && typeof h.removeEvent === 'function') return h as Header;
+  log.warn(`view header of "${view.constructor.name}" is missing; no title or back button`);
+  return null;
+}
+
+/** Shows the title picture and arms the back button and the currency counters. */
+export function titleOpen(view: Sprite, key: string): void {
+  const h = headerOf(view);
+  if (!h) return;
+  h.onTitle(key);
+  h.addEvent();
+}
+
+export function titleClose(view: Sprite): void {
+  headerOf(view)?.removeEvent();
+}
