@@ -193,7 +193,7 @@ describe('bag view: selling', () => {
       ],
     });
     expect(u.bag.type1.map((p: { zid: number }) => p.zid)).toEqual([12]);
-    expect(u.bag.type2.map((s: { id: number }) => s.id)).toEqual([B.sxDan, B.xwDan]);
+    expect(u.bag.type2.map((s) => s.id)).toEqual([B.sxDan, B.xwDan]);
     expect([view.isChu, view.listArr.some((c) => c.ischushou), textOf(find('queding.Txt', view))]).toEqual([true, false, '总计获得： x0']);
   });
 
