@@ -119,6 +119,7 @@ describe('Loading login reply and hand-over', () => {
   });
 
   it('without the main tutorial class, the hand-over clears the tutorial flag through the global hook', () => {
+    SceneRegistry.regClass('MainGuide', undefined as any);
     const stop = vi.fn();
     Global.stopMainGuide = stop;
     Global.yindao = true;

@@ -6,6 +6,8 @@ export class SoundManager {
   private _musicMuted = false;
   private _soundMuted = false;
   private currentMusic: { url: string; loops: number } | null = null;
+  /** Every effect path played, so all effects can be stopped while the music goes on. */
+  private readonly effects = new Set<string>();
 
   constructor(backend: SoundBackend) {
     this.backend = backend;
@@ -26,7 +28,13 @@ export class SoundManager {
   /** Plays a sound effect `loops` times (0 = forever) unless sounds are muted. */
   playSound(url: string, loops = 1, onComplete: (() => void) | null = null): void {
     if (this._soundMuted || !url) return;
+    this.effects.add(url);
     this.backend.playSound(url, loops, onComplete);
+  }
+
+  /** Stops every sound effect that plays; the music goes on. */
+  stopAllSounds(): void {
+    for (const url of this.effects) this.backend.stopSound(url);
   }
 
   stopSound(url: string): void {

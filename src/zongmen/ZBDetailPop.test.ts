@@ -5,6 +5,7 @@ import { installFixture } from '../../test/fixtures/player';
 import { J, jueseConfig, juesePlayer, piece } from '../../test/fixtures/juese';
 import { Global } from '../core/Global';
 import { GameMgr } from '../core/GameMgr';
+import { SceneRegistry } from '../engine/SceneBuilder';
 import { ZBDetailPop } from './ZBDetailPop';
 
 beforeEach(() => {
@@ -39,6 +40,8 @@ describe('ZBDetailPop', () => {
   });
 
   it('buying during the main tutorial hides its guide', () => {
+    // Through the global hook: the tutorial driver itself is left out here.
+    SceneRegistry.regClass('MainGuide', undefined as any);
     const stop = vi.fn();
     Global.stopMainGuide = stop;
     Global.yindao = true;

@@ -1,0 +1,235 @@
+// The new-player tutorial: 21 steps over the home, character, sect and bag screens; static state only.
+// It dims the stage but for a circle over one control, where touches pass; the host screens say when to move on.
+import { Sprite } from '../engine/Sprite';
+import { Image } from '../engine/ui/Image';
+import { Label } from '../engine/ui/Label';
+import { Engine } from '../engine/Engine';
+import { TimeLine } from '../engine/TimeLine';
+import { Circle, HitArea, Rectangle } from '../engine/geom';
+import { Global } from '../core/Global';
+import { GameConfig } from '../core/GameConfig';
+import { ctl } from '../core/ctl';
+import { yindaoK } from './yindaoK';
+
+/** The design layout the step positions are taken from. */
+const DESIGN_W = 750;
+const DESIGN_H = 1650;
+const RADIUS = 70;
+const RING = 'comp/loading/light.png';
+const HAND = 'comp/loading/shou.png';
+/** The hand rests at this point of the ring and swings out to HAND_OUT and back, 500 ms each way. */
+const HAND_REST = 100;
+const HAND_OUT = 150;
+const HAND_SWING_MS = 500;
+
+/** One step: the hint, the circle's centre on the design layout and the hint box's place. */
+export interface GuideStepRecord {
+  txt: string;
+  x: number;
+  y: number;
+  radius: number;
+  tipx: number;
+  tipy: number;
+}
+
+/** Where a target sits in its view: bottom-edge and middle targets follow a taller stage. */
+type Anchor = 'top' | 'middle' | 'bottom';
+
+/**
+ * Text, circle x and y, hint y and anchor of each step, in the order the player meets them. The circles sit
+ * on the targets as our scenes place them (the shop card's buy and the equipment card's wear button included).
+ */
+const STEP_TABLE: readonly (readonly [string, number, number, number, Anchor])[] = [
+  ['点击此处，进入角色信息页面。', 310, 1582, 1275, 'bottom'],
+  ['点击此处，开启修炼，踏入修真大道吧！', 375, 769, 800, 'top'],
+  ['此处显示的是您当前的修为值和突破境界所需的修为。', 375, 696, 705, 'top'],
+  ['您的修为已达瓶颈，点击突破可提升境界。', 375, 433, 475, 'top'],
+  ['返回首页，选择宗门', 57, 51, 100, 'top'],
+  ['点击此处，可选择加入您心仪的宗门。', 230, 661, 700, 'top'],
+  ['点击藏书阁，可以学习宗门的功法。学习、升级功法需要消耗功法点，功法点通过提升境界获得。', 375, 685, 381, 'middle'],
+  ['点击学习，打开功法页面', 375, 1518, 1180, 'bottom'],
+  ['点击功法进行升级', 129, 182, 300, 'top'],
+  ['点击此处，可装备您已学会的主动释放类型的功法。', 429, 1574, 1180, 'bottom'],
+  ['点击此处，把已学会的功法装备在配置栏中,装备后战斗中即可自动释放。', 121, 545, 700, 'middle'],
+  ['点击进入宗门大殿，可以拜访本门宗主，完成执事堂的任务可以增加宗主好感度，好感度满后可以进行挑战。', 586, 529, 561, 'middle'],
+  ['点击请安，每日可来此给宗主请安，可获得100点宗门贡献奖励。', 375, 1518, 1180, 'bottom'],
+  ['点击此处进入宗门坊市，可以在这里购买日常所需和炼丹炼器配方。', 492, 1171, 761, 'middle'],
+  ['点击查看装备详细属性', 122, 296, 401, 'top'],
+  ['点击购买装备，消耗宗门贡献可购买入门基础装备。', 505, 1115, 1140, 'middle'],
+  ['点击返回首页', 57, 51, 300, 'top'],
+  ['打开芥子袋，购买的物品可在此查看。', 185, 1582, 1275, 'bottom'],
+  ['点击装备可查看装备详细属性。', 103, 271, 361, 'top'],
+  ['点击穿戴装备，穿戴装备可极大提升实力。', 263, 991, 1070, 'middle'],
+  ['点击历练，进行游历红尘。可以获得大量灵石。是获取灵石的主要途径之一。', 670, 397, 437, 'top'],
+];
+
+/** The step records for a stage of design height `H`. */
+export function buildGuideSteps(H: number): GuideStepRecord[] {
+  const extra = H - DESIGN_H;
+  return STEP_TABLE.map(([txt, x, y, tipy, anchor]) => {
+    const dy = anchor === 'bottom' ? extra : anchor === 'middle' ? extra / 2 : 0;
+    return { txt, x, y: y + dy, radius: RADIUS, tipx: 0, tipy: tipy + dy };
+  });
+}
+
+export class MainGuide {
+  static guideSteps: GuideStepRecord[] | null = null;
+  /** The dimming layer; null until `createPage` has built the layers. */
+  static guideContainer: Sprite | null = null;
+  static maskArea: Sprite | null = null;
+  /** Drawn in the erasing blend mode: its circle cuts the hole out of the dimming. */
+  static interactionArea: Sprite | null = null;
+  /** The dimming layer's input area: the whole stage but the present circle. */
+  static hitArea: HitArea | null = null;
+  static tipContainer: Sprite | null = null;
+  static quanimg: Image | null = null;
+  static shouzhiimg: Image | null = null;
+  static yindaoTT: yindaoK | null = null;
+  private static handLine: TimeLine | null = null;
+
+  /** Builds the guide once per run, on top of what the stage holds now. */
+  static createPage(): void {
+    if (MainGuide.guideContainer) return;
+    const st = Engine.stage;
+    const tt = new yindaoK();
+    tt.mouseEnabled = false;
+    MainGuide.yindaoTT = tt;
+    MainGuide.guideSteps = buildGuideSteps(GameConfig.height);
+
+    const dim = new Sprite();
+    dim.name = 'mainGuideMask';
+    st.addChild(dim);
+    // Drawn as one picture, so the erasing circle cuts through the dimming and not through the views below.
+    dim.cacheAs = 'bitmap';
+    const black = new Sprite();
+    black.alpha = 0.5;
+    const hole = new Sprite();
+    hole.blendMode = 'destination-out';
+    dim.addChild(black);
+    dim.addChild(hole);
+    MainGuide.guideContainer = dim;
+    MainGuide.maskArea = black;
+    MainGuide.interactionArea = hole;
+    MainGuide.hitArea = new HitArea([new Rectangle(0, 0, st.width, st.height)], []);
+    MainGuide.fitToStage();
+    dim.hitArea = MainGuide.hitArea;
+    dim.mouseEnabled = true;
+
+    const tips = new Sprite();
+    tips.name = 'mainGuideTip';
+    // Hint, ring and hand never take a touch: the dimming alone decides what passes.
+    tips.mouseEnabled = false;
+    st.addChild(tips);
+    MainGuide.tipContainer = tips;
+
+    const ring = new Image(RING);
+    ring.name = 'mainGuideRing';
+    ring.size(RADIUS * 2 + 10, RADIUS * 2 + 10);
+    ring.anchorX = 0.5;
+    ring.anchorY = 0.5;
+    ring.mouseEnabled = false;
+    st.addChild(ring);
+    const hand = new Image(HAND);
+    hand.name = 'mainGuideHand';
+    hand.size(80, 90);
+    hand.pos(HAND_REST, HAND_REST);
+    hand.mouseEnabled = false;
+    ring.addChild(hand);
+    MainGuide.quanimg = ring;
+    MainGuide.shouzhiimg = hand;
+
+    MainGuide.handLine = new TimeLine()
+      .to(hand, { x: HAND_OUT, y: HAND_OUT }, HAND_SWING_MS)
+      .to(hand, { x: HAND_REST, y: HAND_REST }, HAND_SWING_MS);
+    MainGuide.handLine.play(0, true);
+    MainGuide.setShown(false);
+  }
+
+  /** Shows the step at `guideStep` and counts it; after the last step it only hides the guide. */
+  static nextStep(): void {
+    if (!MainGuide.guideContainer) MainGuide.createPage();
+    const steps = MainGuide.guideSteps!;
+    const rec = steps[Global.guideStep];
+    if (Global.guideStep >= steps.length || !rec) {
+      MainGuide.stopStep();
+      return;
+    }
+    MainGuide.setShown(true);
+    Global.guideStep++;
+    const st = Engine.stage;
+    const off = st.width / 2 - DESIGN_W / 2;
+    const cx = rec.x + off;
+    MainGuide.fitToStage();
+    MainGuide.hitArea!.unHit = [new Circle(cx, rec.y, rec.radius)];
+    MainGuide.interactionArea!.graphics.clear().drawCircle(cx, rec.y, rec.radius, '#000000');
+    MainGuide.quanimg!.pos(cx, rec.y);
+    const tt = MainGuide.yindaoTT!;
+    MainGuide.tipContainer!.addChild(tt);
+    ctl(tt, 'txt', Label).text = rec.txt;
+    MainGuide.tipContainer!.pos(rec.tipx + off, rec.tipy);
+    // The tutorial speaks over no effect; the music goes on.
+    Engine.sound.stopAllSounds();
+  }
+
+  /** Hides the guide; the step reached and the tutorial flag stay. */
+  static stopStep(): void {
+    MainGuide.setShown(false);
+  }
+
+  /** Back to the first step; a running tutorial is ended and its guide hidden. */
+  static initStep(): void {
+    Global.guideStep = 0;
+    if (Global.yindao) {
+      Global.yindao = false;
+      MainGuide.setShown(false);
+    }
+  }
+
+  /** Forgets everything built (a new engine has a new stage). */
+  static reset(): void {
+    MainGuide.handLine?.destroy();
+    for (const n of [MainGuide.guideContainer, MainGuide.tipContainer, MainGuide.quanimg]) n?.removeSelf();
+    MainGuide.handLine = null;
+    MainGuide.guideSteps = null;
+    MainGuide.guideContainer = null;
+    MainGuide.maskArea = null;
+    MainGuide.interactionArea = null;
+    MainGuide.hitArea = null;
+    MainGuide.tipContainer = null;
+    MainGuide.quanimg = null;
+    MainGuide.shouzhiimg = null;
+    MainGuide.yindaoTT = null;
+  }
+
+  /** Whether the guide shows now. */
+  static get isShown(): boolean {
+    return !!MainGuide.guideContainer?.visible;
+  }
+
+  private static setShown(v: boolean): void {
+    for (const n of [MainGuide.guideContainer, MainGuide.tipContainer, MainGuide.quanimg, MainGuide.shouzhiimg]) {
+      if (n) n.visible = v;
+    }
+  }
+
+  /** Dimming and input area over the whole stage as it is now (the window may have changed). */
+  private static fitToStage(): void {
+    const st = Engine.stage;
+    const w = st.width, h = st.height;
+    MainGuide.guideContainer!.size(w, h);
+    MainGuide.maskArea!.graphics.clear().drawRect(0, 0, w, h, '#000000');
+    (MainGuide.hitArea!.hit[0] as Rectangle).setTo(0, 0, w, h);
+  }
+}
+
+/** Hides the guide, for the message layer when the connection drops. */
+function stopMainGuide(): void {
+  MainGuide.stopStep();
+}
+
+Global.stopMainGuide = stopMainGuide;
+// A fresh engine (a test, a restart) has a new stage: build anew for it, and be the stop hook again.
+Engine.addInitHook(() => {
+  MainGuide.reset();
+  Global.stopMainGuide = stopMainGuide;
+});
