@@ -2,6 +2,8 @@
 
 import type { GameServer } from '../GameServer';
 import { registerAliveHandlers } from './alive';
+import { registerBagHandlers } from './bag';
+import { registerCentreHandlers } from './centre';
 import { registerFeijianHandlers } from './feijian';
 import { registerHomeHandlers } from './home';
 import { registerJueseHandlers } from './juese';
@@ -14,4 +16,6 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerLoginHandlers(server);
   registerHomeHandlers(server);
   registerFeijianHandlers(server);
+  registerBagHandlers(server);
+  registerCentreHandlers(server);
 }
