@@ -3,6 +3,7 @@
 import type { GameServer } from '../GameServer';
 import { registerAliveHandlers } from './alive';
 import { registerBagHandlers } from './bag';
+import { registerBagHandlers } from './bag';
 import { registerCentreHandlers } from './centre';
 import { registerFeijianHandlers } from './feijian';
 import { registerHomeHandlers } from './home';
@@ -16,6 +17,7 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerLoginHandlers(server);
   registerHomeHandlers(server);
   registerFeijianHandlers(server);
+  registerBagHandlers(server);
   registerBagHandlers(server);
   registerCentreHandlers(server);
 }
