@@ -3,7 +3,6 @@
 import type { GameServer } from '../GameServer';
 import { registerAliveHandlers } from './alive';
 import { registerBagHandlers } from './bag';
-import { registerBagHandlers } from './bag';
 import { registerCentreHandlers } from './centre';
 import { registerFeijianHandlers } from './feijian';
 import { registerHomeHandlers } from './home';
@@ -17,7 +16,6 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerLoginHandlers(server);
   registerHomeHandlers(server);
   registerFeijianHandlers(server);
-  registerBagHandlers(server);
   registerBagHandlers(server);
   registerCentreHandlers(server);
 }
