@@ -23,19 +23,19 @@ import { RoleBox } from '../pk/RoleBox';
 import { title } from '../gongyong/title';
 import { CountComp } from '../gongyong/CountComp';
 import { ZoomImg } from '../gongyong/ZoomImg';
+import { MemberBox } from '../guild/MemberBox';
+import { ShengyuComp } from '../guild/ShengyuComp';
+import { RoadBox } from '../yiji/RoadBox';
 
 export class ApplyListBox extends Box {}
-export class MemberBox extends Box {}
 export class PowerRankBox extends Box {}
 export class DaowenComp extends Image {}
 export class BossComp extends ui.BossCompUI {}
 export class SymbolComp extends ui.SymbolCompUI {}
 export class FightBox extends Box {}
-export class ShengyuComp extends Box {}
 export class NianshouComp extends Box {}
 export class LevelComp extends ui.LevelCompUI {}
 export class YijiBoxComp extends ui.YijiBoxCompUI {}
-export class RoadBox extends Box {}
 export class SectCard extends ui.SectCardUI {}
 export class SubLvComp extends ui.SubLvCompUI {}
 export class ProgressBox extends Box {}

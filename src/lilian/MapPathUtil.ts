@@ -104,6 +104,12 @@ function freeze(raw: Raw): Readonly<Record<number, MapPath>> {
 }
 
 export class MapPathUtil {
+  /** Start state of a walk: no distance, no path, no lengths; `Empty` stands for "no point". */
+  static dis = 0;
+  static path: MapPoint[] = [];
+  static disArr: number[] = [];
+  static Empty: MapPoint = Object.freeze({ x: 0, y: 0 });
+
   /** Entry m belongs to "comp/lilian/map" + (m + 1) + ".jpg"; each maps a path length to its points. */
   static readonly MapPosArr: readonly Readonly<Record<number, MapPath>>[] = Object.freeze(RAW.map(freeze));
 
@@ -111,6 +117,18 @@ export class MapPathUtil {
   static getPath(m: number, k: number): MapPath | null {
     if (!Number.isInteger(m) || m < 0 || m >= MAP_COUNT || !PATH_LENGTHS.includes(k)) return null;
     return MapPathUtil.MapPosArr[m]![k] ?? null;
+  }
+
+  /**
+   * The stops for `k` points on image `m`: its own path, else the first points of the next longer one
+   * (the server sends only supported sizes, so this is a fallback), else null.
+   */
+  static fitPath(m: number, k: number): MapPath | null {
+    const own = MapPathUtil.getPath(m, k);
+    if (own) return own;
+    const longer = PATH_LENGTHS.find((n) => n > k);
+    const path = longer === undefined ? null : MapPathUtil.getPath(m, longer);
+    return path && k > 0 ? path.slice(0, k) : null;
   }
 
   /** Image entry of a chapter: chapters 1, 8, 15 and 22 share the first image, and so on. */

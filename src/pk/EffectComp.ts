@@ -10,6 +10,8 @@ export const typeDic: Readonly<Record<number, string>> = Object.freeze({ 1: 'sno
 export const EFFECT_END = 'end';
 
 export class EffectComp extends Box {
+  /** Animation folder by the effect row's element type. */
+  static readonly typeDic = typeDic;
   sk = 0;
   /** The casting chair. */
   role = 0;
