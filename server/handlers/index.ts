@@ -4,6 +4,7 @@ import type { GameServer } from '../GameServer';
 import { registerAliveHandlers } from './alive';
 import { registerBagHandlers } from './bag';
 import { registerCentreHandlers } from './centre';
+import { registerCompanionHandlers } from './companions';
 import { registerFeijianHandlers } from './feijian';
 import { registerHomeHandlers } from './home';
 import { registerJueseHandlers } from './juese';
@@ -18,4 +19,5 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerFeijianHandlers(server);
   registerBagHandlers(server);
   registerCentreHandlers(server);
+  registerCompanionHandlers(server);
 }
