@@ -9,6 +9,7 @@ import type { Image } from '../engine/ui/Image';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
 import { UserInfo } from '../core/UserInfo';
+import { TableMgr } from '../core/TableMgr';
 import type { PlayerInfo } from '../core/types';
 import { hongyanHome } from './hongyanHome';
 import { jiban } from './jiban';
@@ -78,6 +79,18 @@ describe('hongyanHome', () => {
     expect(GameMgr.viewMgr.topView).toBe(v);
     expect(v.tab.selectedIndex).toBe(0);
     expect(find<Button>('btn', cell(v, 3)).label).toBe('拜访');
+  });
+
+  it('an unusable affection record reads as none and a broken table row is skipped, each logged', () => {
+    const player = makeCompanionPlayer({ hongyan: 'junk' });
+    t = bootCompanions(player);
+    TableMgr.data!.hongyan.hongyan.dic[9] = 'broken';
+    GameMgr.openView({ class: 'Home' });
+    const v = GameMgr.openView({ class: 'hongyanHome' }) as hongyanHome;
+    t.advance(20);
+    expect(v.list.length).toBe(4);
+    expect(textOf('haoganTxt', cell(v, 0))).toBe('好感度:0');
+    expect(t.logs.some((l) => l.level === 'warn' && l.text.includes('row 9'))).toBe(true);
   });
 
   it('rebuilds on "newHongYan"', () => {

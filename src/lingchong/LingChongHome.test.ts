@@ -85,6 +85,14 @@ describe('LingChongHome selection', () => {
     expect(sounds.n).toBe(2);
   });
 
+  it('a pet list that is not a list reads as no pets, logged', () => {
+    const v = open(makeCompanionPlayer({ pets: [pet(C.qingluan)] }));
+    UserInfo.user!.lingchong = 'junk';
+    GameMgr.emit('lcgengxin');
+    expect([v.selectIndex, v.lcList.length, isShown(v.infoBox)]).toEqual([-1, 0, false]);
+    expect(t.logs.some((l) => l.level === 'warn' && l.text.includes('lingchong'))).toBe(true);
+  });
+
   it('with no pets selects none and refuses training and bloodline', () => {
     const tips = recordTips();
     const v = open(makeCompanionPlayer({ pets: [] }));
