@@ -23,6 +23,7 @@ import { RoleBox } from '../pk/RoleBox';
 import { title } from '../gongyong/title';
 import { CountComp } from '../gongyong/CountComp';
 import { ZoomImg } from '../gongyong/ZoomImg';
+import { SectCard } from '../zongmen/SectCard';
 import { MemberBox } from '../guild/MemberBox';
 import { ShengyuComp } from '../guild/ShengyuComp';
 import { RoadBox } from '../yiji/RoadBox';
@@ -36,7 +37,6 @@ export class FightBox extends Box {}
 export class NianshouComp extends Box {}
 export class LevelComp extends ui.LevelCompUI {}
 export class YijiBoxComp extends ui.YijiBoxCompUI {}
-export class SectCard extends ui.SectCardUI {}
 export class SubLvComp extends ui.SubLvCompUI {}
 export class ProgressBox extends Box {}
 export class HoleComp extends ui.HoleCompUI {}

@@ -1,6 +1,12 @@
 // Screens of this feature folder, registered by name at program load.
 import type { ScreenClass } from '../core/screen';
 import { ZBDetailPop } from './ZBDetailPop';
+import { JoinSectPop } from './JoinSectPop';
+import { zmhome } from './zmhome';
+import { duihua } from './duihua';
+import { zhiwei } from './zhiwei';
+import { xuanshang } from './xuanshang';
+import { fangshi } from './fangshi';
 
 /** Name -> class: the names survive minification, class names would not. */
-export const screens: Record<string, ScreenClass> = { ZBDetailPop };
+export const screens: Record<string, ScreenClass> = { ZBDetailPop, JoinSectPop, zmhome, duihua, zhiwei, xuanshang, fangshi };
