@@ -27,6 +27,8 @@ import { SectCard } from '../zongmen/SectCard';
 import { MemberBox } from '../guild/MemberBox';
 import { ShengyuComp } from '../guild/ShengyuComp';
 import { RoadBox } from '../yiji/RoadBox';
+import { LevelComp } from '../lilian/LevelComp';
+import { SubLvComp } from '../lilian/SubLvComp';
 
 export class ApplyListBox extends Box {}
 export class PowerRankBox extends Box {}
@@ -35,9 +37,7 @@ export class BossComp extends ui.BossCompUI {}
 export class SymbolComp extends ui.SymbolCompUI {}
 export class FightBox extends Box {}
 export class NianshouComp extends Box {}
-export class LevelComp extends ui.LevelCompUI {}
 export class YijiBoxComp extends ui.YijiBoxCompUI {}
-export class SubLvComp extends ui.SubLvCompUI {}
 export class ProgressBox extends Box {}
 export class HoleComp extends ui.HoleCompUI {}
 export class CailiaoComp extends ui.CailiaoCompUI {}
