@@ -29,6 +29,11 @@ import { ShengyuComp } from '../guild/ShengyuComp';
 import { RoadBox } from '../yiji/RoadBox';
 import { LevelComp } from '../lilian/LevelComp';
 import { SubLvComp } from '../lilian/SubLvComp';
+import { ProgressBox } from '../zongmen/liandanqi/ProgressBox';
+import { CailiaoComp } from '../zongmen/liandanqi/CailiaoComp';
+import { DanfangBox } from '../zongmen/liandanqi/DanfangBox';
+import { StateBox } from '../zongmen/liandanqi/StateBox';
+import { QifangBox } from '../zongmen/liandanqi/QifangBox';
 
 export class ApplyListBox extends Box {}
 export class PowerRankBox extends Box {}
@@ -38,13 +43,8 @@ export class SymbolComp extends ui.SymbolCompUI {}
 export class FightBox extends Box {}
 export class NianshouComp extends Box {}
 export class YijiBoxComp extends ui.YijiBoxCompUI {}
-export class ProgressBox extends Box {}
 export class HoleComp extends ui.HoleCompUI {}
-export class CailiaoComp extends ui.CailiaoCompUI {}
 export class HoleBox extends Box {}
-export class DanfangBox extends Box {}
-export class StateBox extends Box {}
-export class QifangBox extends Box {}
 
 /** Script path -> class, as scene files name them. */
 export const componentClasses: ReadonlyArray<readonly [string, new () => Box | Image]> = [

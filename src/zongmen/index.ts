@@ -1,5 +1,6 @@
 // Screens of this feature folder, registered by name at program load.
 import type { ScreenClass } from '../core/screen';
+import { screens as liandanqi } from './liandanqi';
 import { ZBDetailPop } from './ZBDetailPop';
 import { JoinSectPop } from './JoinSectPop';
 import { zmhome } from './zmhome';
@@ -10,3 +11,5 @@ import { fangshi } from './fangshi';
 
 /** Name -> class: the names survive minification, class names would not. */
 export const screens: Record<string, ScreenClass> = { ZBDetailPop, JoinSectPop, zmhome, duihua, zhiwei, xuanshang, fangshi };
+// The workshop's screens live in their own folder.
+Object.assign(screens, liandanqi);

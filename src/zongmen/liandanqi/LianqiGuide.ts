@@ -1,10 +1,24 @@
-// The forging tutorial's static driver: its start state, and the stop the loading view calls at its hand-over.
-import type { Sprite } from '../../engine/Sprite';
-import type { HitArea } from '../../engine/geom';
-import type { TimeLine } from '../../engine/TimeLine';
+// The forging tutorial: eight steps from the forge through the sect market to a first forging; static state only.
+import { SwordGuidePopUI } from '../../ui/scenes';
+import { Sprite } from '../../engine/Sprite';
+import { Box } from '../../engine/ui/Box';
+import { Image } from '../../engine/ui/Image';
+import { Label } from '../../engine/ui/Label';
+import { Engine } from '../../engine/Engine';
+import { SceneRegistry } from '../../engine/SceneBuilder';
+import { TimeLine } from '../../engine/TimeLine';
+import { Circle, HitArea, Rectangle } from '../../engine/geom';
+import { UserInfo } from '../../core/UserInfo';
+import { ctl } from '../../core/ctl';
 
-/** One step: the hint and the point to press on the design layout. */
-export interface LianqiGuideStep {
+const DESIGN_W = 750;
+/** The recipe a player who went through the market steps has learned: such a player starts at step 6. */
+export const GUIDE_RECIPE = 626;
+/** `index` before the sixth step, so that `showNext` shows it. */
+const SKIP_MARKET_INDEX = 4;
+
+/** One step: the tip, the hole's centre in the design area and, for two steps, the tip box's y. */
+export interface LianqiStep {
   txt: string;
   x: number;
   y: number;
@@ -12,21 +26,57 @@ export interface LianqiGuideStep {
 }
 
 export class LianqiGuide {
-  /** None until the tutorial first runs. */
-  static steps: LianqiGuideStep[] | null = null;
-  static pop: Sprite | null = null;
-  /** No step shown yet. */
+  static steps: LianqiStep[] | null = null;
+  static pop: SwordGuidePopUI | null = null;
   static index = -1;
-  /** 1 while the tutorial runs. */
   static start = 0;
   static hitArea: HitArea | null = null;
-  /** The hole around each target. */
   static radius = 60;
   static guideSp: Sprite | null = null;
   static offsetX = 0;
   static handLine: TimeLine | null = null;
+  private static layer: Sprite | null = null;
+  private static hole: Sprite | null = null;
 
-  /** Takes a running tutorial off the stage and marks it stopped; otherwise nothing. */
+  static startGuide(): void {
+    if (!LianqiGuide.steps) LianqiGuide.build();
+    LianqiGuide.start = 1;
+    LianqiGuide.offsetX = (Engine.stage.width - DESIGN_W) / 2;
+    const learned = UserInfo.user?.qifang;
+    const knows = Array.isArray(learned) && learned.some((id) => String(id) === String(GUIDE_RECIPE));
+    LianqiGuide.index = knows ? SKIP_MARKET_INDEX : -1;
+    LianqiGuide.showNext();
+  }
+
+  /** Shows the next step; past the last one the tutorial stops. */
+  static showNext(): void {
+    const steps = LianqiGuide.steps;
+    if (!steps) return;
+    LianqiGuide.index++;
+    const step = steps[LianqiGuide.index];
+    if (!step) return LianqiGuide.stopGuide();
+    const st = Engine.stage;
+    const sp = LianqiGuide.guideSp!;
+    const pop = LianqiGuide.pop!;
+    // Added again, they come on top of every popup.
+    st.addChild(sp);
+    st.addChild(pop);
+    sp.pos(LianqiGuide.offsetX, 0);
+    pop.pos(LianqiGuide.offsetX, 0);
+    ctl(pop, 'txt', Label).text = step.txt;
+    LianqiGuide.drawMask(step);
+    ctl(pop, 'circleImg', Image).pos(step.x, step.y);
+    ctl(pop, 'tip', Box).y = step.tipY ?? st.height / 2;
+    if (!LianqiGuide.handLine!.isPlaying) LianqiGuide.handLine!.play(0, true);
+  }
+
+  /** Takes the tutorial off the stage for a while; it stays at its step and the next `showNext` puts it back. */
+  static removeGuide(): void {
+    if (!LianqiGuide.start) return;
+    LianqiGuide.guideSp?.removeSelf();
+    LianqiGuide.pop?.removeSelf();
+  }
+
   static stopGuide(): void {
     if (!LianqiGuide.start) return;
     LianqiGuide.guideSp?.removeSelf();
@@ -34,4 +84,75 @@ export class LianqiGuide {
     LianqiGuide.start = 0;
     LianqiGuide.handLine?.pause();
   }
+
+  /** Forgets everything built (a new engine has a new stage). */
+  static reset(): void {
+    LianqiGuide.guideSp?.removeSelf();
+    LianqiGuide.pop?.removeSelf();
+    LianqiGuide.handLine?.destroy();
+    LianqiGuide.steps = null;
+    LianqiGuide.pop = null;
+    LianqiGuide.guideSp = null;
+    LianqiGuide.hitArea = null;
+    LianqiGuide.handLine = null;
+    LianqiGuide.layer = null;
+    LianqiGuide.hole = null;
+    LianqiGuide.index = -1;
+    LianqiGuide.start = 0;
+    LianqiGuide.offsetX = 0;
+  }
+
+  private static build(): void {
+    const H = Engine.stage.height;
+    LianqiGuide.steps = [
+      { txt: '点击此处选择想要炼制的装备配方', x: 374, y: 553 },
+      { txt: '点击此处可前往坊市购买学习配方，学习配方需要花费宗门贡献哦', x: 620, y: (H - 1084) / 2 + 1030 },
+      { txt: '点击想要学习的配方进行购买学习', x: 260, y: 850, tipY: 200 },
+      { txt: '点击购买即可学会该配方，购买完成后就可以前往炼器室炼器啦', x: 550, y: (H - 690) / 2 + 590, tipY: 200 },
+      { txt: '点击返回键返回炼器室去炼制装备吧', x: 50, y: 45 },
+      { txt: '点击此处选择想要炼制的装备配方', x: 374, y: 553 },
+      { txt: '点击此处选择器方', x: 370, y: (H - 1084) / 2 + 1038 },
+      { txt: '点击炼制开始炼器，炼制出的装备会有炼制者的名字。当炼制出极品装备时更可自己进行签名', x: 370, y: 1170 },
+    ];
+    const pop = new SwordGuidePopUI();
+    pop.name = 'lianqiGuidePop';
+    // The hand and tip never take a touch: only the mask decides what gets through.
+    pop.mouseEnabled = false;
+    LianqiGuide.pop = pop;
+    const hand = ctl(pop, 'hand', Image);
+    LianqiGuide.handLine = new TimeLine().to(hand, { x: 120, y: 120 }, 500).to(hand, { x: 80, y: 80 }, 500);
+
+    const sp = new Sprite();
+    sp.name = 'lianqiGuideMask';
+    sp.cacheAs = 'bitmap';
+    const layer = new Sprite();
+    layer.alpha = 0.5;
+    const hole = new Sprite();
+    // Drawn over the layer in the erasing mode, the circle becomes a hole in the cached bitmap.
+    hole.blendMode = 'destination-out';
+    sp.addChild(layer);
+    sp.addChild(hole);
+    // Takes every touch but those inside the hole, which reach the control beneath.
+    sp.mouseEnabled = true;
+    LianqiGuide.guideSp = sp;
+    LianqiGuide.layer = layer;
+    LianqiGuide.hole = hole;
+  }
+
+  private static drawMask(step: LianqiStep): void {
+    const st = Engine.stage;
+    const ox = LianqiGuide.offsetX;
+    const r = LianqiGuide.radius;
+    LianqiGuide.layer!.graphics.clear().drawRect(-ox, 0, st.width, st.height, '#000000');
+    LianqiGuide.hole!.graphics.clear().drawCircle(step.x, step.y, r, '#000000');
+    const area = new HitArea([new Rectangle(-ox, 0, st.width, st.height)], [new Circle(step.x, step.y, r)]);
+    LianqiGuide.hitArea = area;
+    LianqiGuide.guideSp!.hitArea = area;
+    LianqiGuide.guideSp!.size(st.width, st.height);
+  }
 }
+
+// A fresh engine (a test, a restart) has a new stage and tween manager: build anew for it.
+Engine.addInitHook(() => LianqiGuide.reset());
+// The tasks popup starts it and the loading view's hand-over stops it by its class name.
+SceneRegistry.regClass('LianqiGuide', LianqiGuide as unknown as new () => Sprite);

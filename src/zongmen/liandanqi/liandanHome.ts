@@ -1,5 +1,27 @@
-// The alchemy view: the rule text its rule button shows.
+// The pill furnace: pick a learned alchemy recipe, herbs, a count and fragments, brew on the server clock, collect the pills.
 import { liandanHomeUI } from '../../ui/scenes';
+import { Box } from '../../engine/ui/Box';
+import { Button } from '../../engine/ui/Button';
+import { Label } from '../../engine/ui/Label';
+import { Event } from '../../engine/Event';
+import { GameMgr } from '../../core/GameMgr';
+import { MsgEnum } from '../../core/MsgEnum';
+import { SocketMgr } from '../../core/SocketMgr';
+import { TimeTool } from '../../core/TimeTool';
+import { UserInfo } from '../../core/UserInfo';
+import { ctl } from '../../core/ctl';
+import type { OpenOptions } from '../../core/screen';
+import type { MakeOdds } from '../../core/tool/CraftTool';
+import type { ItemId } from '../../core/types';
+import { CountComp } from '../../gongyong/CountComp';
+import { title } from '../../gongyong/title';
+import { CailiaoComp } from './CailiaoComp';
+import { MaterialRow } from './MaterialRow';
+import { ProgressBox } from './ProgressBox';
+import { StateBox } from './StateBox';
+import { PIECE_ID, isOk, isRec, isRunning, num, recipeIcon, recipeName, showLevel, tipFailure, workshopOf } from './workshop';
+
+const NO_RECIPE_SKIN = 'comp/zongmen/liandan/tj.png';
 
 export class liandanHome extends liandanHomeUI {
   static readonly rule: string = [
@@ -10,4 +32,269 @@ export class liandanHome extends liandanHomeUI {
     '炼制时优先使用品阶最高的材料，也可以手动更换。',
     '丹药炼制倒计时期间无法开始新的炼制。',
   ].join('\n');
+
+  override lo: OpenOptions | null = null;
+  readonly title = ctl(this, 'title', title);
+  readonly ruleBtn = ctl(this, 'ruleBtn', Button);
+  readonly selectBtn = ctl(this, 'selectBtn', Button);
+  readonly nameTxt = ctl(this, 'nameTxt', Label);
+  readonly lvTxt = ctl(this, 'lvTxt', Label);
+  readonly progressBox = ctl(this, 'progressBox', ProgressBox);
+  readonly pzBox = ctl(this, 'pzBox', Box);
+  readonly stateBox = ctl(this, 'stateBox', StateBox);
+  readonly clBox = ctl(this, 'clBox', Box);
+  readonly cailiao1 = ctl(this, 'clBox.cailiao1', CailiaoComp);
+  readonly cailiao2 = ctl(this, 'clBox.cailiao2', CailiaoComp);
+  readonly cailiao3 = ctl(this, 'clBox.cailiao3', CailiaoComp);
+  readonly countComp = ctl(this, 'clBox.countComp', CountComp);
+  readonly timeTxt = ctl(this, 'clBox.timeTxt', Label);
+  readonly makeBtn = ctl(this, 'clBox.makeBtn', Button);
+  readonly pieceId = PIECE_ID;
+  clickEnable = true;
+  readonly row = new MaterialRow({
+    slots: [this.cailiao1, this.cailiao2],
+    piece: this.cailiao3,
+    pzBox: this.pzBox,
+    popName: 'ldPop',
+    countName: 'ldCount',
+    emptyTip: '请选择丹方',
+  });
+
+  constructor() {
+    super();
+    this.stateBox.getAllComp();
+    this.countComp.init();
+  }
+
+  get pfId(): ItemId {
+    return this.row.pfId;
+  }
+  get successArr(): MakeOdds {
+    return this.row.successArr;
+  }
+  get _makeNum(): number {
+    return this.row.makeNum;
+  }
+  get selectClComp(): CailiaoComp | null {
+    return this.row.selectClComp;
+  }
+
+  onOpen(): void {
+    this.addAllEvent();
+    this.title.onTitle('ld', 1);
+    this.clickEnable = true;
+    this.showInfo();
+  }
+
+  onClose(): void {
+    this.removeAllEvent();
+    this.disarmCount();
+    this.countComp.stopDrag();
+    this.stateBox.stopTime();
+  }
+
+  private addAllEvent(): void {
+    this.title.addEvent();
+    GameMgr.on('DanfangPop', this, this.onDanfangPop);
+    GameMgr.on('ClSelectPop', this, this.onClSelectPop);
+    GameMgr.on('CountSelectPop', this, this.onCountSelectPop);
+    GameMgr.on('PublicBtnPop', this, this.onPublicBtnPop);
+    GameMgr.on(MsgEnum.startLiandan, this, this.onStartLiandan);
+    GameMgr.on(MsgEnum.getLiandan, this, this.onGetLiandan);
+    GameMgr.on(MsgEnum.cancelLd, this, this.onCancelLd);
+    this.selectBtn.on(Event.CLICK, this, this.onSelectBtn);
+    this.makeBtn.on(Event.CLICK, this, this.onMakeBtn);
+    this.ruleBtn.on(Event.CLICK, this, this.onRuleBtn);
+    this.stateBox.cancelBtn.on(Event.CLICK, this, this.onCancelBtn);
+    this.cailiao1.on(Event.CLICK, this, this.onSlot, [this.cailiao1]);
+    this.cailiao2.on(Event.CLICK, this, this.onSlot, [this.cailiao2]);
+    this.cailiao3.on(Event.CLICK, this, this.onPiece);
+  }
+
+  private removeAllEvent(): void {
+    this.title.removeEvent();
+    GameMgr.off('DanfangPop', this, this.onDanfangPop);
+    GameMgr.off('ClSelectPop', this, this.onClSelectPop);
+    GameMgr.off('CountSelectPop', this, this.onCountSelectPop);
+    GameMgr.off('PublicBtnPop', this, this.onPublicBtnPop);
+    GameMgr.off(MsgEnum.startLiandan, this, this.onStartLiandan);
+    GameMgr.off(MsgEnum.getLiandan, this, this.onGetLiandan);
+    GameMgr.off(MsgEnum.cancelLd, this, this.onCancelLd);
+    this.selectBtn.off(Event.CLICK, this, this.onSelectBtn);
+    this.makeBtn.off(Event.CLICK, this, this.onMakeBtn);
+    this.ruleBtn.off(Event.CLICK, this, this.onRuleBtn);
+    this.stateBox.cancelBtn.off(Event.CLICK, this, this.onCancelBtn);
+    this.cailiao1.off(Event.CLICK, this, this.onSlot);
+    this.cailiao2.off(Event.CLICK, this, this.onSlot);
+    this.cailiao3.off(Event.CLICK, this, this.onPiece);
+  }
+
+  private armCount(): void {
+    this.disarmCount();
+    this.countComp.on(Event.CHANGE, this, this.onCountChange);
+  }
+
+  private disarmCount(): void {
+    this.countComp.off(Event.CHANGE, this, this.onCountChange);
+  }
+
+  // ---- display --------------------------------------------------------------------------------
+
+  showInfo(): void {
+    const w = workshopOf('liandan');
+    showLevel(this.lvTxt, this.progressBox, w, false);
+    if (isRunning(w)) {
+      this.setPf(w.peifang ?? 0, true);
+      this.clBox.visible = false;
+      this.stateBox.visible = true;
+      this.stateBox.showInfo({ start: w.start, end: w.end, num: Math.max(1, num(w.num, 1)) });
+    } else {
+      this.setPf(0);
+      this.clBox.visible = true;
+      this.stateBox.visible = false;
+      this.stateBox.stopTime();
+    }
+    SocketMgr.send(MsgEnum.compareTime);
+  }
+
+  /** Takes a recipe; `running` shows the brew under way with its own materials, count and fragments. */
+  setPf(id: ItemId, running = false): void {
+    this.row.setRecipe(id);
+    if (this.row.pfId) {
+      this.armCount();
+      if (running) {
+        const w = workshopOf('liandan');
+        const n = Math.max(1, Math.floor(num(w.num, 1)));
+        this.row.makeNum = n;
+        this.row.showRunning(w.cailiao);
+        this.countComp.setInfo(1, n, n);
+      } else {
+        this.row.makeNum = 1;
+        this.row.autoFill();
+        this.countComp.setInfo(1, this.row.mostUnits(), 1);
+      }
+      const pf = this.row.pfId;
+      this.selectBtn.skin = recipeIcon(pf);
+      this.nameTxt.text = recipeName(pf, 1);
+    } else {
+      this.row.makeNum = 1;
+      this.countComp.setInfo(1, 1, 1);
+      this.disarmCount();
+      this.selectBtn.skin = NO_RECIPE_SKIN;
+      this.nameTxt.text = '选择丹方';
+    }
+    this.writeTime();
+    this.row.refreshOdds();
+  }
+
+  private writeTime(): void {
+    const time = this.row.pfId ? num(this.row.pfInfo?.time) * this.row.makeNum : 0;
+    this.timeTxt.text = '炼制时间：' + TimeTool.timeToHMS(time);
+  }
+
+  /** A new count: needs, time and odds follow; fragments beyond certainty are cut. */
+  setMakeNum(n: number): void {
+    this.row.setNeeds(Math.max(1, Math.floor(n)));
+    if (this.countComp.value !== this.row.makeNum) this.countComp.value = this.row.makeNum;
+    this.writeTime();
+    this.row.refreshOdds();
+    this.row.cutFragments();
+  }
+
+  // ---- controls -------------------------------------------------------------------------------
+
+  private onCountChange(v: number): void {
+    this.setMakeNum(num(v, 1));
+  }
+
+  private onSelectBtn(): void {
+    if (isRunning(workshopOf('liandan'))) return;
+    UserInfo.ins.btnSound();
+    GameMgr.openPop({ class: 'DanfangPop', mask: true });
+  }
+
+  private onDanfangPop(d: unknown): void {
+    if (!isRec(d) || !d.select) return;
+    this.setPf(d.select);
+  }
+
+  private onSlot(slot: CailiaoComp): void {
+    UserInfo.ins.btnSound();
+    this.row.onSlotTap(slot);
+  }
+
+  private onPiece(): void {
+    UserInfo.ins.btnSound();
+    this.row.onPieceTap();
+  }
+
+  private onClSelectPop(d: unknown): void {
+    if (!this.row.onClSelect(d)) return;
+    const max = this.row.mostUnits();
+    const n = this.row.makeNum;
+    if (max !== this.countComp._max) this.countComp.setInfo(1, max, n);
+    if (n > max) this.setMakeNum(max);
+  }
+
+  private onCountSelectPop(d: unknown): void {
+    this.row.onCountSelect(d);
+  }
+
+  private onMakeBtn(): void {
+    UserInfo.ins.btnSound();
+    if (!this.clickEnable) return;
+    const pf = this.row.pfId;
+    if (!pf) return void GameMgr.showTip('请选择丹方');
+    this.clickEnable = false;
+    SocketMgr.send(MsgEnum.startLiandan, {
+      pf,
+      cl: [this.cailiao1.djId || 0, this.cailiao2.djId || 0, this.row.fragments],
+      num: this.row.makeNum,
+    });
+  }
+
+  private onStartLiandan(d: unknown): void {
+    if (isOk(d)) this.showInfo();
+    else tipFailure(d);
+    this.clickEnable = true;
+  }
+
+  private onCancelBtn(): void {
+    if (!this.clickEnable) return;
+    UserInfo.ins.btnSound();
+    const w = workshopOf('liandan');
+    if (num(w.end) > UserInfo.ins.serverNow()) {
+      GameMgr.openPop({ class: 'PublicBtnPop', mask: true, name: 'cancelLd', data: { content: '炼制尚未结束，中断会导致当前一次失败，确定要中断吗？' } });
+      return;
+    }
+    this.clickEnable = false;
+    SocketMgr.send(MsgEnum.getLiandan);
+  }
+
+  private onPublicBtnPop(d: unknown): void {
+    if (!isRec(d) || d.key !== 'cancelLd' || num(d.select) !== 1) return;
+    SocketMgr.send(MsgEnum.cancelLd);
+    this.clickEnable = false;
+  }
+
+  private onGetLiandan(d: unknown): void {
+    if (isOk(d)) {
+      GameMgr.openPop({ class: 'PublicRewardPop', mask: true, data: { reward: Array.isArray(d.result) ? d.result : [] } });
+      this.showInfo();
+    } else tipFailure(d);
+    this.clickEnable = true;
+  }
+
+  private onCancelLd(d: unknown): void {
+    if (isOk(d)) {
+      this.showInfo();
+      GameMgr.showTip('中断成功，剩余材料已返还');
+    } else tipFailure(d);
+    this.clickEnable = true;
+  }
+
+  private onRuleBtn(): void {
+    UserInfo.ins.btnSound();
+    GameMgr.openPop({ class: 'PublicRulePop', mask: true, data: { content: liandanHome.rule } });
+  }
 }

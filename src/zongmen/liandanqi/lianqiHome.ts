@@ -1,5 +1,33 @@
-// The forging view: the rule text its rule button shows.
+// The forge: pick a learned forging recipe, materials and fragments, forge on the server clock, collect, sign a top piece.
 import { lianqiHomeUI } from '../../ui/scenes';
+import { Box } from '../../engine/ui/Box';
+import { Button } from '../../engine/ui/Button';
+import { Label } from '../../engine/ui/Label';
+import { Event } from '../../engine/Event';
+import { GameMgr } from '../../core/GameMgr';
+import { MsgEnum } from '../../core/MsgEnum';
+import { SocketMgr } from '../../core/SocketMgr';
+import { TimeTool } from '../../core/TimeTool';
+import { UserInfo } from '../../core/UserInfo';
+import { ctl } from '../../core/ctl';
+import type { EquipItem } from '../../core/itemTypes';
+import type { OpenOptions } from '../../core/screen';
+import type { MakeOdds } from '../../core/tool/CraftTool';
+import type { ItemId } from '../../core/types';
+import { title } from '../../gongyong/title';
+import { CailiaoComp } from './CailiaoComp';
+import { LianqiGuide } from './LianqiGuide';
+import { MaterialRow } from './MaterialRow';
+import { ProgressBox } from './ProgressBox';
+import { StateBox } from './StateBox';
+import { WorkshopNav } from './workshopNav';
+import { PIECE_ID, isOk, isRec, isRunning, num, recipeIcon, recipeName, showLevel, tipFailure, warnOnce, workshopOf } from './workshop';
+
+const NO_RECIPE_SKIN = 'comp/zongmen/liandan/pf.png';
+/** The quality whose pieces can be signed. */
+const TOP_QUALITY = 5;
+/** The sign answer's code that asks for another motto. */
+const SIGN_AGAIN = 4;
 
 export class lianqiHome extends lianqiHomeUI {
   static readonly rule: string = [
@@ -11,4 +39,253 @@ export class lianqiHome extends lianqiHomeUI {
     '炼制倒计时期间无法炼制其他装备。',
     '炼制完成后，开始按钮将变为领取按钮。',
   ].join('\n');
+
+  override lo: OpenOptions | null = null;
+  readonly title = ctl(this, 'title', title);
+  readonly ruleBtn = ctl(this, 'ruleBtn', Button);
+  readonly selectBtn = ctl(this, 'selectBtn', Button);
+  readonly nameTxt = ctl(this, 'nameTxt', Label);
+  readonly lvTxt = ctl(this, 'lvTxt', Label);
+  readonly progressBox = ctl(this, 'progressBox', ProgressBox);
+  readonly pzBox = ctl(this, 'pzBox', Box);
+  readonly navBox = ctl(this, 'navBox', Box);
+  readonly stateBox = ctl(this, 'stateBox', StateBox);
+  readonly clBox = ctl(this, 'clBox', Box);
+  readonly cailiao1 = ctl(this, 'clBox.cailiao1', CailiaoComp);
+  readonly cailiao2 = ctl(this, 'clBox.cailiao2', CailiaoComp);
+  readonly cailiao3 = ctl(this, 'clBox.cailiao3', CailiaoComp);
+  readonly timeTxt = ctl(this, 'clBox.timeTxt', Label);
+  readonly makeBtn = ctl(this, 'clBox.makeBtn', Button);
+  readonly pieceId = PIECE_ID;
+  clickEnable = true;
+  /** The piece collected last: the one a motto is written for. */
+  resultZb: EquipItem | null = null;
+  readonly row = new MaterialRow({
+    slots: [this.cailiao1, this.cailiao2],
+    piece: this.cailiao3,
+    pzBox: this.pzBox,
+    popName: 'lqPop',
+    countName: 'lqCount',
+    emptyTip: '请选择器方',
+  });
+  private readonly nav = new WorkshopNav(this, this.navBox, 0);
+
+  constructor() {
+    super();
+    this.stateBox.getAllComp();
+  }
+
+  get pfId(): ItemId {
+    return this.row.pfId;
+  }
+  get successArr(): MakeOdds {
+    return this.row.successArr;
+  }
+
+  onOpen(): void {
+    this.addAllEvent();
+    this.title.onTitle('lianqi', 1);
+    this.resultZb = null;
+    this.clickEnable = true;
+    this.showInfo();
+  }
+
+  /** Shown again by going back (from the market): only the tutorial moves on. */
+  onFrush(): void {
+    if (LianqiGuide.start) LianqiGuide.showNext();
+  }
+
+  onClose(): void {
+    this.removeAllEvent();
+    this.stateBox.stopTime();
+  }
+
+  private addAllEvent(): void {
+    this.title.addEvent();
+    this.nav.addEvent();
+    GameMgr.on('QifangPop', this, this.onQifangPop);
+    GameMgr.on('ClSelectPop', this, this.onClSelectPop);
+    GameMgr.on('CountSelectPop', this, this.onCountSelectPop);
+    GameMgr.on('SignPop', this, this.onSignPop);
+    GameMgr.on('PublicBtnPop', this, this.onPublicBtnPop);
+    GameMgr.on(MsgEnum.startLianqi, this, this.onStartLianqi);
+    GameMgr.on(MsgEnum.getLianqi, this, this.onGetLianqi);
+    GameMgr.on(MsgEnum.zbSign, this, this.onZbSign);
+    GameMgr.on(MsgEnum.cancelLq, this, this.onCancelLq);
+    this.selectBtn.on(Event.CLICK, this, this.onSelectBtn);
+    this.makeBtn.on(Event.CLICK, this, this.onMakeBtn);
+    this.ruleBtn.on(Event.CLICK, this, this.onRuleBtn);
+    this.stateBox.cancelBtn.on(Event.CLICK, this, this.onCancelBtn);
+    this.cailiao1.on(Event.CLICK, this, this.onSlot, [this.cailiao1]);
+    this.cailiao2.on(Event.CLICK, this, this.onSlot, [this.cailiao2]);
+    this.cailiao3.on(Event.CLICK, this, this.onPiece);
+  }
+
+  private removeAllEvent(): void {
+    this.title.removeEvent();
+    this.nav.removeEvent();
+    GameMgr.off('QifangPop', this, this.onQifangPop);
+    GameMgr.off('ClSelectPop', this, this.onClSelectPop);
+    GameMgr.off('CountSelectPop', this, this.onCountSelectPop);
+    GameMgr.off('SignPop', this, this.onSignPop);
+    GameMgr.off('PublicBtnPop', this, this.onPublicBtnPop);
+    GameMgr.off(MsgEnum.startLianqi, this, this.onStartLianqi);
+    GameMgr.off(MsgEnum.getLianqi, this, this.onGetLianqi);
+    GameMgr.off(MsgEnum.zbSign, this, this.onZbSign);
+    GameMgr.off(MsgEnum.cancelLq, this, this.onCancelLq);
+    this.selectBtn.off(Event.CLICK, this, this.onSelectBtn);
+    this.makeBtn.off(Event.CLICK, this, this.onMakeBtn);
+    this.ruleBtn.off(Event.CLICK, this, this.onRuleBtn);
+    this.stateBox.cancelBtn.off(Event.CLICK, this, this.onCancelBtn);
+    this.cailiao1.off(Event.CLICK, this, this.onSlot);
+    this.cailiao2.off(Event.CLICK, this, this.onSlot);
+    this.cailiao3.off(Event.CLICK, this, this.onPiece);
+  }
+
+  // ---- display --------------------------------------------------------------------------------
+
+  showInfo(): void {
+    const w = workshopOf('lianqi');
+    showLevel(this.lvTxt, this.progressBox, w, true);
+    if (isRunning(w)) {
+      this.setPf(w.peifang ?? 0, false);
+      this.row.showRunning(w.cailiao);
+      this.row.refreshOdds();
+      this.clBox.visible = false;
+      this.stateBox.visible = true;
+      this.stateBox.showInfo({ start: w.start, end: w.end, num: num(w.num, 1) });
+    } else {
+      this.setPf(0);
+      this.clBox.visible = true;
+      this.stateBox.visible = false;
+      this.stateBox.stopTime();
+    }
+    SocketMgr.send(MsgEnum.compareTime);
+  }
+
+  /** Takes a recipe: materials chosen by themselves (unless the running make's are shown), name, time and odds. */
+  setPf(id: ItemId, auto = true): void {
+    this.row.setRecipe(id);
+    if (this.row.pfId && auto) this.row.autoFill();
+    const pf = this.row.pfId;
+    if (pf) {
+      this.selectBtn.skin = recipeIcon(pf);
+      this.nameTxt.text = recipeName(pf, 2);
+      this.timeTxt.text = '炼制时间：' + TimeTool.timeToHMS(num(this.row.pfInfo?.time));
+    } else {
+      this.selectBtn.skin = NO_RECIPE_SKIN;
+      this.nameTxt.text = '选择器方';
+      this.timeTxt.text = '炼制时间：00:00:00';
+    }
+    this.row.refreshOdds();
+  }
+
+  // ---- controls -------------------------------------------------------------------------------
+
+  private onSelectBtn(): void {
+    if (isRunning(workshopOf('lianqi'))) return;
+    UserInfo.ins.btnSound();
+    GameMgr.openPop({ class: 'QifangPop', mask: true });
+    if (LianqiGuide.start) LianqiGuide.showNext();
+  }
+
+  private onQifangPop(d: unknown): void {
+    if (!isRec(d) || !d.select) return;
+    this.setPf(d.select);
+    if (LianqiGuide.start) LianqiGuide.showNext();
+  }
+
+  private onSlot(slot: CailiaoComp): void {
+    UserInfo.ins.btnSound();
+    this.row.onSlotTap(slot);
+  }
+
+  private onPiece(): void {
+    UserInfo.ins.btnSound();
+    this.row.onPieceTap();
+  }
+
+  private onClSelectPop(d: unknown): void {
+    this.row.onClSelect(d);
+  }
+
+  private onCountSelectPop(d: unknown): void {
+    this.row.onCountSelect(d);
+  }
+
+  private onMakeBtn(): void {
+    if (!this.clickEnable) return;
+    UserInfo.ins.btnSound();
+    const pf = this.row.pfId;
+    if (!pf) return void GameMgr.showTip('请选择器方');
+    this.clickEnable = false;
+    SocketMgr.send(MsgEnum.startLianqi, { pf, cl: [this.cailiao1.djId || 0, this.cailiao2.djId || 0, this.row.fragments] });
+    if (LianqiGuide.start) LianqiGuide.showNext();
+  }
+
+  private onStartLianqi(d: unknown): void {
+    if (isOk(d)) this.showInfo();
+    else tipFailure(d);
+    this.clickEnable = true;
+  }
+
+  private onCancelBtn(): void {
+    if (!this.clickEnable) return;
+    UserInfo.ins.btnSound();
+    const w = workshopOf('lianqi');
+    if (num(w.end) > UserInfo.ins.serverNow()) {
+      GameMgr.openPop({ class: 'PublicBtnPop', mask: true, name: 'cancelLq', data: { content: '炼制还未结束，中断会导致炼器失败，确定要中断吗？' } });
+      return;
+    }
+    this.clickEnable = false;
+    SocketMgr.send(MsgEnum.getLianqi);
+  }
+
+  private onPublicBtnPop(d: unknown): void {
+    if (!isRec(d) || d.key !== 'cancelLq' || num(d.select) !== 1) return;
+    SocketMgr.send(MsgEnum.cancelLq);
+    this.clickEnable = false;
+  }
+
+  private onCancelLq(d: unknown): void {
+    if (isOk(d)) this.showInfo();
+    else tipFailure(d);
+    this.clickEnable = true;
+  }
+
+  private onGetLianqi(d: unknown): void {
+    if (isOk(d)) {
+      const zb = isRec(d.zb) ? (d.zb as EquipItem) : null;
+      this.resultZb = zb;
+      if (!zb) warnOnce('lianqi:2011:zb', 'getLianqi: answer without the forged piece; nothing shown');
+      else if (num(zb.pz) === TOP_QUALITY) this.openSign(zb);
+      else GameMgr.openPop({ class: 'PublicRewardPop', mask: true, data: { reward: [zb] } });
+      this.showInfo();
+    } else tipFailure(d);
+    this.clickEnable = true;
+  }
+
+  private openSign(zb: EquipItem): void {
+    GameMgr.openPop({ class: 'SignPop', mask: true, name: 'sign', data: { zb } });
+  }
+
+  private onSignPop(d: unknown): void {
+    if (!isRec(d) || num(d.select) !== 1 || !this.resultZb) return;
+    SocketMgr.send(MsgEnum.zbSign, { zid: this.resultZb.zid, word: String(d.word ?? '') });
+  }
+
+  private onZbSign(d: unknown): void {
+    if (isOk(d)) {
+      if (this.resultZb) GameMgr.openPop({ class: 'PublicRewardPop', mask: true, data: { reward: [this.resultZb] } });
+    } else {
+      tipFailure(d);
+      if (isRec(d) && num(d.code) === SIGN_AGAIN && this.resultZb) this.openSign(this.resultZb);
+    }
+    this.clickEnable = true;
+  }
+
+  private onRuleBtn(): void {
+    UserInfo.ins.btnSound();
+    GameMgr.openPop({ class: 'PublicRulePop', mask: true, data: { content: lianqiHome.rule } });
+  }
 }
