@@ -38,7 +38,7 @@ function open(shape: (p: PlayerInfo) => void = () => {}, config = shopConfig()):
 
 const cell = (list: List, i: number): Sprite => list.getCell(i)!;
 /** The pay orders sent: amount and product code (the channel fields depend on the build). */
-const orders = () => t.server.sent('1080').map((m) => ({ amount: m.data.amount, daoju_id: m.data.daoju_id }));
+const orders = () => t.server.sent('1080').map((m) => ({ amount: (m.data as any).amount, daoju_id: (m.data as any).daoju_id }));
 const charge = (data: Record<string, unknown>) => {
   t.server.last!.push('2060', { lj_cz: 0, chongzhi: {}, ...data });
   t.flush();
