@@ -9,6 +9,7 @@ import { registerFeijianHandlers } from './feijian';
 import { registerHomeHandlers } from './home';
 import { registerJueseHandlers } from './juese';
 import { registerLoginHandlers } from './login';
+import { registerLilianHandlers } from './lilian';
 
 /** Registers every default handler family on the server; add one line per new family module. */
 export function registerDefaultHandlers(server: GameServer): void {
@@ -20,4 +21,5 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerBagHandlers(server);
   registerCentreHandlers(server);
   registerCompanionHandlers(server);
+  registerLilianHandlers(server);
 }
