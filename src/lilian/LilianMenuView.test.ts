@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { isShown, tap, textOf } from '../../test/harness';
+import { find, isShown, tap, textOf } from '../../test/harness';
 import { bootLilian, makeLilian, makeLilianPlayer, openPop, push, recordTips, topIs } from '../../test/fixtures/lilian';
 import type { TestEngine } from '../../test/harness';
 import { GameMgr } from '../core/GameMgr';
@@ -9,6 +9,7 @@ import { UserInfo } from '../core/UserInfo';
 import type { LilianInfo } from './lilianData';
 import type { LilianMenuView } from './LilianMenuView';
 import type { LilianLevelView } from './LilianLevelView';
+import type { LilianView } from './LilianView';
 
 let t: TestEngine;
 
@@ -177,6 +178,29 @@ describe('LilianMenuView tutorial hand', () => {
     GameMgr.openView({ class: 'LilianLevelView', data: { level: 9 } });
     GameMgr.backView();
     expect(v.guideImg.visible).toBe(false);
+  });
+
+  it('leads from the hub through chapter 1 and sub-level 1 to the start button, which ends the tutorial', () => {
+    t = bootLilian();
+    t.server.on(MsgEnum.startLilian, (d, c) => c.push(MsgEnum.startLilian, { code: 0, lilian: makeLilian({ lv: d.lv, subLv: d.subLv }) }));
+    LilianFightData.guide = true;
+    GameMgr.openView({ class: 'Home' });
+    GameMgr.openView({ class: 'LilianMenuView' });
+    t.advance(60);
+    tap('lv1');
+    t.advance(30);
+    expect(isShown(find('guideImg', GameMgr.viewMgr.topView!))).toBe(true);
+    tap('sub1');
+    t.flush();
+    expect(topIs('LilianView')).toBe(true);
+    const map = GameMgr.viewMgr.topView as LilianView;
+    expect([isShown(map.guideImg), map.backBtn.disabled]).toEqual([true, true]);
+    tap('startBtn');
+    expect([map.guideImg.visible, map.backBtn.disabled, LilianFightData.guide]).toEqual([false, false, 0]);
+    GameMgr.backView();
+    expect(find('guideImg', GameMgr.viewMgr.topView!).visible).toBe(false);
+    GameMgr.backView();
+    expect(find('guideImg', GameMgr.viewMgr.topView!).visible).toBe(false);
   });
 
   it('a chapter past the last button gets no hand', () => {
