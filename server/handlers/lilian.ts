@@ -1,5 +1,4 @@
-// The adventure family of the local server: choosing a sub-level, a simulated auto-run that pushes its steps and its
-// end on a timer (battles included), stopping, claiming, sweeping and the stamina count.
+// The adventure family of the local server: sub-level choice, a timed simulated auto-run with battles, stop, claim, sweep, stamina.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig, demoPlayer } from '../demoData';

@@ -1,5 +1,4 @@
-// The adventure hub: the chapter buttons open by progress, the rule, the reward claim and the entries to the ruins,
-// the journey and the spirit veins.
+// The adventure hub: chapter buttons open by progress, the rule, the reward claim, and the entries to the ruins, journey and spirit veins.
 import { LilianMenuViewUI } from '../ui/scenes';
 import type { Sprite } from '../engine/Sprite';
 import { Box } from '../engine/ui/Box';

@@ -1,5 +1,4 @@
-// The adventure map of one sub-level: plays the auto-run's newest step (walk, then the fight or the special cell),
-// and starts, stops, sweeps and claims.
+// The adventure map of one sub-level: plays the auto-run's newest step (walk, then fight or special cell); start, stop, sweep, claim.
 import { LilianViewUI } from '../ui/scenes';
 import type { Sprite } from '../engine/Sprite';
 import { Box } from '../engine/ui/Box';
