@@ -121,7 +121,7 @@ describe('login', () => {
     const server = await start();
     const { c } = await playerConn(server);
     await c.ask('1005', { name: '青云子', gender: 1 });
-    expect(await c.ask('1001', { ...LOGIN, chonglian: true, isUser: true })).toEqual({ code: 0, chonglian: true, data: {} });
+    expect(await c.ask('1001', { ...LOGIN, chonglian: true, isUser: true })).toEqual({ code: 0, chonglian: true, data: { lilian: expect.any(Object) } });
   });
 });
 
