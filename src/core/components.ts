@@ -28,6 +28,7 @@ import { MemberBox } from '../guild/MemberBox';
 import { ShengyuComp } from '../guild/ShengyuComp';
 import { RoadBox } from '../yiji/RoadBox';
 import { YijiBoxComp } from '../yiji/YijiBoxComp';
+import { YijiBoxComp } from '../yiji/YijiBoxComp';
 import { LevelComp } from '../lilian/LevelComp';
 import { SubLvComp } from '../lilian/SubLvComp';
 import { BossComp } from '../xiongshou/BossComp';
