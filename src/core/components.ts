@@ -27,6 +27,7 @@ import { SectCard } from '../zongmen/SectCard';
 import { MemberBox } from '../guild/MemberBox';
 import { ShengyuComp } from '../guild/ShengyuComp';
 import { RoadBox } from '../yiji/RoadBox';
+import { YijiBoxComp } from '../yiji/YijiBoxComp';
 import { LevelComp } from '../lilian/LevelComp';
 import { SubLvComp } from '../lilian/SubLvComp';
 import { ProgressBox } from '../zongmen/liandanqi/ProgressBox';
@@ -42,7 +43,6 @@ export class BossComp extends ui.BossCompUI {}
 export class SymbolComp extends ui.SymbolCompUI {}
 export class FightBox extends Box {}
 export class NianshouComp extends Box {}
-export class YijiBoxComp extends ui.YijiBoxCompUI {}
 export class HoleComp extends ui.HoleCompUI {}
 export class HoleBox extends Box {}
 
