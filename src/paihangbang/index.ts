@@ -1,5 +1,11 @@
 // Screens of this feature folder, registered by name at program load.
 import type { ScreenClass } from '../core/screen';
+import { bangHome } from './bangHome';
+import { jjBang } from './jjBang';
+import { JJjuese } from './JJjuese';
 
-/** Name -> class: the names survive minification, class names would not. */
-export const screens: Record<string, ScreenClass> = {};
+/**
+ * Name -> class: the names survive minification, class names would not. The board row is registered
+ * too, so scene files can place it by its name.
+ */
+export const screens: Record<string, ScreenClass> = { bangHome, jjBang, JJjuese };
