@@ -1,6 +1,7 @@
 // Screens of this feature folder, registered by name at program load.
 import type { ScreenClass } from '../core/screen';
 import { xyRule } from './xyRule';
+import { xianyuanHome } from './xianyuanHome';
 
 /** Name -> class: the names survive minification, class names would not. */
-export const screens: Record<string, ScreenClass> = { xyRule };
+export const screens: Record<string, ScreenClass> = { xyRule, xianyuanHome };
