@@ -6,6 +6,8 @@ import { LilianView } from './LilianView';
 import { LilianEventPop } from './LilianEventPop';
 import { EventRewardPop } from './EventRewardPop';
 import { ChuqiaoPop } from './ChuqiaoPop';
+import { HongChenPop } from './HongChenPop';
+import { HongChenTipPop } from './HongChenTipPop';
 
 /** Name -> class: the names survive minification, class names would not. */
 export const screens: Record<string, ScreenClass> = {
@@ -15,4 +17,6 @@ export const screens: Record<string, ScreenClass> = {
   LilianEventPop,
   EventRewardPop,
   ChuqiaoPop,
+  HongChenPop,
+  HongChenTipPop,
 };
