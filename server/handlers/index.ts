@@ -2,6 +2,7 @@
 
 import type { GameServer } from '../GameServer';
 import { registerAliveHandlers } from './alive';
+import { registerArenaHandlers } from './arena';
 import { registerBagHandlers } from './bag';
 import { registerCentreHandlers } from './centre';
 import { registerCompanionHandlers } from './companions';
@@ -21,5 +22,6 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerBagHandlers(server);
   registerCentreHandlers(server);
   registerCompanionHandlers(server);
+  registerArenaHandlers(server);
   registerLilianHandlers(server);
 }
