@@ -10,6 +10,7 @@ import { registerFeijianHandlers } from './feijian';
 import { registerHomeHandlers } from './home';
 import { registerJueseHandlers } from './juese';
 import { registerLoginHandlers } from './login';
+import { registerZongmenHandlers } from './zongmen';
 import { registerLilianHandlers } from './lilian';
 
 /** Registers every default handler family on the server; add one line per new family module. */
@@ -19,6 +20,7 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerLoginHandlers(server);
   registerHomeHandlers(server);
   registerFeijianHandlers(server);
+  registerZongmenHandlers(server);
   registerBagHandlers(server);
   registerCentreHandlers(server);
   registerCompanionHandlers(server);
