@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { tap, textOf, find, isShown, type TestEngine } from '../../test/harness';
 import {
   bootArena, makeArenaPlayer, makeOpponents, openPop, recordTips, tinyBattle,
