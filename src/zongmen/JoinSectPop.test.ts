@@ -139,4 +139,14 @@ describe('JoinSectPop', () => {
     expect(UserInfo.user!.zongmen.id).toBe(0);
     expect(popOf('JoinSectPop')).toBe(p);
   });
+
+  it.each([[null], ['ok'], [[0]], [{ id: 2 }]])('a malformed join reply %j changes nothing and shows nothing', (reply) => {
+    const tips = recordTips();
+    const p = open(1);
+    t.server.last!.send(MsgEnum.joinSect, reply);
+    t.flush();
+    expect(tips).toEqual([]);
+    expect(UserInfo.user!.zongmen.id).toBe(0);
+    expect(popOf('JoinSectPop')).toBe(p);
+  });
 });

@@ -188,4 +188,21 @@ describe('duihua steward and library', () => {
     tap(lib.bg);
     expect(GameMgr.viewMgr.topView?.constructor.name).toBe('zmhome');
   });
+
+describe('duihua malformed replies', () => {
+  it.each([
+    [MsgEnum.zmZhanLing, { data: 'x' }],
+    [MsgEnum.zmZhanLing, { data: [['x']] }],
+    [MsgEnum.zmZhanLing, null],
+    [MsgEnum.TiaoZhan, null],
+    [MsgEnum.TiaoZhan, { code: 1, pk: 'x' }],
+    [MsgEnum.XuanShang, { code: 0, xuanshang: 'x' }],
+  ])('%s answered %j changes nothing', (id, reply) => {
+    const v = open(0, makeSectPlayer({}, { xuanshang: [{ id: 2, zt: 0 }] }));
+    t.server.last!.send(id, reply);
+    t.flush();
+    expect([textOf(v.npcName), v.zongzhuId, zm().xuanshang]).toEqual(['掌门-道玄', null, [{ id: 2, zt: 0 }]]);
+    expect(popOf('PkPop')).toBeUndefined();
+  });
+});
 });

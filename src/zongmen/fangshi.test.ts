@@ -245,4 +245,23 @@ describe('fangshi and the forging tutorial', () => {
     GameMgr.emit('PublicRewardPop', { key: 'marketReward' });
     expect(boot.forge.calls).toEqual(['showNext', 'removeGuide', 'showNext']);
   });
+
+describe('fangshi malformed answers', () => {
+  it('a purchase answer without its goods shows nothing but takes input again', () => {
+    const v = open({}, { tab: 3 });
+    tapRow(v, 0);
+    answer('CountSelectPop', { key: 'marketCount', select: 1, num: 1 });
+    push(MsgEnum.marketBuy, { code: 0 });
+    expect(v.clickEnable).toBe(true);
+    expect(popOf('PublicRewardPop')).toBeUndefined();
+    expect(ids(v)).toEqual([[S.box, 3]]);
+  });
+
+  it('a refresh answer without a market keeps the record and still rebuilds', () => {
+    const v = open({ market: { num: 1, count: 0, buy: { [`${S.box}_0`]: 1 } } }, { tab: 3 });
+    push(MsgEnum.frushMarket, { code: 0, market: 'x' });
+    expect(UserInfo.user!.market.buy).toEqual({ [`${S.box}_0`]: 1 });
+    expect(ids(v)).toEqual([[S.box, 2]]);
+  });
+});
 });

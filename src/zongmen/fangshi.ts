@@ -251,7 +251,8 @@ export class fangshi extends fangshiUI {
     }
     const n = num(d.num);
     this.countPurchase(String(d.id) + '_' + String(d.index), n);
-    GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: isRec(d.wp) ? [d.wp] : [] }, mask: true, name: 'marketReward' });
+    if (isRec(d.wp)) GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: [d.wp] }, mask: true, name: 'marketReward' });
+    else warnOnce('fangshi:wp', 'sect market: purchase answer without its goods; nothing shown');
     if (num(d.tab, -1) === this.tabId) {
       const i = this.rows.findIndex((r) => sameId(r.id, d.id) && r.index === num(d.index, -1));
       if (i >= 0) {

@@ -161,4 +161,13 @@ describe('gongfa reset', () => {
     t.flush();
     expect(textOf(v.jinengDian)).toBe('冰霜：8点');
   });
+
+describe('gongfa malformed replies', () => {
+  it.each([[{ code: 0, gongfa: 'x', peizhigf: 5 }], [null], ['done']])('a reset answered %j keeps the skills', (reply) => {
+    const v = open({}, { gongfa: lvs([S.sword, 2]) });
+    t.server.last!.send(MsgEnum.ChongZhiGF, reply);
+    t.flush();
+    expect(textOf(v.jinengDian)).toBe('冰霜：8点');
+  });
+});
 });

@@ -160,4 +160,26 @@ describe('suoyaota challenge and rewards', () => {
     tap(v.closeBtn);
     expect(GameMgr.viewMgr.topView?.lo?.class).toBe('Home');
   });
+
+describe('suoyaota malformed replies', () => {
+  it.each([
+    [MsgEnum.sytFight, { code: 0 }],
+    [MsgEnum.sytFight, { code: 0, pk: { win: 1 }, lv: 'top' }],
+    [MsgEnum.sytFight, 'x'],
+    [MsgEnum.sytReward, null],
+  ])('%s answered %j leaves the record', (id, reply) => {
+    open(2, 0);
+    t.server.last!.send(id, reply);
+    t.flush();
+    expect(rec()).toEqual({ lv: 2, jl: 0 });
+  });
+
+  it('a reward answer without a list grants nothing but closes the claim', () => {
+    open(2, 1);
+    t.server.last!.send(MsgEnum.sytReward, { code: 0, reward: 'x' });
+    t.flush();
+    expect(rec().jl).toBe(0);
+    expect(UserInfo.user!.bag.type3).toEqual([]);
+  });
+});
 });

@@ -196,9 +196,12 @@ export class suoyaota extends suoyaotaUI {
       return;
     }
     if (num(d.pk.win) === 1) {
+      const lv = num(d.lv, NaN);
       const r = this.record();
-      r.lv = num(d.lv, r.lv);
-      r.jl = 1;
+      if (lv >= 1) {
+        r.lv = lv;
+        r.jl = 1;
+      } else warnOnce('syt:lv', 'tower fight won without the new floor; record kept');
     }
     GameMgr.openPop({ class: 'PkPop', data: { pk: d.pk }, mask: true, name: 'sytPk' });
   }
