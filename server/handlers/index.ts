@@ -12,6 +12,7 @@ import { registerJueseHandlers } from './juese';
 import { registerLoginHandlers } from './login';
 import { registerZongmenHandlers } from './zongmen';
 import { registerLilianHandlers } from './lilian';
+import { registerWorkshopHandlers } from './workshop';
 
 /** Registers every default handler family on the server; add one line per new family module. */
 export function registerDefaultHandlers(server: GameServer): void {
@@ -26,4 +27,5 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerCompanionHandlers(server);
   registerArenaHandlers(server);
   registerLilianHandlers(server);
+  registerWorkshopHandlers(server);
 }
