@@ -180,6 +180,8 @@ export class duihua extends duihuaUI {
   private onBtnPop(d: { key?: string; select?: number } | undefined): void {
     if (d?.key !== 'panmen' || d.select !== 1) return;
     SocketMgr.send(MsgEnum.PanMen);
+    // A master seat belongs to the sect left behind.
+    this.zongzhuId = null;
     const z = sect();
     if (z) {
       z.id = 0;
