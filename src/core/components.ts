@@ -30,6 +30,9 @@ import { RoadBox } from '../yiji/RoadBox';
 import { YijiBoxComp } from '../yiji/YijiBoxComp';
 import { LevelComp } from '../lilian/LevelComp';
 import { SubLvComp } from '../lilian/SubLvComp';
+import { BossComp } from '../xiongshou/BossComp';
+import { FightBox } from '../xiongshou/FightBox';
+import { NianshouComp } from '../nianshou/NianshouComp';
 import { ProgressBox } from '../zongmen/liandanqi/ProgressBox';
 import { CailiaoComp } from '../zongmen/liandanqi/CailiaoComp';
 import { DanfangBox } from '../zongmen/liandanqi/DanfangBox';
@@ -39,10 +42,7 @@ import { QifangBox } from '../zongmen/liandanqi/QifangBox';
 export class ApplyListBox extends Box {}
 export class PowerRankBox extends Box {}
 export class DaowenComp extends Image {}
-export class BossComp extends ui.BossCompUI {}
 export class SymbolComp extends ui.SymbolCompUI {}
-export class FightBox extends Box {}
-export class NianshouComp extends Box {}
 export class HoleComp extends ui.HoleCompUI {}
 export class HoleBox extends Box {}
 
