@@ -13,6 +13,7 @@ import { registerLoginHandlers } from './login';
 import { registerZongmenHandlers } from './zongmen';
 import { registerLilianHandlers } from './lilian';
 import { registerWorkshopHandlers } from './workshop';
+import { registerShopHandlers } from './shop';
 
 /** Registers every default handler family on the server; add one line per new family module. */
 export function registerDefaultHandlers(server: GameServer): void {
@@ -28,4 +29,5 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerArenaHandlers(server);
   registerLilianHandlers(server);
   registerWorkshopHandlers(server);
+  registerShopHandlers(server);
 }
