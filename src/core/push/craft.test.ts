@@ -39,9 +39,9 @@ describe('shop, market, consignment, workshop and recipe pushes', () => {
       events: ['2004'],
     },
     {
-      name: 'marketBuy on the materials tab lowers the offer instead', mid: '2004', data: { code: 0, id: I.herb, num: 5, tab: 2, index: 0, wp: { id: I.herb, num: 5 } },
+      name: 'marketBuy on the materials tab counts like every tab', mid: '2004', data: { code: 0, id: I.herb, num: 5, tab: 2, index: 0, wp: { id: I.herb, num: 5 } },
       after: (p) => {
-        p.market.rand[0].num = 15;
+        p.market.buy = { ...(p.market.buy ?? {}), [`${I.herb}_0`]: 5 };
         p.bag.type3 = [{ id: I.herb, num: 5 }];
       },
       events: ['2004'],

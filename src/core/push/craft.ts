@@ -5,9 +5,6 @@ import { TableMgr } from '../TableMgr';
 import type { MakeChoice } from '../tool/CraftTool';
 import { finite, isId, isOk, isRec, listOf, player, recOf, sameId, setKey, stacks, tip, warnOnce, type PushEntry, type Rec } from './util';
 
-/** The sect market's materials tab: bought from the day's offer, not counted. */
-const MATERIALS_TAB = 2;
-
 function grant(v: unknown): void {
   const list = stacks(v);
   if (list && list.length) PublicTool.AddWuPin(list);
@@ -29,10 +26,8 @@ function onMarketBuy(d: unknown): void {
   if (!isOk(d)) return;
   const n = finite(d.num) ?? 0;
   const market = recOf(player(), 'market', 'player.market');
-  if (market && finite(d.tab) === MATERIALS_TAB) {
-    const offer = Array.isArray(market.rand) ? market.rand.find((g: any) => isRec(g) && sameId(g.id, d.id)) : undefined;
-    if (offer) offer.num = (finite(offer.num) ?? 0) - n;
-  } else if (market && isId(d.id)) {
+  // Every tab, materials too, counts into `buy`: the market builds all four tabs from those counts.
+  if (market && isId(d.id)) {
     const buy = recOf(market, 'buy', 'market.buy', true);
     const key = String(d.id) + '_' + String(d.index);
     if (buy) setKey(buy, key, (finite(buy[key]) ?? 0) + n);
