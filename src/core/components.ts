@@ -25,6 +25,8 @@ import { CountComp } from '../gongyong/CountComp';
 import { ZoomImg } from '../gongyong/ZoomImg';
 import { SectCard } from '../zongmen/SectCard';
 import { MemberBox } from '../guild/MemberBox';
+import { ApplyListBox } from '../guild/ApplyListBox';
+import { PowerRankBox } from '../guild/PowerRankBox';
 import { ShengyuComp } from '../guild/ShengyuComp';
 import { RoadBox } from '../yiji/RoadBox';
 import { YijiBoxComp } from '../yiji/YijiBoxComp';
@@ -39,8 +41,6 @@ import { DanfangBox } from '../zongmen/liandanqi/DanfangBox';
 import { StateBox } from '../zongmen/liandanqi/StateBox';
 import { QifangBox } from '../zongmen/liandanqi/QifangBox';
 
-export class ApplyListBox extends Box {}
-export class PowerRankBox extends Box {}
 export class DaowenComp extends Image {}
 export class SymbolComp extends ui.SymbolCompUI {}
 export class HoleComp extends ui.HoleCompUI {}

@@ -1,5 +1,11 @@
 // Screens of this feature folder, registered by name at program load.
 import type { ScreenClass } from '../core/screen';
+import { GuildLIstPop } from './GuildLIstPop';
+import { CreateGuildPop } from './CreateGuildPop';
+import { GuildMemeberPop } from './GuildMemeberPop';
+import { DutyMgrPop } from './DutyMgrPop';
+import { GuildRankPop } from './GuildRankPop';
 
 /** Name -> class: the names survive minification, class names would not. */
 export const screens: Record<string, ScreenClass> = {};
+Object.assign(screens, { GuildLIstPop, CreateGuildPop, GuildMemeberPop, DutyMgrPop, GuildRankPop });
