@@ -223,6 +223,17 @@ describe('XiongshouView festival beast', () => {
     expect([got, v.monster.visible]).toEqual([['活动已结束'], false]);
   });
 
+  it('a driven-off festival beast counts down its return on the device clock and comes back at 0', () => {
+    const v = open([], { active: [{ id: 2, start: 0, end: 1e15 }] });
+    GameMgr.emit(MsgEnum.nianshouInfo, { code: 0, boss: nian({ HP: 0, time: Engine.now() + 5000 }) });
+    expect([v.monster.visible, v.monster.box.disabled, textOf(v.monster.hpTxt), textOf(v.monster.timeTxt)]).toEqual([true, true, '0%', '复活时间:00:00:05']);
+    // The slot follows the valley's one-second beat, which started with the list just before the beast arrived.
+    t.advance(5000);
+    expect(textOf(v.monster.timeTxt)).toBe('复活时间:00:00:01');
+    t.advance(1000);
+    expect([v.monster.box.disabled, isShown(v.monster.timeTxt), textOf(v.monster.hpTxt), v.monster.info!.HP]).toEqual([false, false, '100%', 1_000_000]);
+  });
+
   function withNian(bombs: number, hp = 600_000): XiongshouView {
     const v = open([], { active: [{ id: 2, start: 0, end: 1e15 }] }, bombs);
     GameMgr.emit(MsgEnum.nianshouInfo, { code: 0, boss: nian({ HP: hp }) });
