@@ -2,6 +2,7 @@
 
 import type { GameServer } from '../GameServer';
 import { registerAliveHandlers } from './alive';
+import { registerBeastHandlers } from './beasts';
 import { registerArenaHandlers } from './arena';
 import { registerBagHandlers } from './bag';
 import { registerCentreHandlers } from './centre';
@@ -18,6 +19,7 @@ import { registerShopHandlers } from './shop';
 /** Registers every default handler family on the server; add one line per new family module. */
 export function registerDefaultHandlers(server: GameServer): void {
   registerAliveHandlers(server);
+  registerBeastHandlers(server);
   registerJueseHandlers(server);
   registerLoginHandlers(server);
   registerHomeHandlers(server);
