@@ -15,6 +15,7 @@ import { registerZongmenHandlers } from './zongmen';
 import { registerLilianHandlers } from './lilian';
 import { registerWorkshopHandlers } from './workshop';
 import { registerShopHandlers } from './shop';
+import { registerYijiHandlers } from './yiji';
 
 /** Registers every default handler family on the server; add one line per new family module. */
 export function registerDefaultHandlers(server: GameServer): void {
@@ -32,4 +33,5 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerLilianHandlers(server);
   registerWorkshopHandlers(server);
   registerShopHandlers(server);
+  registerYijiHandlers(server);
 }
