@@ -86,7 +86,7 @@ export class RoadBox extends Box {
   private nextStep(): void {
     if (this.target < 0) return;
     if (this.cursor >= this.target) {
-      this.index = this.target;
+      // A target not ahead leaves the figure where it stands.
       this.target = -1;
       this.event(RoadBox.TweenOver);
       return;
