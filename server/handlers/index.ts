@@ -16,6 +16,7 @@ import { registerLilianHandlers } from './lilian';
 import { registerWorkshopHandlers } from './workshop';
 import { registerShopHandlers } from './shop';
 import { registerYijiHandlers } from './yiji';
+import { registerGuildHandlers } from './guild';
 
 /** Registers every default handler family on the server; add one line per new family module. */
 export function registerDefaultHandlers(server: GameServer): void {
@@ -34,4 +35,5 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerWorkshopHandlers(server);
   registerShopHandlers(server);
   registerYijiHandlers(server);
+  registerGuildHandlers(server);
 }
