@@ -249,7 +249,8 @@ export function guildList(w: GuildWorld): Rec {
 
 export function applyGuild(w: GuildWorld, p: Rec, id: unknown, now: number): GuildAnswer {
   const rec = guildRecord(p);
-  const out = (code: number, msg: string) => ({ ...fail(code, msg), pushes: [{ mid: MsgEnum.applyGuild, data: { code, msg, guildId: id, applyArr: rec.applyArr.slice() } }], reply: undefined });
+  // The answer travels in the envelope, refusals included.
+  const out = (code: number, msg: string): GuildAnswer => ({ ...answer(), pushes: [{ mid: MsgEnum.applyGuild, data: { code, msg, guildId: id, applyArr: rec.applyArr.slice() } }] });
   if (rec.id) return out(1, '您已加入圣殿');
   const g = guildOf(w, id);
   if (!g) return out(2, '圣殿不存在');
@@ -282,7 +283,7 @@ export function cancelApply(w: GuildWorld, p: Rec, id: unknown): Rec {
 
 export function createGuild(w: GuildWorld, p: Rec, data: unknown, now: number): GuildAnswer {
   const d = isRec(data) ? data : {};
-  const refuse = (code: number, msg: string) => ({ ...answer(), pushes: [{ mid: MsgEnum.createGuild, data: { code, msg } }] });
+  const refuse = (code: number, msg: string): GuildAnswer => ({ ...answer(), pushes: [{ mid: MsgEnum.createGuild, data: { code, msg } }] });
   if (guildRecord(p).id) return refuse(1, '您已加入圣殿');
   const name = plainText(d.name, MAX_NAME);
   if (!name) return refuse(11, '圣殿名称不合法');
