@@ -4,6 +4,14 @@ import { ChongZhi } from './ChongZhi';
 import { ShouChong } from './ShouChong';
 import { YuDie } from './YuDie';
 import { XianYuan } from './XianYuan';
+import { huodongHome } from './huodongHome';
+import { jingjieJL } from './jingjieJL';
+import { LeiJiCZ } from './LeiJiCZ';
+import { xiulianJL } from './xiulianJL';
+import { JianTianLuPop } from './JianTianLuPop';
+import { jtlGouMai } from './jtlGouMai';
+import { xiuxianluPop } from './xiuxianluPop';
+import { renwuPop } from './renwuPop';
 
 /** Name -> class: the names survive minification, class names would not. */
 export const screens: Record<string, ScreenClass> = {
@@ -11,4 +19,12 @@ export const screens: Record<string, ScreenClass> = {
   ShouChong,
   YuDie,
   XianYuan,
+  huodongHome,
+  jingjieJL,
+  LeiJiCZ,
+  xiulianJL,
+  JianTianLuPop,
+  jtlGouMai,
+  xiuxianluPop,
+  renwuPop,
 };
