@@ -6,9 +6,10 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { PkRecord, PkRole, PkStep } from '../../src/pk/types';
-import { DATA_DIR, demoPlayer } from '../demoData';
+import { DATA_DIR } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
 import type { Logger } from '../log';
+import { sessionPlayer } from './session';
 
 type Rec = Record<string, any>;
 
@@ -65,19 +66,8 @@ function ladderOf(conn: Connection, log: Logger): Rec[] {
   return ((conn.state.arenaLadder as Rec[] | undefined) ??= structuredClone(demoPlayers(log)));
 }
 
-/**
- * The player record the last successful login or role creation reply sent on this connection (the
- * record the login family keeps); a connection that never logged in plays with a demo player.
- */
-function playerOf(conn: Connection): Rec {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && isRec(d.data)) return d.data;
-  }
-  return ((conn.state.arenaPlayer as Rec | undefined) ??= demoPlayer());
-}
+/** The connection's player (see session.ts). */
+const playerOf = sessionPlayer;
 
 /** The local calendar day of a time, as the daily tickets count it. */
 function dayOf(ms: number): string {

@@ -2,8 +2,9 @@
 // Sales are answered by the character family, which already sells stacks and pieces.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig, demoPlayer } from '../demoData';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import { demoConfig } from '../demoData';
+import type { GameServer, HandlerContext } from '../GameServer';
+import { sessionPlayer } from './session';
 
 type Rec = Record<string, any>;
 
@@ -223,19 +224,8 @@ export function chooseGift(p: Rec, data: unknown): BagAnswer {
 
 // ---- registration ---------------------------------------------------------------------------
 
-/**
- * The player record the last successful login or role creation reply sent on this connection (the
- * very record the login family keeps); a connection that never logged in plays with a demo player.
- */
-function playerOf(conn: Connection): Rec {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && isRec(d.data)) return d.data;
-  }
-  return ((conn.state.bagPlayer as Rec | undefined) ??= demoPlayer());
-}
+/** The connection's player (see session.ts). */
+const playerOf = sessionPlayer;
 
 function pushPurse(ctx: HandlerContext, changed: Rec[]): void {
   for (const h of changed) ctx.push(MsgEnum.updateHuobi, { id: h.id, num: h.num });

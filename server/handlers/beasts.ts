@@ -4,6 +4,7 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig, demoPlayer } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
+import { sessionPlayer } from './session';
 
 type Rec = Record<string, any>;
 
@@ -144,19 +145,8 @@ export function ranking(s: BeastState): Rec[] {
 
 // ---- the player's records ------------------------------------------------------------------
 
-/**
- * The player record the last successful login or role creation reply sent on this connection (the
- * very record the login family keeps); a connection that never logged in plays with a demo player.
- */
-function playerOf(conn: Connection): Rec {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && isRec(d.data)) return d.data;
-  }
-  return ((conn.state.beastPlayer as Rec | undefined) ??= demoPlayer());
-}
+/** The connection's player (see session.ts). */
+const playerOf = sessionPlayer;
 
 const dayOf = (ms: number) => new Date(ms).toDateString();
 /** The day each record was last seen on; a new day resets its daily counts. */

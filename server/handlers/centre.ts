@@ -3,7 +3,8 @@
 
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig } from '../demoData';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import type { GameServer, HandlerContext } from '../GameServer';
+import { loggedInPlayer } from './session';
 
 type Rec = Record<string, any>;
 
@@ -256,16 +257,8 @@ export function pifuOp(p: Rec, data: unknown): { reply: Rec; huobi: boolean } {
 
 // ---- the player, the feedback inbox ---------------------------------------------------------
 
-/** The player record the last successful login or role creation reply sent on this connection (the login family's own). */
-function playerOf(conn: Connection): Rec | null {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && isRec(d.data)) return d.data;
-  }
-  return null;
-}
+/** The connection's player (see session.ts). */
+const playerOf = loggedInPlayer;
 
 export interface Feedback {
   player: number;

@@ -1,8 +1,9 @@
 // The companion and pet family of the local server: tokens and dual cultivation, pet training, bloodline, deploying and refining.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig, demoPlayer } from '../demoData';
-import type { Connection, GameServer } from '../GameServer';
+import { demoConfig } from '../demoData';
+import type { GameServer } from '../GameServer';
+import { sessionPlayer } from './session';
 
 type Rec = Record<string, any>;
 
@@ -62,19 +63,8 @@ const speciesRow = (id: unknown) => rowOf(t().lingchong.shuxing?.dic, id);
 
 // ---- the player's records --------------------------------------------------------------------
 
-/**
- * The player record the last successful login or role creation reply sent on this connection (the
- * very record the login family keeps); a connection that never logged in plays with a demo player.
- */
-function playerOf(conn: Connection): Rec {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && isRec(d.data)) return d.data;
-  }
-  return ((conn.state.companionPlayer as Rec | undefined) ??= demoPlayer());
-}
+/** The connection's player (see session.ts). */
+const playerOf = sessionPlayer;
 
 function bagList(p: Rec, tab: number): Rec[] {
   if (!isRec(p.bag)) p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };

@@ -1,8 +1,9 @@
 // The flying-sword family of the local server: draws (rolled here), wearing, levels, advance, break, score exchange, collection tasks.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig, demoPlayer } from '../demoData';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import { demoConfig } from '../demoData';
+import type { GameServer, HandlerContext } from '../GameServer';
+import { sessionPlayer } from './session';
 
 type Rec = Record<string, any>;
 
@@ -72,19 +73,8 @@ const tierOf = (pj: number) => Math.ceil(Math.min(24, Math.max(1, pj)) / 4);
 
 // ---- the player's records ------------------------------------------------------------------
 
-/**
- * The player record the last successful login or role creation reply sent on this connection (the
- * very record the login family keeps); a connection that never logged in plays with a demo player.
- */
-function playerOf(conn: Connection): Rec {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && d.data && typeof d.data === 'object') return d.data as Rec;
-  }
-  return ((conn.state.swordPlayer as Rec | undefined) ??= demoPlayer());
-}
+/** The connection's player (see session.ts). */
+const playerOf = sessionPlayer;
 
 /** The sword record, made whole when parts are missing. */
 export function swordsOf(p: Rec): Rec {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { DATA_DIR, demoPlayer } from '../demoData';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import { loggedInPlayer, sessionPlayer } from './session';
 
 type Rec = Record<string, any>;
 
@@ -168,21 +169,11 @@ export function guildCard(g: DemoGuild): Rec {
 
 // ---- the player --------------------------------------------------------------------------------
 
-/** The logged-in player of a connection (the record of its last login reply), or null. */
-function loggedIn(conn: Connection): Rec | null {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && isRec(d.data)) return d.data;
-  }
-  return null;
-}
+/** The logged-in player of a connection, or null (see session.ts). */
+const loggedIn = loggedInPlayer;
 
-/** The player of a connection; one that never logged in plays with a demo player. */
-function playerOf(conn: Connection): Rec {
-  return loggedIn(conn) ?? ((conn.state.guildPlayer as Rec | undefined) ??= { ...demoPlayer(), id: 10000 + conn.id, role_name: '道友' + conn.id });
-}
+/** The connection's player (see session.ts). */
+const playerOf = sessionPlayer;
 
 /** The player's guild record, created when missing. */
 export function guildRecord(p: Rec): Rec {

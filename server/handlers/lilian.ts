@@ -1,8 +1,9 @@
 // The adventure family of the local server: sub-level choice, a timed simulated auto-run with battles, stop, claim, sweep, stamina.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig, demoPlayer } from '../demoData';
+import { demoConfig } from '../demoData';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import { sessionPlayer } from './session';
 
 type Rec = Record<string, any>;
 
@@ -326,20 +327,8 @@ export function sweep(p: Rec, data: unknown): { reply: Rec; purse: Rec[] } {
 
 // ---- registration ---------------------------------------------------------------------------
 
-/**
- * The player record the last successful login or role creation reply sent on this connection (the
- * record the login family keeps); remembered, so a long run outlives the connection's history. A
- * connection that never logged in plays with a demo player.
- */
-function playerOf(conn: Connection): Rec {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && isRec(d.data)) return (conn.state.lilianPlayer = d.data);
-  }
-  return ((conn.state.lilianPlayer as Rec | undefined) ??= demoPlayer());
-}
+/** The connection's player (see session.ts). */
+const playerOf = sessionPlayer;
 
 export interface LilianServerOptions {
   random?: () => number;

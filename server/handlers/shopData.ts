@@ -2,8 +2,9 @@
 
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig } from '../demoData';
-import type { Connection, HandlerContext } from '../GameServer';
+import type { HandlerContext } from '../GameServer';
 import { grant } from './centre';
+import { loggedInPlayer } from './session';
 
 export type Rec = Record<string, any>;
 
@@ -74,16 +75,8 @@ export function stacks(jl: unknown): { id: number; num: number }[] {
   return list.filter((g) => isRec(g) && num(g.id) > 0).map((g) => ({ id: num(g.id), num: Math.max(1, num(g.num, 1)) }));
 }
 
-/** The player record the last successful login or role creation reply sent on this connection (the login family's own). */
-export function playerOf(conn: Connection): Rec | null {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && isRec(d.data)) return d.data;
-  }
-  return null;
-}
+/** The connection's player (see session.ts). */
+export const playerOf = loggedInPlayer;
 
 /** The player's record of a field, created when missing. */
 export function recordOf(p: Rec, field: string, make: () => Rec): Rec {

@@ -1,9 +1,10 @@
 // The ruins family of the local server: boards rolled per floor, throws and their refill, boxes and seals, monster fights, the merchant, guardians and tasks.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig, demoPlayer } from '../demoData';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import { demoConfig } from '../demoData';
+import type { GameServer, HandlerContext } from '../GameServer';
 import { buildFight } from './yijiBattle';
+import { sessionPlayer } from './session';
 
 type Rec = Record<string, any>;
 
@@ -156,19 +157,8 @@ function guardian(w: YijiWorld, lv: number): Guardian {
 
 // ---- the player's records --------------------------------------------------------------------
 
-/**
- * The player record the last successful login or role creation reply sent on this connection (the
- * very record the login family keeps); a connection that never logged in plays with a demo player.
- */
-function playerOf(conn: Connection): Rec {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && isRec(d.data)) return d.data;
-  }
-  return ((conn.state.yijiPlayer as Rec | undefined) ??= demoPlayer());
-}
+/** The connection's player (see session.ts). */
+const playerOf = sessionPlayer;
 
 function dayOf(ms: number): string {
   const d = new Date(ms);

@@ -1,8 +1,9 @@
 // The sect family of the local server: joining, the halls, positions, bounties, market, skills, secret realm and the tower.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig, demoPlayer } from '../demoData';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import { demoConfig } from '../demoData';
+import type { GameServer, HandlerContext } from '../GameServer';
+import { sessionPlayer } from './session';
 
 type Rec = Record<string, any>;
 
@@ -91,16 +92,8 @@ function keeperOf(sect: number): Rec | null {
 
 // ---- the player's records -------------------------------------------------------------------
 
-/** The record the last login reply on this connection sent; without one a demo player. */
-function playerOf(conn: Connection): Rec {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && d.data && typeof d.data === 'object') return d.data as Rec;
-  }
-  return ((conn.state.sectPlayer as Rec | undefined) ??= demoPlayer());
-}
+/** The connection's player (see session.ts). */
+const playerOf = sessionPlayer;
 
 function idleBoosts(): Rec[] {
   return [0, 1, 2].map(() => ({ num: 0, time: 0 }));
