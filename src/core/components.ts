@@ -40,11 +40,11 @@ import { CailiaoComp } from '../zongmen/liandanqi/CailiaoComp';
 import { DanfangBox } from '../zongmen/liandanqi/DanfangBox';
 import { StateBox } from '../zongmen/liandanqi/StateBox';
 import { QifangBox } from '../zongmen/liandanqi/QifangBox';
+import { HoleComp } from '../lingmai/HoleComp';
+import { HoleBox } from '../lingmai/HoleBox';
 
 export class DaowenComp extends Image {}
 export class SymbolComp extends ui.SymbolCompUI {}
-export class HoleComp extends ui.HoleCompUI {}
-export class HoleBox extends Box {}
 
 /** Script path -> class, as scene files name them. */
 export const componentClasses: ReadonlyArray<readonly [string, new () => Box | Image]> = [
