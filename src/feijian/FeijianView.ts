@@ -25,7 +25,7 @@ import { elementIcon, skillIcon, slotFrame, swordPicture } from './swordArt';
 import { isId, isOk, levelRow, num, skillRow, swordRow, toEntry, wornZids } from './swordTable';
 import { wornStats } from './swordStats';
 import { closeTooltip, openTooltip } from './tooltip';
-import { headerClose, headerOpen } from './viewHeader';
+import { headerClose, headerOpen } from '../gongyong/viewHeader';
 
 /** An empty slot is an entry with id 0. */
 type SlotEntry = SwordEntry | { id: 0 };

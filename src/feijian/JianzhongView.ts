@@ -18,7 +18,7 @@ import { SwordGuide } from './SwordGuide';
 import { TOKEN_ID } from './swordTypes';
 import { itemIcon } from './swordArt';
 import { feijian, heldCount, isOk, num } from './swordTable';
-import { headerClose, headerOpen } from './viewHeader';
+import { headerClose, headerOpen } from '../gongyong/viewHeader';
 
 /** Points of one score exchange. */
 const SCORE_STEP = 1000;

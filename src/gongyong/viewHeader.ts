@@ -1,4 +1,4 @@
-// The view header ("title", created by script path) as the sword views use it: title key, subscribe, unsubscribe.
+// The view header ("title", created by script path) of a full-screen view: title key, subscribe, unsubscribe.
 import type { Sprite } from '../engine/Sprite';
 import { log } from '../engine/log';
 

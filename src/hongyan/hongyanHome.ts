@@ -13,7 +13,7 @@ import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import { titleClose, titleOpen } from './viewTitle';
+import { headerClose as titleClose, headerOpen as titleOpen } from '../gongyong/viewHeader';
 import { FULL_AFFECTION, affectionOf, companionRows, iconPath, nameFramePath, practisingWith, type CompanionRow } from './companionData';
 
 /** List items wrap the row so the list's data binding never writes row fields into the cell. */

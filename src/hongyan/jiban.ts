@@ -13,7 +13,7 @@ import { attrLabel } from '../core/enums';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import type { ItemId } from '../core/types';
-import { titleClose, titleOpen } from './viewTitle';
+import { headerClose as titleClose, headerOpen as titleOpen } from '../gongyong/viewHeader';
 import {
   BOND_KEYS, FULL_AFFECTION, affectionOf, bondRows, companionById, iconPath, nameFramePath, num, type BondRow,
 } from './companionData';

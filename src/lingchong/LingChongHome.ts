@@ -17,7 +17,7 @@ import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import { titleClose, titleOpen } from '../hongyan/viewTitle';
+import { headerClose as titleClose, headerOpen as titleOpen } from '../gongyong/viewHeader';
 import {
   jnJS, num, petList, petRealmRow, petSheet, petSkillRow, petStats, qualityBadge, realmPlate, skillIcon, speciesRow, topQualityOf,
   trainingCost, typeIcon, type PetInfo,
