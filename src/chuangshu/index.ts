@@ -1,5 +1,8 @@
 // Screens of this feature folder, registered by name at program load.
 import type { ScreenClass } from '../core/screen';
+import { chuanshuHome } from './chuanshuHome';
+import { xiangqing_yj } from './xiangqing_yj';
 
 /** Name -> class: the names survive minification, class names would not. */
 export const screens: Record<string, ScreenClass> = {};
+Object.assign(screens, { chuanshuHome, xiangqing_yj });
