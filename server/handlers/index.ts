@@ -17,6 +17,7 @@ import { registerWorkshopHandlers } from './workshop';
 import { registerShopHandlers } from './shop';
 import { registerYijiHandlers } from './yiji';
 import { registerGuildHandlers } from './guild';
+import { registerLingmaiHandlers } from './lingmai';
 
 /** Registers every default handler family on the server; add one line per new family module. */
 export function registerDefaultHandlers(server: GameServer): void {
@@ -36,4 +37,5 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerShopHandlers(server);
   registerYijiHandlers(server);
   registerGuildHandlers(server);
+  registerLingmaiHandlers(server);
 }

@@ -53,12 +53,12 @@ describe('HoleGuardPop', () => {
     expect(popOf('HoleGuardPop')).toBeUndefined();
   });
 
-  it('a grade without a vein row, or a guard without a monster row, shows zero yields and no guard; both logged', () => {
+  it('a grade without a vein row, or a guard without a monster row, shows zero yields and a plain guard name; both logged', () => {
     const c = makeVeinConfig();
     c.guaiwu.shuxing.dic = {};
     t = bootVeins(makeVeinPlayer(), c);
     const p = open(hole(1, 1, { pz: 7 }));
-    expect([textOf(p.scoreTxt), textOf(p.stoneTxt), textOf(p.nameTxt)]).toEqual(['开采积分：0/分钟', '开采灵石：0/分钟', '']);
+    expect([textOf(p.scoreTxt), textOf(p.stoneTxt), textOf(p.nameTxt)]).toEqual(['开采积分：0/分钟', '开采灵石：0/分钟', '灵脉守卫']);
     open(hole(1, 1, { pz: 1 }));
     expect(t.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([
       expect.stringContaining('no vein row for grade 7'),

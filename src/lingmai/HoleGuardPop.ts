@@ -16,6 +16,9 @@ import {
   guildLevel, headSkin, holeRow, isMine, isOwned, num, pathPart, readHole, scorePerMinute, str, type HoleInfo,
 } from './veinData';
 
+/** What the card calls a guard whose monster row names none. */
+const GUARD_NAME = '灵脉守卫';
+
 function tixiOf(v: unknown): number {
   return num(v) === 2 ? 2 : 1;
 }
@@ -66,7 +69,7 @@ export class HoleGuardPop extends HoleGuardPopUI {
       if (row && !isRec(mon)) warnOnce(`vein:monster:${String(row.monster).slice(0, 20)}`, `hole card: no monster row for guard ${String(row.monster).slice(0, 20)}; shown without it`);
       const res = isRec(mon) ? pathPart(mon.res, 'monster picture') : null;
       this.iconImg.skin = res ? 'comp/guaiwu/' + res + '.png' : '';
-      this.nameTxt.text = isRec(mon) ? str(mon.name) : '';
+      this.nameTxt.text = (isRec(mon) ? str(mon.name) : '') || GUARD_NAME;
       this.powerTxt.text = '???';
       this.jjTxt.text = isRec(mon) ? PublicTool.getJJName(num(mon.jj), tixiOf(mon.tixi)) : '';
       this.guildTxt.visible = false;

@@ -56,6 +56,7 @@ describe('ScoreRankPop', () => {
   it.each([
     ['a guild outside the list', { id: 999, name: '小殿', score: 5, my: 0 }, ['未上榜', '小殿', '5'], true],
     ['a player without a guild', undefined, ['未上榜', '', '0'], false],
+    ['a guild id 0', { id: 0, my: 5 }, ['未上榜', '', '0'], false],
   ])('%s shows "未上榜" at the foot', (_what, info, shown, btn) => {
     const p = open({ code: 0, arr: guilds(), info });
     expect([...row(p.myBox), isShown(p.myBtn)]).toEqual([...shown, btn]);

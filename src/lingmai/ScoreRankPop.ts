@@ -16,7 +16,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import { isId, isOk, isRec, sameId, warnOnce } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
-import { num, str, type Rec } from './veinData';
+import { isGuildId, num, str, type Rec } from './veinData';
 
 /** A guild of the ranking: id, name and score, with the rank the client adds (0: not ranked). */
 export interface GuildScoreRow {
@@ -123,7 +123,7 @@ export class ScoreRankPop extends ScoreRankPopUI {
     this.list.array = r.rows.map((row) => ({ row }));
     this.list.scrollTo(0);
     this.fillRow(this.myBox, r.info);
-    this.myBtn.visible = isId(r.info.id);
+    this.myBtn.visible = isGuildId(r.info.id);
   }
 
   private rowAt(i: number): GuildScoreRow | null {
@@ -163,7 +163,7 @@ export class ScoreRankPop extends ScoreRankPopUI {
   /** A cached card opens at once; else the card is asked for while the rows wait. */
   private openCard(id: unknown): void {
     if (!this.clickEnable) return;
-    if (!isId(id)) {
+    if (!isGuildId(id)) {
       warnOnce('scoreRank:id', 'guild score ranking: row without a guild id; no card');
       return;
     }

@@ -92,7 +92,7 @@ export function isOwned(h: HoleInfo | null | undefined): boolean {
 }
 
 /** A guild id that names a guild: a positive number or a non-empty text other than "0". */
-export function isGuildId(v: unknown): boolean {
+export function isGuildId(v: unknown): v is number | string {
   if (typeof v === 'number') return Number.isFinite(v) && v > 0;
   return typeof v === 'string' && v !== '' && v !== '0';
 }
