@@ -1,5 +1,10 @@
 // Screens of this feature folder, registered by name at program load.
 import type { ScreenClass } from '../core/screen';
+import { xunzongmibao } from './xunzongmibao';
+import { xunzongDaJiang } from './xunzongDaJiang';
+import { xunzongDenglu } from './xunzongDenglu';
+import { xunzongLeiChong } from './xunzongLeiChong';
+import { xunzongYuLan } from './xunzongYuLan';
 import { NiuNian } from './NiuNian';
 import { libaoPop } from './libaoPop';
 import { HeChunXiao } from './HeChunXiao';
@@ -13,3 +18,4 @@ export const screens: Record<string, ScreenClass> = {};
 
 Object.assign(screens, { NiuNian, libaoPop, HeChunXiao, JiangLiTa, baoxiangPop, HCXshop, XuanGuan });
 
+Object.assign(screens, { xunzongmibao, xunzongDaJiang, xunzongDenglu, xunzongLeiChong, xunzongYuLan });
