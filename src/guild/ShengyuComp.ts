@@ -9,6 +9,7 @@ import { ctl } from '../core/ctl';
 export interface ShengyuBoss {
   id?: number | string;
   HP?: number | string;
+  MHP?: number | string;
   shengyu?: number;
   [k: string]: unknown;
 }
@@ -30,7 +31,10 @@ export class ShengyuComp extends Box {
       this.badImg = ctl(this, 'badImg', UIComponent);
     }
     this.info = rec;
+    // The boss card reads the guild boss table for a record marked so.
     rec.shengyu = 1;
+    const id = Number(rec.id);
+    this.bossId = Number.isFinite(id) ? id : 0;
     const hp = Number(rec.HP);
     const dead = Number.isFinite(hp) && hp <= 0;
     this.bgImg.disabled = dead;

@@ -5,7 +5,14 @@ import { CreateGuildPop } from './CreateGuildPop';
 import { GuildMemeberPop } from './GuildMemeberPop';
 import { DutyMgrPop } from './DutyMgrPop';
 import { GuildRankPop } from './GuildRankPop';
+import { ShengyuView } from './ShengyuView';
+import { ShengyuRankPop } from './ShengyuRankPop';
+import { SaleRoomView } from './SaleRoomView';
+import { SaleInputPop } from './SaleInputPop';
+import { ShilianTowerPop } from './ShilianTowerPop';
+import { ShilianRankPop } from './ShilianRankPop';
 
 /** Name -> class: the names survive minification, class names would not. */
 export const screens: Record<string, ScreenClass> = {};
 Object.assign(screens, { GuildLIstPop, CreateGuildPop, GuildMemeberPop, DutyMgrPop, GuildRankPop });
+Object.assign(screens, { ShengyuView, ShengyuRankPop, SaleRoomView, SaleInputPop, ShilianTowerPop, ShilianRankPop });
