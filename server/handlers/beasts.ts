@@ -5,6 +5,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig, demoPlayer } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
 import { sessionPlayer } from './session';
+import { addProfileSource } from './profiles';
 
 type Rec = Record<string, any>;
 
@@ -390,7 +391,10 @@ export function registerBeastHandlers(server: GameServer, random: () => number =
     const s = w().bosses.get(num(data, NaN));
     ctx.send(MsgEnum.bossRank, s ? { code: 0, arr: ranking(s) } : { code: 1, msg: '凶兽已离去' });
   });
-  server.handle(MsgEnum.getRoleInfo, (ctx, data) => ctx.send(MsgEnum.getRoleInfo, roleInfo(w(), me(ctx.conn), data)));
+  addProfileSource(server, (id, conn) => {
+    const r = roleInfo(w(), me(conn), id);
+    return r.code === 0 ? r.data : null;
+  });
   server.handle(MsgEnum.nianshouInfo, (ctx) => ctx.send(MsgEnum.nianshouInfo, nianshouInfo(w(), server.now())));
   server.handle(MsgEnum.nianshouFight, (ctx) => ctx.send(MsgEnum.nianshouFight, nianshouFight(w(), me(ctx.conn), server.now())));
   server.handle(MsgEnum.nianshouRank, (ctx) => {

@@ -7,6 +7,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import { DATA_DIR, demoPlayer } from '../demoData';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
 import { loggedInPlayer, sessionPlayer } from './session';
+import { addProfileSource } from './profiles';
 
 type Rec = Record<string, any>;
 
@@ -517,6 +518,7 @@ function deliver(server: GameServer, ctx: HandlerContext, a: GuildAnswer, replyI
 
 export function registerGuildHandlers(server: GameServer): void {
   const w = () => guildWorld(server);
+  addProfileSource(server, (id) => guildMemberProfile(w(), id));
   const me = (ctx: HandlerContext) => playerOf(ctx.conn);
   const players = () => onlinePlayers(server).map((o) => o.p);
 

@@ -18,10 +18,12 @@ import { registerShopHandlers } from './shop';
 import { registerYijiHandlers } from './yiji';
 import { registerGuildHandlers } from './guild';
 import { registerLingmaiHandlers } from './lingmai';
+import { registerProfileHandlers } from './profiles';
 
 /** Registers every default handler family on the server; add one line per new family module. */
 export function registerDefaultHandlers(server: GameServer): void {
   registerAliveHandlers(server);
+  registerProfileHandlers(server);
   registerBeastHandlers(server);
   registerJueseHandlers(server);
   registerLoginHandlers(server);

@@ -9,6 +9,8 @@ import type { PkRecord, PkRole, PkStep } from '../../src/pk/types';
 import { DATA_DIR, demoConfig, demoPlayer } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
 import type { Logger } from '../log';
+import { addProfileSource } from './profiles';
+import { sessionPlayer } from './session';
 
 type Rec = Record<string, any>;
 
@@ -149,15 +151,16 @@ function worldOf(conn: Connection, log: Logger): VeinWorld {
   return ((conn.state.lingmai as VeinWorld | undefined) ??= newWorld(demoVeins(log)));
 }
 
-/** The player of the last login reply on this connection; one that never logged in plays with a demo player. */
-function playerOf(conn: Connection): Rec {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && isRec(d.data)) return d.data;
+/** The connection's player (see session.ts). */
+const playerOf = sessionPlayer;
+
+/** A demo holder of a hole, as a profile. */
+export function holderProfile(w: VeinWorld, id: unknown): Rec | null {
+  for (const area of w.areas) {
+    const h = area.find((x) => num(x.ownerId) !== 0 && String(x.ownerId) === String(id));
+    if (h) return { ...demoPlayer(), id: h.ownerId, role_name: String(h.ownerName ?? h.name ?? '道友'), zhanli: num(h.zhanli ?? h.power) };
   }
-  return ((conn.state.lingmaiPlayer as Rec | undefined) ??= { ...demoPlayer(), id: 10000 + conn.id, role_name: '道友' + conn.id });
+  return null;
 }
 
 /** Areas open to the player: one per guild level, at least one. */
@@ -365,6 +368,7 @@ export function scoreRank(w: VeinWorld, p: Rec): Rec {
 
 export function registerLingmaiHandlers(server: GameServer, rand: () => number = Math.random): void {
   const w = (conn: Connection) => worldOf(conn, server.log);
+  addProfileSource(server, (id, conn) => holderProfile(w(conn), id));
   server.handle(MsgEnum.getHoleList, (ctx) => ctx.send(MsgEnum.getHoleList, holeList(w(ctx.conn), playerOf(ctx.conn), server.now())));
   server.handle(MsgEnum.holeFight, (ctx, data) => ctx.send(MsgEnum.holeFight, holeFight(w(ctx.conn), playerOf(ctx.conn), data, server.now(), rand)));
   server.handle(MsgEnum.getHoleLog, (ctx) => ctx.send(MsgEnum.getHoleLog, holeLog(w(ctx.conn), server.now())));
