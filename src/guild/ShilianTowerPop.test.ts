@@ -164,7 +164,7 @@ describe('ShilianTowerPop: an empty tower table', () => {
   it('shows nothing new and logs once', () => {
     vi.restoreAllMocks();
     t = bootEvents();
-    delete TableMgr.data.shengdian.shilian;
+    delete (TableMgr.data as Record<string, any>).shengdian.shilian;
     const p = openPopNow({ class: ShilianTowerPop, mask: true }) as ShilianTowerPop;
     expect([p.floor, t.logs.filter((l) => l.text.includes('no floors')).length]).toEqual([0, 1]);
   });
