@@ -15,6 +15,7 @@ import { registerZongmenHandlers } from './zongmen';
 import { registerLilianHandlers } from './lilian';
 import { registerWorkshopHandlers } from './workshop';
 import { registerShopHandlers } from './shop';
+import { registerSocialHandlers } from './social';
 import { registerYijiHandlers } from './yiji';
 import { registerGuildHandlers } from './guild';
 import { registerLingmaiHandlers } from './lingmai';
@@ -37,6 +38,7 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerLilianHandlers(server);
   registerWorkshopHandlers(server);
   registerShopHandlers(server);
+  registerSocialHandlers(server);
   registerYijiHandlers(server);
   registerGuildHandlers(server);
   registerLingmaiHandlers(server);
