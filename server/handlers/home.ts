@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { DATA_DIR } from '../demoData';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import { mailDone, sessionPlayer } from './session';
 
 /** What a connection remembers of the logged-in player for the home messages, under `conn.state.home`. */
 export interface HomeState {
@@ -74,7 +75,9 @@ export function registerHomeHandlers(server: GameServer): void {
   server.on('connection', watchLogin);
 
   server.handle(MsgEnum.getYouJian, (ctx) => {
-    ctx.send(MsgEnum.getYouJian, homeState(ctx.conn) ? { code: 0, data: demoMail() } : { code: 1, msg: '请先登录' });
+    if (!homeState(ctx.conn)) return ctx.send(MsgEnum.getYouJian, { code: 1, msg: '请先登录' });
+    const done = mailDone(sessionPlayer(ctx.conn));
+    ctx.send(MsgEnum.getYouJian, { code: 0, data: demoMail().filter((m) => !done.has(String((m as { id?: unknown })?.id))) });
   });
 
   // Every line goes back in the envelope to the players who should see it, its sender included.

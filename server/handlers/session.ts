@@ -44,3 +44,11 @@ export function sessionPlayer(conn: Connection): Rec {
   // Demo players of different connections must tell apart (guild members, rankings, chat).
   return s.player ?? (s.demo ??= { ...demoPlayer(), id: 10000 + Number(conn.id ?? 0), role_name: `道友${conn.id ?? ''}` });
 }
+
+/**
+ * The mails a player has claimed or deleted, kept on the player record (so the store saves it and the
+ * mail list leaves them out after the next login); the demo list itself stays fixed.
+ */
+export function mailDone(p: Rec): Set<string> {
+  return new Set(Array.isArray(p.mailDone) ? p.mailDone.map(String) : []);
+}

@@ -5,7 +5,7 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
 import { demoMail } from './home';
-import { loggedInPlayer } from './session';
+import { loggedInPlayer, mailDone } from './session';
 import { registerFriendHandlers } from './socialFriends';
 import {
   addHuobi, demoJishou, held, huobiNum, isRec, itemRow, num, putInBag, same, tabOf, takeFromBag, whole, type Rec,
@@ -163,10 +163,6 @@ export function exchange(p: Rec, data: unknown): { id: number; num: number }[] {
 
 // ---- mail -------------------------------------------------------------------------------------
 
-/** What a connection remembers of its mail: the ids claimed or deleted (the demo list itself stays fixed). */
-function claimedOf(conn: Connection): Set<string> {
-  return ((conn.state.socialMail as Set<string> | undefined) ??= new Set());
-}
 
 /** Claims the listed mails not claimed before: their attachments to the player; the reply and the purse stacks to tell. */
 export function claimMail(claimed: Set<string>, p: Rec, data: unknown, mails: unknown[]): { reply: Rec; purse: { id: number; num: number }[] } {
@@ -251,7 +247,9 @@ export function registerSocialHandlers(server: GameServer): void {
   server.handle(MsgEnum.clareYouJian, (ctx, data) => {
     const p = player(ctx);
     if (!p) return ctx.send(MsgEnum.clareYouJian, LOGIN);
-    const r = claimMail(claimedOf(ctx.conn), p, data, demoMail());
+    const done = mailDone(p);
+    const r = claimMail(done, p, data, demoMail());
+    p.mailDone = [...done];
     tellPurse(ctx, r.purse);
     ctx.send(MsgEnum.clareYouJian, r.reply);
   });
