@@ -20,6 +20,7 @@ import { registerYijiHandlers } from './yiji';
 import { registerGuildHandlers } from './guild';
 import { registerLingmaiHandlers } from './lingmai';
 import { registerProfileHandlers } from './profiles';
+import { registerActivityHandlers } from './activities';
 
 /** Registers every default handler family on the server; add one line per new family module. */
 export function registerDefaultHandlers(server: GameServer): void {
@@ -42,4 +43,5 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerYijiHandlers(server);
   registerGuildHandlers(server);
   registerLingmaiHandlers(server);
+  registerActivityHandlers(server);
 }
