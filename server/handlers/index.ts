@@ -17,6 +17,7 @@ import { registerWorkshopHandlers } from './workshop';
 import { registerShopHandlers } from './shop';
 import { registerSocialHandlers } from './social';
 import { registerYijiHandlers } from './yiji';
+import { registerFestivalHandlers } from './festival';
 import { registerGuildHandlers } from './guild';
 import { registerLingmaiHandlers } from './lingmai';
 import { registerProfileHandlers } from './profiles';
@@ -41,6 +42,7 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerShopHandlers(server);
   registerSocialHandlers(server);
   registerYijiHandlers(server);
+  registerFestivalHandlers(server);
   registerGuildHandlers(server);
   registerLingmaiHandlers(server);
   registerActivityHandlers(server);
