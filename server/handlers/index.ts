@@ -21,6 +21,7 @@ import { registerFestivalHandlers } from './festival';
 import { registerGuildHandlers } from './guild';
 import { registerLingmaiHandlers } from './lingmai';
 import { registerProfileHandlers } from './profiles';
+import { registerGuildEventHandlers } from './guildEvents';
 import { registerActivityHandlers } from './activities';
 
 /** Registers every default handler family on the server; add one line per new family module. */
@@ -45,5 +46,6 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerFestivalHandlers(server);
   registerGuildHandlers(server);
   registerLingmaiHandlers(server);
+  registerGuildEventHandlers(server);
   registerActivityHandlers(server);
 }
