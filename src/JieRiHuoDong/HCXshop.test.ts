@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { tap, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
-import { FestIds as F, Qy, bootFestival, festivalConfig, festivalPlayer, held, popOf, push, recordTips, reply, sentData } from '../../test/fixtures/festival';
+import { FestIds as F, Qy, bootFestival, festivalConfig, held, popOf, push, recordTips, reply, sentData } from '../../test/fixtures/festival';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import type { HCXshop } from './HCXshop';

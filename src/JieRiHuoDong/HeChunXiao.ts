@@ -22,7 +22,7 @@ import { yanhuaPop } from './yanhuaPop';
 import { MAP_COUNT, asCell, asCells, cellKey, cellPos, mapOf, stepsBetween, walkableCells, type Cell } from './HeChunXiaoMaps';
 import { grandPrize, guanOf, zoutuOf } from './HeChunXiaoRecord';
 import {
-  FULL_BAG_TIP2, TICKET_ID, isOk, isRec, itemLine, itemRow, jieriKeys, jieriRow, niunianOf, num, showRewards, stacksOf, ticketCount, tipMsg, warnOnce,
+  FULL_BAG_TIP2, TICKET_ID, isRec, itemLine, itemRow, jieriKeys, jieriRow, niunianOf, num, showRewards, stacksOf, ticketCount, tipMsg, warnOnce,
   type Rec,
 } from './festivalRecord';
 
@@ -65,6 +65,8 @@ export class HeChunXiao extends HeChunXiaoUI {
   readonly sfBtn1 = ctl(this, 'sfBtn1', Button);
   readonly xuanguanBtn = ctl(this, 'xuanguanBtn', Button);
   readonly JLTBtn = ctl(this, 'JLTBtn', Button);
+  /** The tower button's first scene child (its own label is no scene child). */
+  readonly redDot = ctl(this.JLTBtn, 'ball', Image);
   readonly ruleBtn = ctl(this, 'ruleBtn', Button);
   readonly guanTxt = ctl(this, 'guanTxt', Label);
   readonly p = ctl(this, 'p', Panel);
@@ -133,9 +135,6 @@ export class HeChunXiao extends HeChunXiaoUI {
     GameMgr.on('baoxiang', this, this.onChestLeft);
   }
 
-  get redDot(): Image {
-    return this.JLTBtn.getChildAt(0) as Image;
-  }
 
   onOpen(): void {
     this.isOpen = true;

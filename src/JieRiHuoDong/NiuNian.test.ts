@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { isShown, tap, textOf } from '../../test/harness';
+import { tap, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
 import {
   DAY, FestIds as F, bootFestival, festival, festivalPlayer, fillBag, held, popOf, push, recordTips, reply, sentData, type FestivalBoot, type FestivalPlayerOptions,
