@@ -106,7 +106,7 @@ export class ShengyuView extends ShengyuViewUI {
       b.visible = !!rec;
       if (rec) b.showInfo(rec);
     });
-    this.start = d.start === true;
+    this.start = d.start === true || d.start === 1;
     this.end = num(d.end);
     if (d.end !== undefined && this.end === 0) warnOnce('shengyu:end', 'getShengyuInfo: end is not a time; counting down from now');
     Engine.timer.clear(this, this.requestInfo);
