@@ -28,6 +28,8 @@ import { MemberBox } from '../guild/MemberBox';
 import { ApplyListBox } from '../guild/ApplyListBox';
 import { PowerRankBox } from '../guild/PowerRankBox';
 import { ShengyuComp } from '../guild/ShengyuComp';
+import { DaowenComp } from '../guild/shengdi/DaowenComp';
+import { SymbolComp } from '../guild/shengdi/SymbolComp';
 import { RoadBox } from '../yiji/RoadBox';
 import { YijiBoxComp } from '../yiji/YijiBoxComp';
 import { LevelComp } from '../lilian/LevelComp';
@@ -42,9 +44,6 @@ import { StateBox } from '../zongmen/liandanqi/StateBox';
 import { QifangBox } from '../zongmen/liandanqi/QifangBox';
 import { HoleComp } from '../lingmai/HoleComp';
 import { HoleBox } from '../lingmai/HoleBox';
-
-export class DaowenComp extends Image {}
-export class SymbolComp extends ui.SymbolCompUI {}
 
 /** Script path -> class, as scene files name them. */
 export const componentClasses: ReadonlyArray<readonly [string, new () => Box | Image]> = [

@@ -1,7 +1,173 @@
-// The guild shop: goods-name colours by quality.
+// The guild shop: the guild's goods with what is left of each stock, bought through the amount dialog for guild currency.
 import { GuildShopViewUI } from '../ui/scenes';
+import type { Sprite } from '../engine/Sprite';
+import { Image } from '../engine/ui/Image';
+import { Label } from '../engine/ui/Label';
+import { List } from '../engine/ui/List';
+import { Event, type PointerEvent } from '../engine/Event';
+import { Handler } from '../engine/Handler';
+import { GameMgr } from '../core/GameMgr';
+import { MsgEnum } from '../core/MsgEnum';
+import { SocketMgr } from '../core/SocketMgr';
+import { TableMgr } from '../core/TableMgr';
+import { UserInfo } from '../core/UserInfo';
+import { CurrencyType, ItemKind } from '../core/enums';
+import { ctl } from '../core/ctl';
+import type { OpenOptions } from '../core/screen';
+import type { ItemId } from '../core/types';
+import { title } from '../gongyong/title';
+import { currencyIconPath, itemIconPath, qualityFramePath, rowQuality } from '../gongyong/itemArt';
+import { cells, isRec, num, ok, recordsOf, sameId, str, guildState, type Cell, type Rec } from './guildShared';
+
+/** The name the shop opens the amount dialog under. */
+export const SHOP_COUNT_POP = 'guildShop';
+const BADGE = 'comp/zongmen/fangshi/';
+const SOLD_OUT = BADGE + 'shouqin.png';
+
+/** One goods row as shown: what is left of its stock and its price. */
+export interface GuildShopEntry {
+  id: ItemId;
+  /** Remaining count. */
+  num: number;
+  zk: number;
+  lv: number;
+  costId: ItemId;
+  cost: number;
+  desc: string;
+  limit: number;
+}
+
+/** A purchase count of a map (missing: 0). */
+function countIn(map: unknown, id: ItemId): number {
+  return isRec(map) && Object.prototype.hasOwnProperty.call(map, String(id)) ? num(map[String(id)]) : 0;
+}
+
+function learned(id: ItemId): boolean {
+  const list = UserInfo.user?.gongfa;
+  return Array.isArray(list) && list.some((g) => sameId(g, id) || (isRec(g) && sameId(g.id, id)));
+}
 
 export class GuildShopView extends GuildShopViewUI {
   /** Goods-name colour by quality `pz` 1 to 5 (index `pz` - 1). */
   static readonly colorArr: readonly string[] = Object.freeze(['#787f7a', '#36A258', '#3662AB', '#8036AB', '#AB6E36']);
+  override lo: OpenOptions | null = null;
+  readonly title = ctl(this, 'title', title);
+  readonly list = ctl(this, 'list', List);
+  entries: GuildShopEntry[] = [];
+  clickEnable = true;
+  /** The entry the amount dialog is open for. */
+  chosen: GuildShopEntry | null = null;
+  private initOver = false;
+
+  constructor() {
+    super();
+    this.list.renderHandler = new Handler(this, this.renderCell);
+    this.list.mouseHandler = new Handler(this, this.onCellMouse);
+  }
+
+  onOpen(): void {
+    if (!this.initOver) {
+      this.initOver = true;
+      this.title.huobi1 = CurrencyType.Shenshi;
+      this.title.huobi2 = CurrencyType.ShengdianGX;
+    }
+    this.title.onTitle('sd_shop');
+    this.addAllEvent();
+    this.buildEntries();
+    this.clickEnable = true;
+    this.chosen = null;
+  }
+
+  onClose(): void {
+    this.removeAllEvent();
+  }
+
+  private addAllEvent(): void {
+    this.removeAllEvent();
+    this.title.addEvent();
+    GameMgr.on('CountSelectPop', this, this.onCountSelect);
+    GameMgr.on(MsgEnum.buyGuildGoods, this, this.onBuy);
+  }
+
+  private removeAllEvent(): void {
+    this.title.removeEvent();
+    GameMgr.off('CountSelectPop', this, this.onCountSelect);
+    GameMgr.off(MsgEnum.buyGuildGoods, this, this.onBuy);
+  }
+
+  /** The goods in table order with what is left; rows whose limit count reached the stock, unknown items and learnt skills left out. */
+  buildEntries(): void {
+    const shop = guildState()?.shop;
+    const out: GuildShopEntry[] = [];
+    for (const g of recordsOf<Rec>(TableMgr.getGuildTable('shop')?.dic, 'guild shop table')) {
+      if (g.id === undefined || g.id === null) continue;
+      const stock = num(g.num);
+      const l = countIn(shop?.limit, g.id);
+      const b = countIn(shop?.buy, g.id);
+      if (l >= stock) continue;
+      const item = TableMgr.getSimpleInfo(g.id);
+      if (!item) continue;
+      if (num(item.type) === ItemKind.Gongfa && learned(g.id)) continue;
+      const price: Rec = isRec(g.price) ? g.price : {};
+      out.push({ id: g.id, num: Math.max(0, stock - l - b), zk: num(g.zk), lv: num(g.lv), costId: price.id, cost: num(price.num), desc: str(g.desc), limit: num(g.limit) });
+    }
+    this.entries = out;
+    this.list.array = cells(out);
+  }
+
+  private renderCell(cell: Sprite, i: number): void {
+    const e = (this.list.getItem(i) as Cell<GuildShopEntry> | null)?.row;
+    if (!e) return;
+    const item = TableMgr.getSimpleInfo(e.id);
+    const q = rowQuality(item);
+    ctl(cell, 'pz', Image).skin = qualityFramePath(q);
+    const name = ctl(cell, 'uname', Label);
+    name.text = str(item?.name);
+    name.color = GuildShopView.colorArr[q - 1] ?? GuildShopView.colorArr[0]!;
+    ctl(cell, 'wp', Image).skin = itemIconPath(item);
+    ctl(cell, 'jiage', Label).text = String(e.cost);
+    ctl(cell, 'huobi', Image).skin = currencyIconPath(e.costId);
+    const soldOut = e.num <= 0;
+    ctl(cell, 'm', Image).visible = soldOut;
+    const badge = ctl(cell, 'goumai', Image);
+    badge.skin = soldOut ? SOLD_OUT : e.zk ? BADGE + 'zhekou.png' : e.limit ? BADGE + 'huodong.png' : '';
+    badge.visible = badge.skin !== '';
+  }
+
+  private onCellMouse(ev: PointerEvent, i: number): void {
+    if (ev.type !== Event.CLICK || !this.clickEnable) return;
+    const e = (this.list.getItem(i) as Cell<GuildShopEntry> | null)?.row;
+    if (!e) return;
+    UserInfo.ins.btnSound();
+    if (e.num <= 0) return;
+    this.chosen = e;
+    GameMgr.openPop({
+      class: 'CountSelectPop', mask: true, name: SHOP_COUNT_POP,
+      data: { id: e.id, buy: 1, costId: e.costId, cost: e.cost, min: 0, max: e.num, desc: e.desc },
+    });
+  }
+
+  private onCountSelect(d: { key?: string; select?: number; num?: number } | undefined): void {
+    if (d?.key !== SHOP_COUNT_POP || d.select !== 1 || !this.chosen) return;
+    const n = num(d.num);
+    if (!(n > 0)) return;
+    this.clickEnable = false;
+    SocketMgr.send(MsgEnum.buyGuildGoods, { id: this.chosen.id, num: n });
+  }
+
+  /** Heard after the dispatcher has put the goods in the bag and counted them. */
+  private onBuy(d: unknown): void {
+    this.clickEnable = true;
+    if (!ok(d)) {
+      GameMgr.showTip(isRec(d) ? d.msg : undefined);
+      return;
+    }
+    const obj = isRec(d.obj) ? d.obj : null;
+    if (!obj) return;
+    GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: [obj] }, mask: true });
+    const i = this.entries.findIndex((e) => sameId(e.id, obj.id));
+    if (i < 0) return;
+    this.entries[i]!.num -= num(obj.num);
+    this.list.refreshItem(i);
+  }
 }

@@ -1,0 +1,215 @@
+// The guild treasury: goods exchanged against items up to a limit per goods row, with the exchanged counts kept by goods id and row.
+import { TreasureViewUI } from '../ui/scenes';
+import type { Sprite } from '../engine/Sprite';
+import { Box } from '../engine/ui/Box';
+import { Button } from '../engine/ui/Button';
+import { Image } from '../engine/ui/Image';
+import { Label } from '../engine/ui/Label';
+import { List } from '../engine/ui/List';
+import { Event, type PointerEvent } from '../engine/Event';
+import { Handler } from '../engine/Handler';
+import { GameMgr } from '../core/GameMgr';
+import { MsgEnum } from '../core/MsgEnum';
+import { PublicTool } from '../core/PublicTool';
+import { SocketMgr } from '../core/SocketMgr';
+import { TableMgr } from '../core/TableMgr';
+import { UserInfo } from '../core/UserInfo';
+import { ctl } from '../core/ctl';
+import type { OpenOptions } from '../core/screen';
+import type { ItemId } from '../core/types';
+import { title } from '../gongyong/title';
+import { itemIconPath, qualityFramePath, rowQuality } from '../gongyong/itemArt';
+import { cells, guildState, hitNamed, isRec, num, ok, recordsOf, str, warnOnce, type Cell, type Rec } from './guildShared';
+
+/** The name the treasury opens the amount dialog under. */
+export const SWAP_COUNT_POP = 'swapPop';
+/** Item type of pets: a pet the player owns is not offered again. */
+const PET_TYPE = 10;
+
+export interface TreasureItem {
+  id: ItemId;
+  num: number;
+  pz: number;
+  type: number;
+  name: string;
+  res: unknown;
+}
+
+export interface TreasureCost extends TreasureItem {
+  /** Owned count. */
+  had: number;
+}
+
+export interface TreasureEntry {
+  /** The row's position in the table. */
+  index: number;
+  /** How many times the goods can be exchanged. */
+  num: number;
+  buy: number;
+  canBuy: boolean;
+  goods: TreasureItem;
+  cost: TreasureCost[];
+}
+
+function itemOf(id: ItemId, n: number): TreasureItem {
+  const row = TableMgr.getSimpleInfo(id);
+  return { id, num: n, pz: rowQuality(row), type: num(row?.type), name: str(row?.name), res: row?.res };
+}
+
+/** The count a goods row has been exchanged (missing: 0). */
+export function exchanged(id: ItemId, index: number): number {
+  const t = guildState()?.treasure;
+  const key = String(id) + '_' + index;
+  return isRec(t) && Object.prototype.hasOwnProperty.call(t, key) ? num(t[key]) : 0;
+}
+
+/** Refreshes what an entry has exchanged, what its costs hold and whether it can be exchanged now. */
+export function updateEntry(e: TreasureEntry): void {
+  e.buy = exchanged(e.goods.id, e.index);
+  for (const c of e.cost) c.had = num(PublicTool.getDaojuNum(c.id));
+  e.canBuy = e.num > e.buy && e.cost.every((c) => c.had >= c.num);
+}
+
+/** The most exchanges the owned cost items pay for, within what is left (0 when none). */
+export function affordable(e: TreasureEntry): number {
+  for (let k = e.num - e.buy; k >= 1; k--) if (e.cost.every((c) => c.had >= k * c.num)) return k;
+  return 0;
+}
+
+export class TreasureView extends TreasureViewUI {
+  override lo: OpenOptions | null = null;
+  readonly title = ctl(this, 'title', title);
+  readonly list = ctl(this, 'list', List);
+  entries: TreasureEntry[] = [];
+  clickEnable = true;
+  /** The entry the amount dialog is open for. */
+  chosen: TreasureEntry | null = null;
+
+  constructor() {
+    super();
+    this.list.renderHandler = new Handler(this, this.renderCell);
+    this.list.mouseHandler = new Handler(this, this.onCellMouse);
+  }
+
+  onOpen(): void {
+    this.title.onTitle('sdbk');
+    this.addAllEvent();
+    this.buildEntries();
+    this.clickEnable = true;
+    this.chosen = null;
+  }
+
+  onClose(): void {
+    this.removeAllEvent();
+  }
+
+  private addAllEvent(): void {
+    this.removeAllEvent();
+    this.title.addEvent();
+    GameMgr.on('CountSelectPop', this, this.onCountSelect);
+    GameMgr.on(MsgEnum.exchangeTreasure, this, this.onExchange);
+  }
+
+  private removeAllEvent(): void {
+    this.title.removeEvent();
+    GameMgr.off('CountSelectPop', this, this.onCountSelect);
+    GameMgr.off(MsgEnum.exchangeTreasure, this, this.onExchange);
+  }
+
+  /** The goods in table order, pets already owned left out, each with its table position. */
+  buildEntries(): void {
+    const out: TreasureEntry[] = [];
+    const dic = TableMgr.getGuildTable('baoku')?.dic;
+    if (!Array.isArray(dic)) warnOnce('treasury:table', 'treasury: no goods list in the table; shown empty');
+    // Positions count every row, so the exchanged counts keep their keys whatever is left out.
+    (Array.isArray(dic) ? dic : []).forEach((r: unknown, index: number) => {
+      if (!isRec(r) || r.id === undefined || r.id === null) return;
+      const goods = itemOf(r.id, 1);
+      if (goods.type === PET_TYPE && PublicTool.getPetIndex(r.id) >= 0) return;
+      const cost = recordsOf<Rec>(r.cost, 'treasury cost').map((c): TreasureCost => ({ ...itemOf(c.id, num(c.num)), had: 0 }));
+      const e: TreasureEntry = { index, num: num(r.num), buy: 0, canBuy: false, goods, cost };
+      updateEntry(e);
+      out.push(e);
+    });
+    this.entries = out;
+    this.list.array = cells(out);
+  }
+
+  private renderCell(cell: Sprite, i: number): void {
+    const e = (this.list.getItem(i) as Cell<TreasureEntry> | null)?.row;
+    if (!e) return;
+    ctl(cell, 'buyTxt', Label).text = e.buy + '/' + e.num;
+    ctl(cell, 'swapBtn', Button).disabled = !e.canBuy;
+    const box = ctl(cell, 'treasure', Box);
+    ctl(box, 'pz', Image).skin = qualityFramePath(e.goods.pz);
+    ctl(box, 'icon', Image).skin = itemIconPath(e.goods);
+    ctl(box, 'name', Label).text = e.goods.name;
+    ctl(box, 'count', Label).text = '1';
+    const costList = ctl(cell, 'costList', List);
+    costList.renderHandler = new Handler(this, this.renderCost, [costList]);
+    costList.mouseHandler = new Handler(this, this.onCostMouse, [costList]);
+    costList.array = cells(e.cost);
+  }
+
+  private renderCost(costList: List, cell: Sprite, i: number): void {
+    const c = (costList.getItem(i) as Cell<TreasureCost> | null)?.row;
+    if (!c) return;
+    ctl(cell, 'pz', Image).skin = qualityFramePath(c.pz);
+    ctl(cell, 'icon', Image).skin = itemIconPath(c);
+    ctl(cell, 'name', Label).text = c.name;
+    ctl(cell, 'num', Label).text = c.had + '/' + c.num;
+  }
+
+  private onCostMouse(costList: List, e: PointerEvent, i: number): void {
+    if (e.type !== Event.CLICK) return;
+    const c = (costList.getItem(i) as Cell<TreasureCost> | null)?.row;
+    if (c) this.showItem(c);
+  }
+
+  private onCellMouse(ev: PointerEvent, i: number): void {
+    if (ev.type !== Event.CLICK) return;
+    const e = (this.list.getItem(i) as Cell<TreasureEntry> | null)?.row;
+    const cell = this.list.getCell(i);
+    if (!e || !cell) return;
+    if (hitNamed(ev, cell, 'treasure')) this.showItem(e.goods);
+    else if (hitNamed(ev, cell, 'swapBtn')) this.onSwap(e);
+  }
+
+  /** A pet in the pet card (view only), anything else as a tooltip. */
+  private showItem(item: TreasureItem): void {
+    UserInfo.ins.btnSound();
+    if (item.type === PET_TYPE) {
+      GameMgr.openPop({ class: 'xiangqing_lc', data: { cl: { id: item.id }, iscx: 1 }, mask: true });
+      return;
+    }
+    const row = TableMgr.getSimpleInfo(item.id);
+    GameMgr.openPop({ class: 'PublicTweenPop', data: { content: str(row?.name) + ':' + str(row?.desc) } });
+  }
+
+  private onSwap(e: TreasureEntry): void {
+    if (!this.clickEnable) return;
+    UserInfo.ins.btnSound();
+    this.chosen = e;
+    GameMgr.openPop({ class: 'CountSelectPop', mask: true, name: SWAP_COUNT_POP, data: { id: e.goods.id, buy: 0, min: 1, max: affordable(e) } });
+  }
+
+  private onCountSelect(d: { key?: string; select?: number; num?: number } | undefined): void {
+    if (d?.key !== SWAP_COUNT_POP || d.select !== 1 || !this.chosen) return;
+    const n = num(d.num);
+    if (!n) return;
+    this.clickEnable = false;
+    SocketMgr.send(MsgEnum.exchangeTreasure, { id: this.chosen.goods.id, index: this.chosen.index, num: n });
+  }
+
+  /** Heard after the dispatcher has taken the cost, given the goods and set the exchanged count. */
+  private onExchange(d: unknown): void {
+    this.clickEnable = true;
+    if (!ok(d)) {
+      GameMgr.showTip(isRec(d) ? d.msg : undefined);
+      return;
+    }
+    for (const e of this.entries) updateEntry(e);
+    this.list.refresh();
+    GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: [{ id: d.id, num: num(d.num) }] }, mask: true });
+  }
+}
