@@ -19,6 +19,7 @@ import { registerSocialHandlers } from './social';
 import { registerYijiHandlers } from './yiji';
 import { registerFestivalHandlers } from './festival';
 import { registerGuildHandlers } from './guild';
+import { registerGuildItemHandlers } from './guildItems';
 import { registerLingmaiHandlers } from './lingmai';
 import { registerProfileHandlers } from './profiles';
 import { registerGuildEventHandlers } from './guildEvents';
@@ -45,6 +46,7 @@ export function registerDefaultHandlers(server: GameServer): void {
   registerYijiHandlers(server);
   registerFestivalHandlers(server);
   registerGuildHandlers(server);
+  registerGuildItemHandlers(server);
   registerLingmaiHandlers(server);
   registerGuildEventHandlers(server);
   registerActivityHandlers(server);
