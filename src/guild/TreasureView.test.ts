@@ -119,6 +119,14 @@ describe('treasury: exchanging', () => {
     expect(opens.filter((o) => o.class === 'CountSelectPop')).toHaveLength(2);
   });
 
+  it('a success reply without the goods recounts, shows nothing and logs once', () => {
+    tap(swapBtn(2));
+    answer(1);
+    push(t, MsgEnum.exchangeTreasure, { code: 0 });
+    expect([view.clickEnable, opens.filter((o) => o.class === 'PublicRewardPop')]).toEqual([true, []]);
+    expect(t.logs.filter((l) => l.text.includes('success without the goods'))).toHaveLength(1);
+  });
+
   it.each([
     ['another key', { key: 'other' }],
     ['a closed dialog', { select: 0 }],

@@ -210,6 +210,7 @@ export class TreasureView extends TreasureViewUI {
     }
     for (const e of this.entries) updateEntry(e);
     this.list.refresh();
+    if (d.id === undefined || d.id === null) return void warnOnce('treasury:reply', 'exchangeTreasure: success without the goods; nothing shown');
     GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: [{ id: d.id, num: num(d.num) }] }, mask: true });
   }
 }
