@@ -6,6 +6,7 @@ import { loadProgram } from './client';
 import { Settings } from './core/settings';
 import { GameMgr } from './core/GameMgr';
 import { ChatHistory } from './core/ChatHistory';
+import { screenNames } from './screens';
 
 interface IosShell {
   webkit?: { messageHandlers?: Record<string, { postMessage(v: unknown): void } | undefined> };
@@ -31,6 +32,10 @@ async function main(): Promise<void> {
       tips: () => GameMgr.PopMgr?.pzPop.showList.map((b) => b.label?.text ?? b.html?.innerHTML ?? '') ?? [],
       /** The chat history as rendered lines. */
       chat: () => ChatHistory.LiaotianJiLu.map((e) => e.txt),
+      screenNames,
+      /** Opens a screen by name as a view or a popup, with no launch data. */
+      open: (name: string) => GameMgr.openPop({ class: name, mask: true }) !== null,
+      closePops: () => GameMgr.PopMgr.closeAllPops(),
     });
   }
 }

@@ -33,3 +33,8 @@ const all: Record<string, ScreenClass>[] = [gongyong, loading, channel, juese, f
 export function registerScreens(): void {
   for (const list of all) for (const [name, cls] of Object.entries(list)) registerScreen(cls, name);
 }
+
+/** Every screen name registered at program load. */
+export function screenNames(): string[] {
+  return all.flatMap((list) => Object.keys(list));
+}

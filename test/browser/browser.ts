@@ -51,3 +51,46 @@ export async function openSession(width = 390, height = 844, opts: { server?: Ga
   };
 }
 
+
+/** Scene paths of the screens shown on the page. */
+export function screensOf(s: Session): Promise<string[]> {
+  return s.page.evaluate(() => (window as any).__game?.screens() ?? []) as Promise<string[]>;
+}
+
+export async function waitScreen(s: Session, path: string, timeout = 15000): Promise<void> {
+  await s.page.waitForFunction((p) => ((window as any).__game?.screens() ?? []).includes(p), path, { timeout, polling: 100 });
+}
+
+/** A real mouse click at the middle of the shown node of that name. */
+export async function clickNode(s: Session, name: string): Promise<void> {
+  await s.page.waitForFunction((n) => (window as any).__game?.find(n)?.shown, name, { timeout: 10000, polling: 100 });
+  const n = await s.page.evaluate((x) => (window as any).__game.find(x), name);
+  await s.page.mouse.click(n.x + n.width / 2, n.y + n.height / 2);
+}
+
+/** The announcement opens over the server choice; close it as a player would. */
+export async function closeNotice(s: Session): Promise<void> {
+  await s.page.waitForTimeout(300);
+  if ((await screensOf(s)).includes('Loading/GongGao')) {
+    await clickNode(s, 'closeBtn');
+    await s.page.waitForFunction(() => !((window as any).__game.screens() as string[]).includes('Loading/GongGao'), null, { timeout: 5000, polling: 100 });
+  }
+}
+
+/** A new account from the page load to the home view, by real clicks. */
+export async function newAccountToHome(s: Session, account: number): Promise<void> {
+  await s.page.goto(`${s.url}?testhook=1&id=${account}`);
+  await waitScreen(s, 'Loading/QuFu');
+  await closeNotice(s);
+  await clickNode(s, 'kaishiBtn');
+  await waitScreen(s, 'Loading/ChuangJianJueSe');
+  await clickNode(s, 'suijiBtn');
+  await clickNode(s, 'startBtn');
+  await waitScreen(s, 'Loading/KaiChang');
+  await clickNode(s, 'sp');
+  await clickNode(s, 'sp');
+  await waitScreen(s, 'Loading/TxView');
+  await clickNode(s, 'tixi0');
+  await clickNode(s, 'scartBtn');
+  await waitScreen(s, 'Home');
+}

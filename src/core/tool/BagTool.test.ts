@@ -96,6 +96,12 @@ describe('AddWuPin of items kept outside the bag', () => {
     expect(player.guild.shengdi.bag2).toEqual([{ id: Ids.lingwen, lv: 1, num: 1 }]);
   });
 
+  it('a symbol granted without a level (a treasury exchange) is a level-1 symbol and stacks with one', () => {
+    PublicTool.AddWuPin([{ id: Ids.daowen, num: 1 }]);
+    PublicTool.AddWuPin([{ id: Ids.daowen, lv: 1, num: 1 }]);
+    expect(player.guild.shengdi.bag1).toEqual([{ id: Ids.daowen, lv: 1, num: 2 }]);
+  });
+
   it('a currency granted as an item changes neither the bag nor huobi', () => {
     const before = JSON.stringify([player.bag, player.huobi, player.tili]);
     PublicTool.AddWuPin([{ id: Ids.shenshi, num: 500 }, { id: Ids.tili, num: 5 }]);

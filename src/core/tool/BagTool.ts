@@ -316,13 +316,14 @@ export class BagTool {
     const list = BagTool.ownList(sd, bagKey, 'shengdi');
     if (!list) return;
     const key = idKey(entry.id);
+    // A symbol granted without a level (a treasury exchange sends only id and count) is a level-1 symbol.
     for (const s of list) {
-      if (s && idKey(s.id) === key && Number(s.lv) === Number(entry.lv)) {
+      if (s && idKey(s.id) === key && (Number(s.lv) || 1) === lv) {
         s.num = countOf(s) + 1;
         return;
       }
     }
-    list.push(deepCopy(entry));
+    list.push({ ...deepCopy(entry), lv });
   }
 
   /** Removes spent items (pieces by `zid`); items kept outside the bag are never removed here. */
