@@ -1,6 +1,9 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { join } from 'node:path';
 import { openSession, RESULTS, type Session } from './browser';
+import { MsgEnum } from '../../src/core/MsgEnum';
+
+const startXl: string = MsgEnum.startXl;
 
 let s: Session;
 const account = 700000 + Math.floor(Math.random() * 100000);
@@ -53,6 +56,15 @@ describe('the login road in Chromium', () => {
     await shot('5-home');
     console.log(`page load to server choice: ${toChoice} ms`);
     expect(await screens()).toContain('Home');
+  });
+
+  it('the main tutorial leads the new player into the character view, where cultivation starts', async () => {
+    await click('juese');
+    await waitScreen('juese/jueseHome');
+    await click('kaishi');
+    await shot('5b-tutorial-cultivation');
+    // the server has the cultivation start, so the next login runs no tutorial
+    await expect.poll(() => s.server.connections.some((c) => c.received.some((m) => m.msg === startXl)), { timeout: 5000 }).toBe(true);
   });
 
   it('a reload logs the same account straight in', async () => {
