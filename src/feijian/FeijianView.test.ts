@@ -68,7 +68,7 @@ describe('FeijianView worn slots', () => {
 
   it.each([
     // worn grades of element-1 swords and the others, set, attack and affinity of slot 0 (grade 2: GJ 150)
-    ['four of one element (set 2): the spec example 230 -> 264', [[S.qingshuang, 2], [S.qingshuang, 1], [S.qingshuang, 1], [S.tianwai, 21]], '264', '65'],
+    ['four of one element (set 2): the worked example 230 -> 264', [[S.qingshuang, 2], [S.qingshuang, 1], [S.qingshuang, 1], [S.tianwai, 21]], '264', '65'],
     ['three and two (set 3)', [[S.qingshuang, 2], [S.qingshuang, 1], [S.qingshuang, 1], [S.xuanguang, 17], [S.xuanguang, 17]], '253', '60'],
     ['three and an empty slot (set 4)', [[S.qingshuang, 2], [S.qingshuang, 1], [S.qingshuang, 1], [S.xuanguang, 17]], '241', '55'],
     ['two, two and one: no set', [[S.qingshuang, 2], [S.qingshuang, 1], [S.xuanguang, 17], [S.xuanguang, 17], [S.hanbing, 1]], '230', '50'],
