@@ -4,11 +4,12 @@ import { Sprite } from '../engine/Sprite';
 import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
 import { Engine } from '../engine/Engine';
-import { TimeLine } from '../engine/TimeLine';
-import { Circle, HitArea, Rectangle } from '../engine/geom';
+import type { TimeLine } from '../engine/TimeLine';
+import { HitArea, Rectangle } from '../engine/geom';
 import { Global } from '../core/Global';
 import { GameConfig } from '../core/GameConfig';
 import { ctl } from '../core/ctl';
+import { createGuideMask, cutGuideHole, handSwing, type GuideMask } from '../gongyong/guideMask';
 import { yindaoK } from './yindaoK';
 
 /** The design layout the step positions are taken from. */
@@ -86,6 +87,7 @@ export class MainGuide {
   static shouzhiimg: Image | null = null;
   static yindaoTT: yindaoK | null = null;
   private static handLine: TimeLine | null = null;
+  private static mask: GuideMask | null = null;
 
   /** Builds the guide once per run, on top of what the stage holds now. */
   static createPage(): void {
@@ -96,24 +98,18 @@ export class MainGuide {
     MainGuide.yindaoTT = tt;
     MainGuide.guideSteps = buildGuideSteps(GameConfig.height);
 
-    const dim = new Sprite();
-    dim.name = 'mainGuideMask';
+    const mask = createGuideMask('mainGuideMask');
+    const dim = mask.sp;
     st.addChild(dim);
-    // Drawn as one picture, so the erasing circle cuts through the dimming and not through the views below.
-    dim.cacheAs = 'bitmap';
-    const black = new Sprite();
-    black.alpha = 0.5;
-    const hole = new Sprite();
-    hole.blendMode = 'destination-out';
-    dim.addChild(black);
-    dim.addChild(hole);
+    MainGuide.mask = mask;
     MainGuide.guideContainer = dim;
-    MainGuide.maskArea = black;
-    MainGuide.interactionArea = hole;
+    MainGuide.maskArea = mask.layer;
+    MainGuide.interactionArea = mask.hole;
+    // No hole until the first step: the dimming takes every touch.
+    dim.size(st.width, st.height);
+    mask.layer.graphics.clear().drawRect(0, 0, st.width, st.height, '#000000');
     MainGuide.hitArea = new HitArea([new Rectangle(0, 0, st.width, st.height)], []);
-    MainGuide.fitToStage();
     dim.hitArea = MainGuide.hitArea;
-    dim.mouseEnabled = true;
 
     const tips = new Sprite();
     tips.name = 'mainGuideTip';
@@ -138,9 +134,7 @@ export class MainGuide {
     MainGuide.quanimg = ring;
     MainGuide.shouzhiimg = hand;
 
-    MainGuide.handLine = new TimeLine()
-      .to(hand, { x: HAND_OUT, y: HAND_OUT }, HAND_SWING_MS)
-      .to(hand, { x: HAND_REST, y: HAND_REST }, HAND_SWING_MS);
+    MainGuide.handLine = handSwing(hand, HAND_OUT, HAND_REST, HAND_SWING_MS);
     MainGuide.handLine.play(0, true);
     MainGuide.setShown(false);
   }
@@ -159,9 +153,8 @@ export class MainGuide {
     const st = Engine.stage;
     const off = st.width / 2 - DESIGN_W / 2;
     const cx = rec.x + off;
-    MainGuide.fitToStage();
-    MainGuide.hitArea!.unHit = [new Circle(cx, rec.y, rec.radius)];
-    MainGuide.interactionArea!.graphics.clear().drawCircle(cx, rec.y, rec.radius, '#000000');
+    // Over the whole stage as it is now (the window may have changed).
+    MainGuide.hitArea = cutGuideHole(MainGuide.mask!, 0, st.width, st.height, cx, rec.y, rec.radius);
     MainGuide.quanimg!.pos(cx, rec.y);
     const tt = MainGuide.yindaoTT!;
     MainGuide.tipContainer!.addChild(tt);
@@ -190,6 +183,7 @@ export class MainGuide {
     MainGuide.handLine?.destroy();
     for (const n of [MainGuide.guideContainer, MainGuide.tipContainer, MainGuide.quanimg]) n?.removeSelf();
     MainGuide.handLine = null;
+    MainGuide.mask = null;
     MainGuide.guideSteps = null;
     MainGuide.guideContainer = null;
     MainGuide.maskArea = null;
@@ -210,15 +204,6 @@ export class MainGuide {
     for (const n of [MainGuide.guideContainer, MainGuide.tipContainer, MainGuide.quanimg, MainGuide.shouzhiimg]) {
       if (n) n.visible = v;
     }
-  }
-
-  /** Dimming and input area over the whole stage as it is now (the window may have changed). */
-  private static fitToStage(): void {
-    const st = Engine.stage;
-    const w = st.width, h = st.height;
-    MainGuide.guideContainer!.size(w, h);
-    MainGuide.maskArea!.graphics.clear().drawRect(0, 0, w, h, '#000000');
-    (MainGuide.hitArea!.hit[0] as Rectangle).setTo(0, 0, w, h);
   }
 }
 

@@ -1,25 +1,17 @@
 // The flying-sword tutorial: seven steps from the home view to wearing the first sword; static state only.
-import { SwordGuidePopUI } from '../ui/scenes';
-import { Sprite } from '../engine/Sprite';
-import { Box } from '../engine/ui/Box';
-import { Image } from '../engine/ui/Image';
-import { Label } from '../engine/ui/Label';
+import type { SwordGuidePopUI } from '../ui/scenes';
+import type { Sprite } from '../engine/Sprite';
 import { Engine } from '../engine/Engine';
-import { TimeLine } from '../engine/TimeLine';
-import { Circle, HitArea, Rectangle } from '../engine/geom';
+import type { TimeLine } from '../engine/TimeLine';
+import type { HitArea } from '../engine/geom';
 import { GameMgr } from '../core/GameMgr';
-import { ctl } from '../core/ctl';
 import { resolveClass } from '../core/screen';
+import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep } from '../gongyong/guideMask';
 
 const DESIGN_W = 750;
 
 /** One step: the hint, the point to press (design area) and where the hint box sits. */
-export interface GuideStep {
-  txt: string;
-  x: number;
-  y: number;
-  tipY?: number;
-}
+export type { GuideStep };
 
 /** The tomb view's flag that stops its draw buttons from advancing the tutorial. */
 interface TombGuideFlag {
@@ -38,8 +30,7 @@ export class SwordGuide {
   /** Stage height when the steps were built. */
   private static H = 0;
   private static handLine: TimeLine | null = null;
-  private static black: Sprite | null = null;
-  private static circle: Sprite | null = null;
+  private static mask: GuideMask | null = null;
 
   /** Starts (or restarts) at step 1. */
   static startGuide(): void {
@@ -61,19 +52,9 @@ export class SwordGuide {
       SwordGuide.stopGuide();
       return;
     }
-    const st = Engine.stage;
-    const sp = SwordGuide.guideSp!;
-    const pop = SwordGuide.pop!;
-    const ox = SwordGuide.offsetX;
-    st.addChild(sp);
-    st.addChild(pop);
-    sp.pos(ox, 0);
-    pop.pos(ox, 0);
-    ctl(pop, 'txt', Label).text = step.txt;
-    SwordGuide.drawMask(step, st.width, st.height);
-    ctl(pop, 'circleImg', Image).pos(step.x, step.y);
-    ctl(pop, 'tip', Box).y = step.tipY ?? SwordGuide.H / 2;
-    if (!SwordGuide.handLine!.isPlaying) SwordGuide.handLine!.play(0, true);
+    const tipY = step.tipY ?? SwordGuide.H / 2;
+    const g = SwordGuide;
+    g.hitArea = showGuideStep(g.mask!, g.pop!, g.handLine!, step, g.offsetX, g.radius, tipY);
   }
 
   /** Takes the tutorial off the stage for a while; it stays at its step. */
@@ -101,8 +82,7 @@ export class SwordGuide {
     SwordGuide.guideSp = null;
     SwordGuide.hitArea = null;
     SwordGuide.handLine = null;
-    SwordGuide.black = null;
-    SwordGuide.circle = null;
+    SwordGuide.mask = null;
     SwordGuide.index = -1;
     SwordGuide.start = 0;
     SwordGuide.offsetX = 0;
@@ -121,39 +101,12 @@ export class SwordGuide {
       { txt: '点击飞剑加入剑阵之中', x: 110, y: (H - 1100) / 2 + 180 },
       { txt: '点击选择即可在战斗中使用此飞剑', x: 375, y: (H - 650) / 2 + 560, tipY: H - 350 },
     ];
-    const pop = new SwordGuidePopUI();
-    // The hint never takes a touch: only the mask decides what gets through.
-    pop.mouseEnabled = false;
+    const { pop, handLine } = createGuidePop();
     SwordGuide.pop = pop;
-    const hand = ctl(pop, 'hand', Image);
-    SwordGuide.handLine = new TimeLine().to(hand, { x: 120, y: 120 }, 500).to(hand, { x: 80, y: 80 }, 500);
-
-    const sp = new Sprite();
-    sp.name = 'swordGuideMask';
-    sp.cacheAs = 'bitmap';
-    const black = new Sprite();
-    black.alpha = 0.5;
-    const circle = new Sprite();
-    circle.blendMode = 'destination-out';
-    sp.addChild(black);
-    sp.addChild(circle);
-    // Swallows every touch except those inside the circle, which reach the control beneath.
-    sp.mouseEnabled = true;
-    SwordGuide.guideSp = sp;
-    SwordGuide.black = black;
-    SwordGuide.circle = circle;
-  }
-
-  private static drawMask(step: GuideStep, stageW: number, stageH: number): void {
-    const ox = SwordGuide.offsetX;
-    const r = SwordGuide.radius;
-    const black = SwordGuide.black!;
-    black.graphics.clear().drawRect(-ox, 0, stageW, stageH, '#000000');
-    SwordGuide.circle!.graphics.clear().drawCircle(step.x, step.y, r, '#000000');
-    const area = new HitArea([new Rectangle(-ox, 0, stageW, stageH)], [new Circle(step.x, step.y, r)]);
-    SwordGuide.hitArea = area;
-    SwordGuide.guideSp!.hitArea = area;
-    SwordGuide.guideSp!.size(stageW, stageH);
+    SwordGuide.handLine = handLine;
+    const mask = createGuideMask('swordGuideMask');
+    SwordGuide.mask = mask;
+    SwordGuide.guideSp = mask.sp;
   }
 
   /** A cached tomb view lets its draw buttons advance the new run again. */

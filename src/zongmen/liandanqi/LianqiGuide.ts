@@ -1,15 +1,12 @@
 // The forging tutorial: eight steps from the forge through the sect market to a first forging; static state only.
-import { SwordGuidePopUI } from '../../ui/scenes';
-import { Sprite } from '../../engine/Sprite';
-import { Box } from '../../engine/ui/Box';
-import { Image } from '../../engine/ui/Image';
-import { Label } from '../../engine/ui/Label';
+import type { SwordGuidePopUI } from '../../ui/scenes';
+import type { Sprite } from '../../engine/Sprite';
 import { Engine } from '../../engine/Engine';
 import { SceneRegistry } from '../../engine/SceneBuilder';
-import { TimeLine } from '../../engine/TimeLine';
-import { Circle, HitArea, Rectangle } from '../../engine/geom';
+import type { TimeLine } from '../../engine/TimeLine';
+import type { HitArea } from '../../engine/geom';
 import { UserInfo } from '../../core/UserInfo';
-import { ctl } from '../../core/ctl';
+import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep } from '../../gongyong/guideMask';
 
 const DESIGN_W = 750;
 /** The recipe a player who went through the market steps has learned: such a player starts at step 6. */
@@ -18,12 +15,7 @@ export const GUIDE_RECIPE = 626;
 const SKIP_MARKET_INDEX = 4;
 
 /** One step: the tip, the hole's centre in the design area and, for two steps, the tip box's y. */
-export interface LianqiStep {
-  txt: string;
-  x: number;
-  y: number;
-  tipY?: number;
-}
+export type LianqiStep = GuideStep;
 
 export class LianqiGuide {
   static steps: LianqiStep[] | null = null;
@@ -35,8 +27,7 @@ export class LianqiGuide {
   static guideSp: Sprite | null = null;
   static offsetX = 0;
   static handLine: TimeLine | null = null;
-  private static layer: Sprite | null = null;
-  private static hole: Sprite | null = null;
+  private static mask: GuideMask | null = null;
 
   static startGuide(): void {
     if (!LianqiGuide.steps) LianqiGuide.build();
@@ -55,19 +46,10 @@ export class LianqiGuide {
     LianqiGuide.index++;
     const step = steps[LianqiGuide.index];
     if (!step) return LianqiGuide.stopGuide();
-    const st = Engine.stage;
-    const sp = LianqiGuide.guideSp!;
-    const pop = LianqiGuide.pop!;
     // Added again, they come on top of every popup.
-    st.addChild(sp);
-    st.addChild(pop);
-    sp.pos(LianqiGuide.offsetX, 0);
-    pop.pos(LianqiGuide.offsetX, 0);
-    ctl(pop, 'txt', Label).text = step.txt;
-    LianqiGuide.drawMask(step);
-    ctl(pop, 'circleImg', Image).pos(step.x, step.y);
-    ctl(pop, 'tip', Box).y = step.tipY ?? st.height / 2;
-    if (!LianqiGuide.handLine!.isPlaying) LianqiGuide.handLine!.play(0, true);
+    const tipY = step.tipY ?? Engine.stage.height / 2;
+    const g = LianqiGuide;
+    g.hitArea = showGuideStep(g.mask!, g.pop!, g.handLine!, step, g.offsetX, g.radius, tipY);
   }
 
   /** Takes the tutorial off the stage for a while; it stays at its step and the next `showNext` puts it back. */
@@ -95,8 +77,7 @@ export class LianqiGuide {
     LianqiGuide.guideSp = null;
     LianqiGuide.hitArea = null;
     LianqiGuide.handLine = null;
-    LianqiGuide.layer = null;
-    LianqiGuide.hole = null;
+    LianqiGuide.mask = null;
     LianqiGuide.index = -1;
     LianqiGuide.start = 0;
     LianqiGuide.offsetX = 0;
@@ -114,41 +95,12 @@ export class LianqiGuide {
       { txt: '点击此处选择器方', x: 370, y: (H - 1084) / 2 + 1038 },
       { txt: '点击炼制开始炼器，炼制出的装备会有炼制者的名字。当炼制出极品装备时更可自己进行签名', x: 370, y: 1170 },
     ];
-    const pop = new SwordGuidePopUI();
-    pop.name = 'lianqiGuidePop';
-    // The hand and tip never take a touch: only the mask decides what gets through.
-    pop.mouseEnabled = false;
+    const { pop, handLine } = createGuidePop('lianqiGuidePop');
     LianqiGuide.pop = pop;
-    const hand = ctl(pop, 'hand', Image);
-    LianqiGuide.handLine = new TimeLine().to(hand, { x: 120, y: 120 }, 500).to(hand, { x: 80, y: 80 }, 500);
-
-    const sp = new Sprite();
-    sp.name = 'lianqiGuideMask';
-    sp.cacheAs = 'bitmap';
-    const layer = new Sprite();
-    layer.alpha = 0.5;
-    const hole = new Sprite();
-    // Drawn over the layer in the erasing mode, the circle becomes a hole in the cached bitmap.
-    hole.blendMode = 'destination-out';
-    sp.addChild(layer);
-    sp.addChild(hole);
-    // Takes every touch but those inside the hole, which reach the control beneath.
-    sp.mouseEnabled = true;
-    LianqiGuide.guideSp = sp;
-    LianqiGuide.layer = layer;
-    LianqiGuide.hole = hole;
-  }
-
-  private static drawMask(step: LianqiStep): void {
-    const st = Engine.stage;
-    const ox = LianqiGuide.offsetX;
-    const r = LianqiGuide.radius;
-    LianqiGuide.layer!.graphics.clear().drawRect(-ox, 0, st.width, st.height, '#000000');
-    LianqiGuide.hole!.graphics.clear().drawCircle(step.x, step.y, r, '#000000');
-    const area = new HitArea([new Rectangle(-ox, 0, st.width, st.height)], [new Circle(step.x, step.y, r)]);
-    LianqiGuide.hitArea = area;
-    LianqiGuide.guideSp!.hitArea = area;
-    LianqiGuide.guideSp!.size(st.width, st.height);
+    LianqiGuide.handLine = handLine;
+    const mask = createGuideMask('lianqiGuideMask');
+    LianqiGuide.mask = mask;
+    LianqiGuide.guideSp = mask.sp;
   }
 }
 
