@@ -5,12 +5,11 @@ import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import WebSocket from 'ws';
+import type WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-// The client's own codec talks to the server's: two independent implementations checking each other.
-import { decodeFrame, encodeFrame, type NetMessage } from '../src/core/frame';
-import { GameServer, type Connection, type GameServerOptions } from './GameServer';
-import type { Logger } from './log';
+import type { NetMessage } from '../src/core/frame';
+import type { Connection, GameServer, GameServerOptions } from './GameServer';
+import { recordingLogger, testNet } from './testClient';
 import { aliveState } from './handlers/alive';
 
 const FIXED_NOW = 1_700_000_000_123;
@@ -26,48 +25,15 @@ interface Peer {
 let root: string;
 let staticDir: string;
 let dataDir: string;
-const running: GameServer[] = [];
-const peers: WebSocket[] = [];
+// Its clients speak through the client's own codec: two independent implementations checking each other.
+const net = testNet();
 
-function recordingLogger(): Logger & { lines: string[] } {
-  const lines: string[] = [];
-  const keep = (level: string) => (text: string) => void lines.push(`${level}: ${text}`);
-  return { lines, error: keep('error'), warn: keep('warn'), info: keep('info'), debug: keep('debug') };
-}
-
-async function startServer(options: GameServerOptions = {}): Promise<GameServer> {
-  const server = new GameServer({ port: 0, staticDir, dataDir, aliveIntervalMs: 0, clockIntervalMs: 0, now: () => FIXED_NOW, logger: recordingLogger(), ...options });
-  running.push(server);
-  await server.start();
-  return server;
-}
+const startServer = (options: GameServerOptions = {}): Promise<GameServer> =>
+  net.start({ staticDir, dataDir, now: () => FIXED_NOW, logger: recordingLogger(), ...options });
 
 async function connect(server: GameServer): Promise<Peer> {
-  const socket = new WebSocket(`wss://127.0.0.1:${server.port}`, { rejectUnauthorized: false });
-  peers.push(socket);
-  const inbox: NetMessage[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (raw) => {
-    const message = decodeFrame(String(raw));
-    if (message) inbox.push(message);
-    waiters.splice(0).forEach((wake) => wake());
-  });
-  await new Promise<void>((done, fail) => {
-    socket.once('open', () => done());
-    socket.once('error', fail);
-  });
-  const next = (match: (m: NetMessage) => boolean) =>
-    new Promise<NetMessage>((done, fail) => {
-      const timer = setTimeout(() => fail(new Error(`no matching message; inbox ${JSON.stringify(inbox)}`)), 2000);
-      const look = () => {
-        const at = inbox.findIndex(match);
-        if (at < 0) return void waiters.push(look);
-        clearTimeout(timer);
-        done(inbox.splice(at, 1)[0]!);
-      };
-      look();
-    });
-  return { socket, inbox, next, send: (message) => socket.send(encodeFrame(message)) };
+  const c = await net.client(server);
+  return { socket: c.socket, inbox: c.inbox, next: (match) => c.nextWhere(match), send: c.sendMessage };
 }
 
 function waitFor<T>(server: GameServer, event: 'message' | 'malformed' | 'connection', match: (...args: never[]) => T | undefined): Promise<T> {
@@ -113,8 +79,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  for (const socket of peers.splice(0)) socket.terminate();
-  await Promise.all(running.splice(0).map((server) => server.stop()));
+  await net.close();
 });
 
 afterAll(async () => {
@@ -244,7 +209,7 @@ describe('GameServer static files', () => {
     const certFile = join(dataDir, 'cert.pem');
     const first = await readFile(certFile, 'utf8');
     const firstTime = (await stat(certFile)).mtimeMs;
-    await Promise.all(running.splice(0).map((server) => server.stop()));
+    await net.close();
     await startServer();
     expect(await readFile(certFile, 'utf8')).toBe(first);
     expect((await stat(certFile)).mtimeMs).toBe(firstTime);

@@ -3,92 +3,26 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodeFrame, encodeFrame, type NetMessage } from '../../src/core/frame';
-import { GameServer } from '../GameServer';
-import type { Logger } from '../log';
+import type { GameServer } from '../GameServer';
+import { testNet } from '../testClient';
 import { TOP_NOTICE } from './home';
 
 const NOW = 1_800_000_000_000;
 let root: string;
-const running: GameServer[] = [];
-const sockets: WebSocket[] = [];
+const net = testNet();
 
-const quiet: Logger = { error: () => {}, warn: () => {}, info: () => {}, debug: () => {} };
-
-async function start(): Promise<GameServer> {
-  const server = new GameServer({ port: 0, staticDir: root, dataDir: join(root, 'data'), aliveIntervalMs: 0, clockIntervalMs: 0, now: () => NOW, logger: quiet });
-  running.push(server);
-  await server.start();
-  return server;
-}
-
-interface Client {
-  inbox: NetMessage[];
-  send(msg: string, data?: unknown): void;
-  /** Waits for the next message of that id (or push of that mid) and takes it. */
-  next(msg: string, mid?: string): Promise<any>;
-  ask(msg: string, data?: unknown): Promise<any>;
-  /** The pushes of a mid received so far. */
-  pushes(mid: string): any[];
-}
-
-async function client(server: GameServer): Promise<Client> {
-  const socket = new WebSocket(`wss://127.0.0.1:${server.port}`, { rejectUnauthorized: false });
-  sockets.push(socket);
-  const inbox: NetMessage[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (raw) => {
-    const m = decodeFrame(String(raw));
-    if (m) inbox.push(m);
-    waiters.splice(0).forEach((w) => w());
-  });
-  await new Promise<void>((done, fail) => {
-    socket.once('open', () => done());
-    socket.once('error', fail);
-  });
-  const send = (msg: string, data?: unknown) => socket.send(encodeFrame(data === undefined ? { msg } : { msg, data }));
-  const match = (m: NetMessage, msg: string, mid?: string) => m.msg === msg && (mid === undefined || (m.data as any)?.mid === mid);
-  const next = (msg: string, mid?: string) =>
-    new Promise<any>((done, fail) => {
-      const timer = setTimeout(() => fail(new Error(`no ${msg}/${mid ?? ''}; inbox ${JSON.stringify(inbox).slice(0, 300)}`)), 2000);
-      const look = () => {
-        const at = inbox.findIndex((m) => match(m, msg, mid));
-        if (at < 0) return void waiters.push(look);
-        clearTimeout(timer);
-        done(inbox.splice(at, 1)[0]!.data);
-      };
-      look();
-    });
-  return {
-    inbox,
-    send,
-    next,
-    ask: (msg, data) => {
-      const reply = next(msg);
-      send(msg, data);
-      return reply;
-    },
-    pushes: (mid) => inbox.filter((m) => match(m, '2000', mid)).map((m) => (m.data as any).data),
-  };
-}
+const start = (): Promise<GameServer> => net.start({ staticDir: root, dataDir: join(root, 'data'), now: () => NOW });
+const client = net.client;
 
 /** A client logged in with a fresh role of that name. */
-async function player(server: GameServer, user: string, name: string): Promise<Client> {
-  const c = await client(server);
-  const login = { qid: 1, channel_id: 166, user_id: user, token: '', clientInfo: null };
-  const first = await c.ask('1004', login);
-  if (first.code === 300) expect((await c.ask('1005', { name, gender: 1 })).code).toBe(0);
-  return c;
-}
+const player = (server: GameServer, user: string, name: string) => net.loggedIn(server, user, name);
 
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'home-server-'));
 });
 afterEach(async () => {
-  for (const s of sockets.splice(0)) s.terminate();
-  await Promise.all(running.splice(0).map((s) => s.stop()));
+  await net.close();
   await rm(root, { recursive: true, force: true });
 });
 

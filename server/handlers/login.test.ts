@@ -3,80 +3,26 @@
 import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodeFrame, encodeFrame, type NetMessage } from '../../src/core/frame';
 import { parseHostPort } from '../../src/channel/hostPort';
-import { GameServer } from '../GameServer';
+import type { GameServer } from '../GameServer';
 import { demoConfigText } from '../demoData';
-import type { Logger } from '../log';
+import { recordingLogger, testNet, type TestClient } from '../testClient';
 import { NOTICE_CONTENT, SERVER_NAME } from './login';
 
 const NOW = 1_800_000_000_000;
 let root: string;
 let dataDir: string;
-const running: GameServer[] = [];
-const sockets: WebSocket[] = [];
+const net = testNet();
 let lines: string[];
 
-function logger(): Logger {
-  const keep = (level: string) => (text: string) => void lines.push(`${level}: ${text}`);
-  return { error: keep('error'), warn: keep('warn'), info: keep('info'), debug: keep('debug') };
-}
-
-async function start(): Promise<GameServer> {
-  const server = new GameServer({ port: 0, staticDir: root, dataDir, aliveIntervalMs: 0, clockIntervalMs: 0, now: () => NOW, logger: logger() });
-  running.push(server);
-  await server.start();
-  return server;
-}
-
-interface Client {
-  /** Sends a request and waits for the reply under the same id. */
-  ask(msg: string, data?: unknown): Promise<any>;
-  send(msg: string, data?: unknown): void;
-}
-
-async function client(server: GameServer): Promise<Client> {
-  const socket = new WebSocket(`wss://127.0.0.1:${server.port}`, { rejectUnauthorized: false });
-  sockets.push(socket);
-  const inbox: NetMessage[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (raw) => {
-    const m = decodeFrame(String(raw));
-    if (m) inbox.push(m);
-    waiters.splice(0).forEach((w) => w());
-  });
-  await new Promise<void>((done, fail) => {
-    socket.once('open', () => done());
-    socket.once('error', fail);
-  });
-  const send = (msg: string, data?: unknown) => socket.send(encodeFrame(data === undefined ? { msg } : { msg, data }));
-  const next = (msg: string) =>
-    new Promise<any>((done, fail) => {
-      const timer = setTimeout(() => fail(new Error(`no ${msg} reply; inbox ${JSON.stringify(inbox).slice(0, 300)}`)), 2000);
-      const look = () => {
-        const at = inbox.findIndex((m) => m.msg === msg);
-        if (at < 0) return void waiters.push(look);
-        clearTimeout(timer);
-        done(inbox.splice(at, 1)[0]!.data);
-      };
-      look();
-    });
-  return {
-    send,
-    ask: (msg, data) => {
-      const reply = next(msg);
-      send(msg, data);
-      return reply;
-    },
-  };
-}
+const start = (): Promise<GameServer> => net.start({ staticDir: root, dataDir, now: () => NOW, logger: recordingLogger(lines) });
+const client = net.client;
 
 const LOGIN = { channel_id: 166, user_id: 'u42', isUser: false, qid: 0, token: '', clientInfo: null };
 
 /** A game-server connection of an account that asked for its player. */
-async function playerConn(server: GameServer, user = 'u42'): Promise<{ c: Client; reply: any }> {
+async function playerConn(server: GameServer, user = 'u42'): Promise<{ c: TestClient; reply: any }> {
   const c = await client(server);
   const reply = await c.ask('1004', { qid: 1, channel_id: 166, user_id: user, token: '', clientInfo: null });
   return { c, reply };
@@ -88,8 +34,7 @@ beforeEach(async () => {
   lines = [];
 });
 afterEach(async () => {
-  for (const s of sockets.splice(0)) s.terminate();
-  await Promise.all(running.splice(0).map((s) => s.stop()));
+  await net.close();
   await rm(root, { recursive: true, force: true });
 });
 
@@ -152,7 +97,7 @@ describe('player, role creation and cultivation system', () => {
     // the choice has no reply: a later request on the same connection sees it stored
     expect((await c.ask('1004', { qid: 1, channel_id: 166, user_id: 'u42' })).data.tixi).toBe(2);
 
-    await Promise.all(running.splice(0).map((s) => s.stop()));
+    await net.close();
     server = await start();
     const again = await playerConn(server);
     expect(again.reply).toMatchObject({ code: 0, data: { id: 10001, role_name: '青云子', tixi: 2, last_login_time: NOW / 1000 } });

@@ -3,11 +3,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodeFrame, encodeFrame, type NetMessage } from '../../src/core/frame';
-import { GameServer } from '../GameServer';
-import type { Logger } from '../log';
+import type { GameServer } from '../GameServer';
+import { testNet } from '../testClient';
 import { registerHomeHandlers } from './home';
 import { registerLoginHandlers } from './login';
 import { BOX_PERIOD_MS, SPEEDUP_MS, buyGoods, buyOffer, drawOffers, openBox, pavilionOf, registerShopHandlers, speedUp } from './shop';
@@ -143,70 +141,24 @@ describe('payments', () => {
 
 // ---- over real sockets ----------------------------------------------------------------------
 
-const quiet: Logger = { error: () => {}, warn: () => {}, info: () => {}, debug: () => {} };
 let root: string;
-const running: GameServer[] = [];
-const sockets: WebSocket[] = [];
+const net = testNet();
 
-async function start(): Promise<GameServer> {
-  const server = new GameServer({ port: 0, staticDir: root, dataDir: join(root, 'data'), aliveIntervalMs: 0, clockIntervalMs: 0, defaultHandlers: false, now: () => NOW, logger: quiet });
-  registerLoginHandlers(server);
-  registerHomeHandlers(server);
-  registerShopHandlers(server, () => 0, 30);
-  running.push(server);
-  await server.start();
-  return server;
-}
-
-async function client(server: GameServer) {
-  const socket = new WebSocket(`wss://127.0.0.1:${server.port}`, { rejectUnauthorized: false });
-  sockets.push(socket);
-  const inbox: NetMessage[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (raw) => {
-    const m = decodeFrame(String(raw));
-    if (m) inbox.push(m);
-    waiters.splice(0).forEach((w) => w());
+const start = (): Promise<GameServer> =>
+  net.start({ staticDir: root, dataDir: join(root, 'data'), defaultHandlers: false, now: () => NOW }, (server) => {
+    registerLoginHandlers(server);
+    registerHomeHandlers(server);
+    registerShopHandlers(server, () => 0, 30);
   });
-  await new Promise<void>((done, fail) => {
-    socket.once('open', () => done());
-    socket.once('error', fail);
-  });
-  const send = (msg: string, data?: unknown) => socket.send(encodeFrame(data === undefined ? { msg } : { msg, data }));
-  const next = (msg: string, mid?: string, ms = 2000) =>
-    new Promise<any>((done, fail) => {
-      const match = (m: NetMessage) => m.msg === msg && (mid === undefined || (m.data as any)?.mid === mid);
-      const timer = setTimeout(() => fail(new Error(`no ${msg}/${mid ?? ''}`)), ms);
-      const look = () => {
-        const at = inbox.findIndex(match);
-        if (at < 0) return void waiters.push(look);
-        clearTimeout(timer);
-        done(inbox.splice(at, 1)[0]!.data);
-      };
-      look();
-    });
-  const ask = (msg: string, data?: unknown) => {
-    const reply = next(msg);
-    send(msg, data);
-    return reply;
-  };
-  return { inbox, send, next, ask };
-}
 
-async function loggedIn(server: GameServer, channel: number) {
-  const c = await client(server);
-  const login = { qid: 1, channel_id: channel, user_id: 'u' + channel, token: '', clientInfo: null };
-  if ((await c.ask('1004', login)).code === 300) expect((await c.ask('1005', { name: '测试' + channel, gender: 1 })).code).toBe(0);
-  return c;
-}
+const loggedIn = (server: GameServer, channel: number) => net.loggedIn(server, 'u' + channel, '测试' + channel, channel);
 
 describe('local server over sockets', () => {
   beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'shop-server-'));
   });
   afterEach(async () => {
-    for (const s of sockets.splice(0)) s.terminate();
-    await Promise.all(running.splice(0).map((s) => s.stop()));
+    await net.close();
     await rm(root, { recursive: true, force: true });
   });
 

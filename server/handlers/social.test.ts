@@ -3,11 +3,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import WebSocket from 'ws';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodeFrame, encodeFrame, type NetMessage } from '../../src/core/frame';
-import { GameServer } from '../GameServer';
-import type { Logger } from '../log';
+import type { GameServer } from '../GameServer';
+import { testNet } from '../testClient';
 import { registerHomeHandlers } from './home';
 import { registerLoginHandlers } from './login';
 import { loggedInPlayer } from './session';
@@ -234,62 +232,17 @@ describe('friends', () => {
 
 // ---- over real sockets ----------------------------------------------------------------------
 
-const quiet: Logger = { error: () => {}, warn: () => {}, info: () => {}, debug: () => {} };
 let root: string;
-const running: GameServer[] = [];
-const sockets: WebSocket[] = [];
+const net = testNet();
 
-async function start(): Promise<GameServer> {
-  const server = new GameServer({ port: 0, staticDir: root, dataDir: join(root, 'data'), aliveIntervalMs: 0, clockIntervalMs: 0, defaultHandlers: false, now: () => NOW, logger: quiet });
-  registerLoginHandlers(server);
-  registerHomeHandlers(server);
-  registerSocialHandlers(server);
-  running.push(server);
-  await server.start();
-  return server;
-}
-
-async function client(server: GameServer) {
-  const socket = new WebSocket(`wss://127.0.0.1:${server.port}`, { rejectUnauthorized: false });
-  sockets.push(socket);
-  const inbox: NetMessage[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (raw) => {
-    const m = decodeFrame(String(raw));
-    if (m) inbox.push(m);
-    waiters.splice(0).forEach((w) => w());
+const start = (): Promise<GameServer> =>
+  net.start({ staticDir: root, dataDir: join(root, 'data'), defaultHandlers: false, now: () => NOW }, (server) => {
+    registerLoginHandlers(server);
+    registerHomeHandlers(server);
+    registerSocialHandlers(server);
   });
-  await new Promise<void>((done, fail) => {
-    socket.once('open', () => done());
-    socket.once('error', fail);
-  });
-  const send = (msg: string, data?: unknown) => socket.send(encodeFrame(data === undefined ? { msg } : { msg, data }));
-  const next = (msg: string, mid?: string, ms = 2000) =>
-    new Promise<any>((done, fail) => {
-      const match = (m: NetMessage) => m.msg === msg && (mid === undefined || (m.data as any)?.mid === mid);
-      const timer = setTimeout(() => fail(new Error(`no ${msg}/${mid ?? ''}`)), ms);
-      const look = () => {
-        const at = inbox.findIndex(match);
-        if (at < 0) return void waiters.push(look);
-        clearTimeout(timer);
-        done(inbox.splice(at, 1)[0]!.data);
-      };
-      look();
-    });
-  const ask = (msg: string, data?: unknown) => {
-    const reply = next(msg);
-    send(msg, data);
-    return reply;
-  };
-  return { inbox, send, next, ask };
-}
 
-async function loggedIn(server: GameServer, user: string) {
-  const c = await client(server);
-  const login = { qid: 1, channel_id: 166, user_id: user, token: '', clientInfo: null };
-  if ((await c.ask('1004', login)).code === 300) expect((await c.ask('1005', { name: '测' + user, gender: 1 })).code).toBe(0);
-  return c;
-}
+const loggedIn = (server: GameServer, user: string) => net.loggedIn(server, user, '测' + user);
 
 describe('local server over sockets', () => {
   beforeEach(async () => {
@@ -298,8 +251,7 @@ describe('local server over sockets', () => {
     useSocialDemo(null, null);
   });
   afterEach(async () => {
-    for (const s of sockets.splice(0)) s.terminate();
-    await Promise.all(running.splice(0).map((s) => s.stop()));
+    await net.close();
     await rm(root, { recursive: true, force: true });
   });
 
