@@ -2,23 +2,19 @@
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import type { Sprite } from '../engine/Sprite';
-import { Box } from '../engine/ui/Box';
-import { Button } from '../engine/ui/Button';
-import { Image } from '../engine/ui/Image';
-import { Label } from '../engine/ui/Label';
-import { Panel } from '../engine/ui/Panel';
-import { RichText } from '../engine/ui/RichText';
-import { TextInput } from '../engine/ui/TextInput';
-import { ChatHistory, ChatLines, ChatType, type GuildRecruit } from '../core/ChatHistory';
-import { ItemKind } from '../core/enums';
+import type { Box } from '../engine/ui/Box';
+import type { Button } from '../engine/ui/Button';
+import type { Panel } from '../engine/ui/Panel';
+import type { RichText } from '../engine/ui/RichText';
+import type { TextInput } from '../engine/ui/TextInput';
+import { ChatHistory, ChatType, type ChatLines, type GuildRecruit } from '../core/ChatHistory';
+import { ChatPanel, chatTitle, scrollChatToEnd } from '../core/ChatPanel';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
-import { TableMgr, pickPart } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import type { GuildHallInfo } from '../core/guildTypes';
-import { ctl } from '../core/ctl';
 import { log } from '../engine/log';
 
 /** The panel's visible height; the scroll keeps the newest line at the bottom. */
@@ -36,17 +32,6 @@ export const HallTips = Object.freeze({
   recruited: '招募信息已发送到世界聊天，其他道友可通过聊天申请加入圣殿',
 });
 
-/** The worn title as chat lines carry it ("name-"), or "" without one. */
-export function wornTitle(): string {
-  const u = UserInfo.user;
-  const id = u?.pifu?.useCH?.id;
-  if (id === undefined || id === null || id === 0 || id === '') return '';
-  const fam = TableMgr.rowOf(TableMgr.getTable('wupin'), ItemKind.ShiZhuang);
-  const row = TableMgr.rowOf(fam, id) ?? TableMgr.rowOf(fam?.dic, id);
-  const name = pickPart(row?.name, u?.tixi);
-  return typeof name === 'string' && name ? name + '-' : '';
-}
-
 export class HallChat {
   /** The text the hall last sent (none at first). */
   lastText: string | null = null;
@@ -62,34 +47,23 @@ export class HallChat {
   readonly qiehuan: Button;
   readonly huanPD: Button;
   readonly lines: ChatLines;
+  /** The panel with its channel switch, shared with the home view. */
+  readonly large: ChatPanel;
 
   constructor(hall: Sprite) {
-    this.panel = ctl(hall, 'liaotian2', Box);
-    this.MaskS = ctl(hall, 'liaotian2.MaskS', Image);
-    this.p = ctl(hall, 'liaotian2.p', Panel);
-    this.html = ctl(hall, 'liaotian2.p.html', RichText);
-    const xinxi = ctl(hall, 'liaotian2.xinxi', Image);
-    const first = xinxi.getChildAt(0);
-    if (!(first instanceof TextInput)) throw new Error('scene "ShengDian/ShengDianHome": the first child of "xinxi" must be a TextInput');
-    this.input = first;
-    this.fasong = ctl(hall, 'liaotian2.fasong', Button);
-    this.qiehuan = ctl(hall, 'liaotian2.qiehuan', Button);
-    this.huanPD = ctl(hall, 'liaotian2.huanPD', Button);
-    this.lines = new ChatLines(this.html);
-    this.p.elasticEnabled = true;
-    const bar = this.p.vScrollBar;
-    if (bar) {
-      bar.hide = true;
-      bar.elasticDistance = 100;
-      bar.elasticBackTime = 200;
-    }
-    this.panel.visible = false;
-    this.huanPD.visible = false;
-    this.MaskS.on(Event.MOUSE_DOWN, this, this.onMask);
-    this.qiehuan.on(Event.MOUSE_DOWN, this, this.onQiehuan);
-    this.huanPD.on(Event.MOUSE_DOWN, this, this.onHuanPD);
+    const chat = new ChatPanel(hall, 'ShengDian/ShengDianHome', () => this.render());
+    this.large = chat;
+    this.panel = chat.box;
+    this.MaskS = chat.MaskS;
+    this.p = chat.p;
+    this.html = chat.html;
+    this.input = chat.input;
+    this.fasong = chat.fasong;
+    this.qiehuan = chat.qiehuan;
+    this.huanPD = chat.huanPD;
+    this.lines = chat.lines;
+    chat.hide();
     this.fasong.on(Event.CLICK, this, this.onFaSong);
-    this.html.on(Event.LINK, this, this.onLink);
     this.labels();
   }
 
@@ -101,17 +75,11 @@ export class HallChat {
   }
 
   private scrollToEnd(): void {
-    this.p.refresh();
-    const max = Math.max(0, this.lines.contentHeight - VISIBLE);
-    const bar = this.p.vScrollBar;
-    if (bar) bar.setScroll(0, max, max);
-    else this.p.scrollTo(0, max);
+    scrollChatToEnd(this.p, this.lines, VISIBLE);
   }
 
   showPanel(): void {
-    this.panel.visible = true;
-    this.render();
-    this.labels();
+    this.large.open();
   }
 
   /** Why a text may not go out now, or null; the realm gate shows its own tip. */
@@ -137,7 +105,7 @@ export class HallChat {
       return;
     }
     this.lastText = text;
-    SocketMgr.send(MsgEnum.fasongxinxi, { content: text, type: ChatHistory.ltType, ch: wornTitle() });
+    SocketMgr.send(MsgEnum.fasongxinxi, { content: text, type: ChatHistory.ltType, ch: chatTitle() });
     this.input.text = '';
     this.sendTime = ChatHistory.nowSecond();
   }
@@ -168,36 +136,7 @@ export class HallChat {
     GameMgr.showTip(HallTips.recruited);
   }
 
-  private onMask(): void {
-    this.panel.visible = false;
-    this.huanPD.visible = false;
-  }
-
-  private onQiehuan(): void {
-    this.huanPD.visible = !this.huanPD.visible;
-    this.labels();
-  }
-
-  private onHuanPD(): void {
-    this.huanPD.visible = false;
-    ChatHistory.ltType = ChatHistory.ltType === 1 ? 0 : 1;
-    this.labels();
-    this.render();
-  }
-
   labels(): void {
-    const guild = ChatHistory.ltType === 1;
-    HallChat.setFirstLabel(this.qiehuan, guild ? '圣殿' : '世界');
-    HallChat.setFirstLabel(this.huanPD, guild ? '世界' : '圣殿');
-  }
-
-  private static setFirstLabel(btn: Sprite, text: string): void {
-    const l = btn.getChildAt(0);
-    if (l instanceof Label) l.text = text;
-  }
-
-  /** Equipment shares open the view-only card; recruitments open the guild card the server confirms. */
-  private onLink(href: string): void {
-    ChatHistory.openLink(href);
+    this.large.labels();
   }
 }

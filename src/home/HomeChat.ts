@@ -3,19 +3,17 @@
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import type { Sprite } from '../engine/Sprite';
-import { Box } from '../engine/ui/Box';
-import { Button } from '../engine/ui/Button';
-import { Image } from '../engine/ui/Image';
-import { Label } from '../engine/ui/Label';
+import type { Box } from '../engine/ui/Box';
+import type { Button } from '../engine/ui/Button';
+import type { Image } from '../engine/ui/Image';
 import { Panel } from '../engine/ui/Panel';
 import { RichText } from '../engine/ui/RichText';
-import { TextInput } from '../engine/ui/TextInput';
+import type { TextInput } from '../engine/ui/TextInput';
 import { ChatHistory, ChatLines } from '../core/ChatHistory';
-import { ItemKind } from '../core/enums';
+import { ChatPanel, chatTitle, elasticChatScroll, scrollChatToEnd } from '../core/ChatPanel';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
-import { TableMgr, pickPart } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 
@@ -34,17 +32,6 @@ export const ChatTips = Object.freeze({
   empty: '发送消息不能为空',
   tooFast: '发送消息太频繁，请休息一会儿',
 });
-
-/** The worn title as the chat shows it ("name-"), or "" without one. */
-export function chatTitle(): string {
-  const u = UserInfo.user;
-  const id = u?.pifu?.useCH?.id;
-  if (id === undefined || id === null || id === 0 || id === '') return '';
-  const fam = TableMgr.rowOf(TableMgr.getTable('wupin'), ItemKind.ShiZhuang);
-  const row = TableMgr.rowOf(fam, id) ?? TableMgr.rowOf(fam?.dic, id);
-  const name = pickPart(row?.name, u?.tixi);
-  return typeof name === 'string' && name ? name + '-' : '';
-}
 
 export class HomeChat {
   /** The text last sent from the home view (none at first). */
@@ -66,38 +53,28 @@ export class HomeChat {
   /** The history as laid-out lines inside each panel's rich-text block. */
   readonly lines: ChatLines;
   readonly lines2: ChatLines;
+  /** The large panel with its channel switch, shared with the guild hall. */
+  readonly large: ChatPanel;
 
   constructor(home: Sprite) {
     this.liaotian = ctl(home, 'liaotian', Panel);
     this.html = ctl(home, 'liaotian.html', RichText);
-    this.liaotian2 = ctl(home, 'liaotian2', Box);
-    this.MaskS = ctl(home, 'liaotian2.MaskS', Image);
-    this.p = ctl(home, 'liaotian2.p', Panel);
-    this.html2 = ctl(home, 'liaotian2.p.html', RichText);
-    this.xinxi = ctl(home, 'liaotian2.xinxi', Image);
-    const first = this.xinxi.getChildAt(0);
-    if (!(first instanceof TextInput)) throw new Error('scene "Home": the first child of "xinxi" must be a TextInput');
-    this.input = first;
-    this.fasong = ctl(home, 'liaotian2.fasong', Button);
-    this.qiehuan = ctl(home, 'liaotian2.qiehuan', Button);
-    this.huanPD = ctl(home, 'liaotian2.huanPD', Button);
+    const chat = new ChatPanel(home, 'Home', () => this.panelfun());
+    this.large = chat;
+    this.liaotian2 = chat.box;
+    this.MaskS = chat.MaskS;
+    this.p = chat.p;
+    this.html2 = chat.html;
+    this.xinxi = chat.xinxi;
+    this.input = chat.input;
+    this.fasong = chat.fasong;
+    this.qiehuan = chat.qiehuan;
+    this.huanPD = chat.huanPD;
     this.lines = new ChatLines(this.html);
-    this.lines2 = new ChatLines(this.html2);
-    for (const panel of [this.liaotian, this.p]) {
-      panel.elasticEnabled = true;
-      const bar = panel.vScrollBar;
-      if (bar) {
-        bar.hide = true;
-        bar.elasticDistance = 100;
-        bar.elasticBackTime = 200;
-      }
-    }
-    this.MaskS.on(Event.MOUSE_DOWN, this, this.onMask);
-    this.qiehuan.on(Event.MOUSE_DOWN, this, this.onQiehuan);
-    this.huanPD.on(Event.MOUSE_DOWN, this, this.onHuanPD);
+    this.lines2 = chat.lines;
+    elasticChatScroll(this.liaotian);
     this.fasong.on(Event.CLICK, this, this.onFaSong);
     this.html.on(Event.LINK, this, this.onLink);
-    this.html2.on(Event.LINK, this, this.onLink);
   }
 
   /** Once, when the home view is built: the guild channel resets to world and the welcome line joins the history. */
@@ -105,9 +82,8 @@ export class HomeChat {
     ChatHistory.ltType = 0;
     ChatHistory.chatHtml = '';
     ChatHistory.appendWelcome();
-    this.liaotian2.visible = false;
-    this.huanPD.visible = false;
-    this.labels();
+    this.large.hide();
+    this.large.labels();
     this.panelfun();
   }
 
@@ -125,16 +101,8 @@ export class HomeChat {
   }
 
   private scrollToEnd(): void {
-    HomeChat.scrollPanel(this.liaotian, this.lines, SMALL_VISIBLE);
-    HomeChat.scrollPanel(this.p, this.lines2, LARGE_VISIBLE);
-  }
-
-  private static scrollPanel(panel: Panel, lines: ChatLines, visible: number): void {
-    panel.refresh();
-    const max = Math.max(0, lines.contentHeight - visible);
-    const bar = panel.vScrollBar;
-    if (bar) bar.setScroll(0, max, max);
-    else panel.scrollTo(0, max);
+    scrollChatToEnd(this.liaotian, this.lines, SMALL_VISIBLE);
+    scrollChatToEnd(this.p, this.lines2, LARGE_VISIBLE);
   }
 
   /** A live line: into the history (capped at 100), then both panels. */
@@ -185,37 +153,7 @@ export class HomeChat {
 
   /** The chat button of the home view: the large panel shows with the history. */
   showLarge(): void {
-    this.liaotian2.visible = true;
-    this.panelfun();
-    this.labels();
-  }
-
-  private onMask(): void {
-    this.liaotian2.visible = false;
-    this.huanPD.visible = false;
-  }
-
-  private onQiehuan(): void {
-    this.huanPD.visible = !this.huanPD.visible;
-    this.labels();
-  }
-
-  private onHuanPD(): void {
-    this.huanPD.visible = false;
-    ChatHistory.ltType = ChatHistory.ltType === 1 ? 0 : 1;
-    this.labels();
-    this.panelfun();
-  }
-
-  private labels(): void {
-    const guild = ChatHistory.ltType === 1;
-    HomeChat.setFirstLabel(this.qiehuan, guild ? '圣殿' : '世界');
-    HomeChat.setFirstLabel(this.huanPD, guild ? '世界' : '圣殿');
-  }
-
-  private static setFirstLabel(btn: Sprite, text: string): void {
-    const l = btn.getChildAt(0);
-    if (l instanceof Label) l.text = text;
+    this.large.open();
   }
 
   private onLink(href: string): void {
