@@ -15,7 +15,8 @@ import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import { cells, guildState, isRec, memberCap, memberCount, num, ok, rankSkin, recordsOf, sameId, str, warnOnce, type Cell } from './guildShared';
+import { showRank } from '../gongyong/rankRow';
+import { cells, guildState, isRec, memberCap, memberCount, num, ok, recordsOf, sameId, str, warnOnce, type Cell } from './guildShared';
 
 /** A ranking row as the server sends it, with the position and the member cap the popup adds. */
 export interface ShengyuRankRow {
@@ -98,13 +99,7 @@ export class ShengyuRankPop extends ShengyuRankPopUI {
   }
 
   private fillRow(box: Sprite, r: ShengyuRankRow): void {
-    const top = r.rank >= 1 && r.rank <= 3;
-    const img = ctl(box, 'rankImg', Image);
-    img.visible = top;
-    if (top) img.skin = rankSkin(r.rank);
-    const txt = ctl(box, 'rankTxt', Label);
-    txt.visible = !top;
-    txt.text = r.rank <= 0 ? '-' : String(r.rank);
+    showRank(ctl(box, 'rankImg', Image), ctl(box, 'rankTxt', Label), r.rank, '-');
     ctl(box, 'nameTxt', Label).text = r.name;
     ctl(box, 'shTxt', Label).text = String(r.sh);
     ctl(box, 'lvTxt', Label).text = String(r.level);

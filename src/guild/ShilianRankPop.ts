@@ -14,7 +14,8 @@ import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import { cells, hitNamed, isRec, num, ok, rankSkin, recordsOf, sameId, str, warnOnce, type Cell } from './guildShared';
+import { showRank } from '../gongyong/rankRow';
+import { cells, hitNamed, isRec, num, ok, recordsOf, sameId, str, warnOnce, type Cell } from './guildShared';
 
 export interface ShilianRankRow {
   id: number | string;
@@ -95,13 +96,7 @@ export class ShilianRankPop extends ShilianRankPopUI {
   }
 
   private fillRow(box: Sprite, r: ShilianRankRow): void {
-    const top = r.rank >= 1 && r.rank <= 3;
-    const img = ctl(box, 'rankImg', Image);
-    img.visible = top;
-    if (top) img.skin = rankSkin(r.rank);
-    const txt = ctl(box, 'rankTxt', Label);
-    txt.visible = !top;
-    txt.text = r.rank <= 0 ? NOT_RANKED : String(r.rank);
+    showRank(ctl(box, 'rankImg', Image), ctl(box, 'rankTxt', Label), r.rank, NOT_RANKED);
     ctl(box, 'nameTxt', Label).text = r.name;
     ctl(box, 'lvTxt', Label).text = String(r.lv);
   }

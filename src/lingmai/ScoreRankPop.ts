@@ -16,6 +16,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import { isId, isOk, isRec, sameId, warnOnce } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
+import { showRank } from '../gongyong/rankRow';
 import { isGuildId, num, str, type Rec } from './veinData';
 
 /** A guild of the ranking: id, name and score, with the rank the client adds (0: not ranked). */
@@ -136,13 +137,7 @@ export class ScoreRankPop extends ScoreRankPopUI {
   }
 
   private fillRow(box: Sprite, r: GuildScoreRow): void {
-    const medal = r.rank >= 1 && r.rank <= 3;
-    const img = ctl(box, 'rankImg', Image);
-    img.visible = medal;
-    if (medal) img.skin = 'comp/jingjichang/' + r.rank + '.png';
-    const txt = ctl(box, 'rankTxt', Label);
-    txt.visible = !medal;
-    txt.text = r.rank <= 0 ? NOT_RANKED : String(r.rank);
+    showRank(ctl(box, 'rankImg', Image), ctl(box, 'rankTxt', Label), r.rank, NOT_RANKED);
     ctl(box, 'nameTxt', Label).text = str(r.name);
     ctl(box, 'scoreTxt', Label).text = String(r.score);
   }

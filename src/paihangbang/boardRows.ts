@@ -3,6 +3,7 @@ import { MsgEnum } from '../core/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import type { ItemId, PlayerInfo } from '../core/types';
 import { finite, isRec, sameId, type Rec } from '../core/push/util';
+import { medalSkin, placeText } from '../gongyong/rankRow';
 
 export const num = (v: unknown, fallback = 0): number => finite(v) ?? fallback;
 
@@ -44,9 +45,7 @@ export function boardNo(v: unknown): BoardNo | null {
 }
 
 /** Places 1 to 3 have a medal picture. */
-export function medal(place: number): string {
-  return place >= 1 && place <= 3 ? 'comp/jingjichang/' + place + '.png' : '';
-}
+export const medal = medalSkin;
 
 /** The value column of a board for one player's values. */
 export function boardValue(n: BoardNo, v: { ceng?: unknown; jingjie?: unknown; tixi?: unknown; zhanli?: unknown }): string {
@@ -62,7 +61,7 @@ export function boardRows(data: unknown): BoardRow[] {
 
 export function rowViews(rows: BoardRow[], n: BoardNo): RankView[] {
   return rows.map((r, i) => ({
-    rand: i >= 3 ? String(i + 1) : '',
+    rand: placeText(i + 1, ''),
     randt: medal(i + 1),
     uname: text(r.name),
     jingjie: boardValue(n, r),
@@ -79,7 +78,7 @@ export function ownRow(rows: BoardRow[], n: BoardNo, u: PlayerInfo | null | unde
   const p = u ? placeOf(rows, u.id) : 0;
   const tower = isRec(u?.suoyaota) ? (u!.suoyaota as Rec) : {};
   return {
-    rand: p === 0 ? '未上榜' : p > 3 ? String(p) : '',
+    rand: placeText(p, '未上榜'),
     randt: medal(p),
     uname: text(u?.role_name),
     jingjie: boardValue(n, { ceng: tower.lv, jingjie: u?.jingjie, tixi: u?.tixi, zhanli: u?.zhanli }),

@@ -15,6 +15,7 @@ import { UserInfo } from '../core/UserInfo';
 import { finite, isOk, isRec, sameId, warnOnce } from '../core/push/util';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
+import { showRank } from '../gongyong/rankRow';
 import type { HarmRankEntry } from './beastInfo';
 
 /** A ranking row as shown: rank 0 is "not ranked". */
@@ -97,13 +98,7 @@ export class HarmRankPop extends HarmRankPopUI {
   }
 
   private showRow(cell: Sprite, r: RankRow): void {
-    const icon = ctl(cell, 'rankIcon', Image);
-    const txt = ctl(cell, 'rankTxt', Label);
-    const medal = r.rank >= 1 && r.rank <= 3;
-    icon.visible = medal;
-    txt.visible = !medal;
-    if (medal) icon.skin = 'comp/jingjichang/' + r.rank + '.png';
-    else txt.text = r.rank === 0 ? '未上榜' : String(r.rank);
+    showRank(ctl(cell, 'rankIcon', Image), ctl(cell, 'rankTxt', Label), r.rank, '未上榜');
     ctl(cell, 'nameTxt', Label).text = r.name;
     ctl(cell, 'harmTxt', Label).text = String(r.sh);
   }
