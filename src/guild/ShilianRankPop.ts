@@ -10,12 +10,12 @@ import { Event, type PointerEvent } from '../engine/Event';
 import { Handler } from '../engine/Handler';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
-import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { showRank } from '../gongyong/rankRow';
-import { cells, hitNamed, isRec, num, ok, recordsOf, sameId, str, warnOnce, type Cell } from './guildShared';
+import { RecordAsk } from '../gongyong/recordAsk';
+import { cells, hitNamed, isRec, num, recordsOf, sameId, str, warnOnce, type Cell } from './guildShared';
 
 export interface ShilianRankRow {
   id: number | string;
@@ -58,8 +58,9 @@ export class ShilianRankPop extends ShilianRankPopUI {
   clickEnable = true;
   rows: ShilianRankRow[] = [];
   /** Profiles fetched during this opening, by player id. */
-  private profiles = new Map<string, unknown>();
-  private pendingId: number | string | null = null;
+  private profiles = new Map<string, Record<string, unknown>>();
+  private readonly asker = new RecordAsk(this, MsgEnum.getRoleInfo, this.profiles, (p) => this.openProfile(p), () =>
+    warnOnce('shilianRank:profile', 'trial tower ranking: profile reply without a player record; nothing opens'));
 
   constructor() {
     super();
@@ -72,7 +73,7 @@ export class ShilianRankPop extends ShilianRankPopUI {
     this.myBtn.on(Event.CLICK, this, this.onMyBtn);
     GameMgr.on(MsgEnum.getRoleInfo, this, this.onRoleInfo);
     this.clickEnable = true;
-    this.pendingId = null;
+    this.asker.pendingId = null;
     const d = this.lo?.data;
     this.rows = towerRows(isRec(d) ? d.arr : undefined);
     this.list.array = cells(this.rows);
@@ -87,7 +88,7 @@ export class ShilianRankPop extends ShilianRankPopUI {
     this.rows = [];
     this.list.array = [];
     this.profiles.clear();
-    this.pendingId = null;
+    this.asker.pendingId = null;
   }
 
   private renderCell(cell: Sprite, i: number): void {
@@ -107,29 +108,12 @@ export class ShilianRankPop extends ShilianRankPopUI {
     const r = this.rows[i];
     if (!cell || !r || !hitNamed(e, cell, 'btn') || !this.clickEnable) return;
     UserInfo.ins.btnSound();
-    const cached = this.profiles.get(String(r.id));
-    if (cached) return void this.openProfile(cached);
-    this.pendingId = r.id;
-    this.clickEnable = false;
-    SocketMgr.send(MsgEnum.getRoleInfo, r.id);
+    this.asker.ask(r.id);
   }
 
+  /** Profile replies asked by another screen are none of this popup's business. */
   private onRoleInfo(d: unknown): void {
-    // Profile replies asked by another screen are none of this popup's business.
-    if (this.pendingId === null) return;
-    const asked = this.pendingId;
-    this.pendingId = null;
-    this.clickEnable = true;
-    if (!ok(d)) {
-      GameMgr.showTip(isRec(d) ? d.msg : undefined);
-      return;
-    }
-    if (!isRec(d.data)) {
-      warnOnce('shilianRank:profile', 'trial tower ranking: profile reply without a player record; nothing opens');
-      return;
-    }
-    this.profiles.set(String(asked), d.data);
-    this.openProfile(d.data);
+    this.asker.answer(d);
   }
 
   private onMyBtn(): void {

@@ -17,6 +17,7 @@ import { formatDateFmt } from '../core/dateFormat';
 import { fightLogImage } from '../core/enums';
 import { finite, isId, isOk, isRec, warnOnce } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
+import { RecordAsk } from '../gongyong/recordAsk';
 import { headSkin, num, str, type Rec } from './veinData';
 
 /** One log row as shown. */
@@ -59,7 +60,8 @@ export class HoleLogPop extends HoleLogPopUI {
   rows: HoleLogRow[] = [];
   /** Profiles fetched since the last log reply, by player id. */
   private profiles = new Map<string, Rec>();
-  private pendingId: number | string | null = null;
+  private readonly asker = new RecordAsk(this, MsgEnum.getRoleInfo, this.profiles, (p) => this.openProfile(p), () =>
+    warnOnce('holeLog:profile', 'defence log: profile reply without a player record; nothing opens'));
 
   constructor() {
     super();
@@ -72,7 +74,7 @@ export class HoleLogPop extends HoleLogPopUI {
     GameMgr.on(MsgEnum.getHoleLog, this, this.onHoleLog);
     GameMgr.on(MsgEnum.getRoleInfo, this, this.onRoleInfo);
     this.clickEnable = true;
-    this.pendingId = null;
+    this.asker.pendingId = null;
     this.rows = [];
     this.list.array = [];
     this.emptyTxt.visible = false;
@@ -83,7 +85,7 @@ export class HoleLogPop extends HoleLogPopUI {
     this.closeBtn.off(Event.CLICK, this, this.onCloseBtn);
     GameMgr.off(MsgEnum.getHoleLog, this, this.onHoleLog);
     GameMgr.off(MsgEnum.getRoleInfo, this, this.onRoleInfo);
-    this.pendingId = null;
+    this.asker.pendingId = null;
   }
 
   private onHoleLog(d: unknown): void {
@@ -125,32 +127,12 @@ export class HoleLogPop extends HoleLogPopUI {
       return;
     }
     UserInfo.ins.btnSound();
-    const cached = this.profiles.get(String(id));
-    if (cached) {
-      this.openProfile(cached);
-      return;
-    }
-    this.pendingId = id;
-    this.clickEnable = false;
-    SocketMgr.send(MsgEnum.getRoleInfo, id);
+    this.asker.ask(id);
   }
 
   /** Any reply frees the rows; only the answer to this popup's own request opens a profile. */
   private onRoleInfo(d: unknown): void {
-    this.clickEnable = true;
-    const asked = this.pendingId;
-    this.pendingId = null;
-    if (asked === null) return;
-    if (!isOk(d)) {
-      GameMgr.showTip(isRec(d) ? d.msg : undefined);
-      return;
-    }
-    if (!isRec(d.data)) {
-      warnOnce('holeLog:profile', 'defence log: profile reply without a player record; nothing opens');
-      return;
-    }
-    this.profiles.set(String(asked), d.data);
-    this.openProfile(d.data);
+    this.asker.answer(d);
   }
 
   private openProfile(p: Rec): void {

@@ -17,6 +17,7 @@ import { ctl } from '../core/ctl';
 import { isId, isOk, isRec, sameId, warnOnce } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
 import { showRank } from '../gongyong/rankRow';
+import { RecordAsk } from '../gongyong/recordAsk';
 import { isGuildId, num, str, type Rec } from './veinData';
 
 /** A guild of the ranking: id, name and score, with the rank the client adds (0: not ranked). */
@@ -77,7 +78,8 @@ export class ScoreRankPop extends ScoreRankPopUI {
   readonly myBtn = ctl(this.myBox, 'btn', Button);
   readonly rewardBtn = ctl(this, 'rewardBtn', Button);
   clickEnable = true;
-  private pendingId: number | string | null = null;
+  private readonly asker = new RecordAsk(this, MsgEnum.getGuildMini, ScoreRankPop.cards, (c) => this.openGuild(c), () =>
+    warnOnce('scoreRank:card', 'guild score ranking: card reply without a guild record; nothing opens'));
 
   constructor() {
     super();
@@ -92,7 +94,7 @@ export class ScoreRankPop extends ScoreRankPopUI {
     GameMgr.on(MsgEnum.guildScoreRank, this, this.onRanking);
     GameMgr.on(MsgEnum.getGuildMini, this, this.onGuildMini);
     this.clickEnable = true;
-    this.pendingId = null;
+    this.asker.pendingId = null;
     const held = ScoreRankPop.ranking;
     if (held) {
       this.showRanking(held);
@@ -108,7 +110,7 @@ export class ScoreRankPop extends ScoreRankPopUI {
     this.rewardBtn.off(Event.CLICK, this, this.onReward);
     GameMgr.off(MsgEnum.guildScoreRank, this, this.onRanking);
     GameMgr.off(MsgEnum.getGuildMini, this, this.onGuildMini);
-    this.pendingId = null;
+    this.asker.pendingId = null;
   }
 
   private onRanking(d: unknown): void {
@@ -163,32 +165,16 @@ export class ScoreRankPop extends ScoreRankPopUI {
       return;
     }
     UserInfo.ins.btnSound();
-    const cached = ScoreRankPop.cards.get(String(id));
-    if (cached) {
-      GameMgr.openPop({ class: 'GuildInfoPop', data: cached, mask: true });
-      return;
-    }
-    this.pendingId = id;
-    this.clickEnable = false;
-    SocketMgr.send(MsgEnum.getGuildMini, id);
+    this.asker.ask(id);
   }
 
   /** Any reply frees the rows; only the answer to this popup's own request opens a card. */
   private onGuildMini(d: unknown): void {
-    this.clickEnable = true;
-    const asked = this.pendingId;
-    this.pendingId = null;
-    if (asked === null) return;
-    if (!isOk(d)) {
-      GameMgr.showTip(isRec(d) ? d.msg : undefined);
-      return;
-    }
-    if (!isRec(d.data)) {
-      warnOnce('scoreRank:card', 'guild score ranking: card reply without a guild record; nothing opens');
-      return;
-    }
-    ScoreRankPop.cards.set(String(asked), d.data);
-    GameMgr.openPop({ class: 'GuildInfoPop', data: d.data, mask: true });
+    this.asker.answer(d);
+  }
+
+  private openGuild(card: Rec): void {
+    GameMgr.openPop({ class: 'GuildInfoPop', data: card, mask: true });
   }
 
   /** Before the first reply the weekly score reads 0. */
