@@ -2,7 +2,6 @@
 import { GuildShopViewUI } from '../ui/scenes';
 import type { Sprite } from '../engine/Sprite';
 import { Image } from '../engine/ui/Image';
-import { Label } from '../engine/ui/Label';
 import { List } from '../engine/ui/List';
 import { Event, type PointerEvent } from '../engine/Event';
 import { Handler } from '../engine/Handler';
@@ -16,13 +15,13 @@ import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import type { ItemId } from '../core/types';
 import { title } from '../gongyong/title';
-import { currencyIconPath, itemIconPath, qualityFramePath, rowQuality } from '../gongyong/itemArt';
+import { rowQuality } from '../gongyong/itemArt';
+import { fillGoodsCell, SHOP_NAME_COLORS, SOLD_OUT_SKIN } from '../gongyong/goodsCell';
 import { cells, isRec, num, ok, recordsOf, sameId, str, guildState, type Cell, type Rec } from './guildShared';
 
 /** The name the shop opens the amount dialog under. */
 export const SHOP_COUNT_POP = 'guildShop';
 const BADGE = 'comp/zongmen/fangshi/';
-const SOLD_OUT = BADGE + 'shouqin.png';
 
 /** One goods row as shown: what is left of its stock and its price. */
 export interface GuildShopEntry {
@@ -49,7 +48,7 @@ function learned(id: ItemId): boolean {
 
 export class GuildShopView extends GuildShopViewUI {
   /** Goods-name colour by quality `pz` 1 to 5 (index `pz` - 1). */
-  static readonly colorArr: readonly string[] = Object.freeze(['#787f7a', '#36A258', '#3662AB', '#8036AB', '#AB6E36']);
+  static readonly colorArr: readonly string[] = SHOP_NAME_COLORS;
   override lo: OpenOptions | null = null;
   readonly title = ctl(this, 'title', title);
   readonly list = ctl(this, 'list', List);
@@ -120,17 +119,11 @@ export class GuildShopView extends GuildShopViewUI {
     if (!e) return;
     const item = TableMgr.getSimpleInfo(e.id);
     const q = rowQuality(item);
-    ctl(cell, 'pz', Image).skin = qualityFramePath(q);
-    const name = ctl(cell, 'uname', Label);
-    name.text = str(item?.name);
-    name.color = GuildShopView.colorArr[q - 1] ?? GuildShopView.colorArr[0]!;
-    ctl(cell, 'wp', Image).skin = itemIconPath(item);
-    ctl(cell, 'jiage', Label).text = String(e.cost);
-    ctl(cell, 'huobi', Image).skin = currencyIconPath(e.costId);
+    const color = GuildShopView.colorArr[q - 1] ?? GuildShopView.colorArr[0]!;
     const soldOut = e.num <= 0;
-    ctl(cell, 'm', Image).visible = soldOut;
+    fillGoodsCell(cell, { pz: q, name: str(item?.name), color, item, cost: e.cost, costId: e.costId, soldOut });
     const badge = ctl(cell, 'goumai', Image);
-    badge.skin = soldOut ? SOLD_OUT : e.zk ? BADGE + 'zhekou.png' : e.limit ? BADGE + 'huodong.png' : '';
+    badge.skin = soldOut ? SOLD_OUT_SKIN : e.zk ? BADGE + 'zhekou.png' : e.limit ? BADGE + 'huodong.png' : '';
     badge.visible = badge.skin !== '';
   }
 

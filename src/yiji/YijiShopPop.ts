@@ -17,10 +17,9 @@ import { CurrencyType, ItemKind } from '../core/enums';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import type { ItemId } from '../core/types';
-import { currencyIconPath, itemIconPath, qualityOf } from '../gongyong/itemArt';
+import { qualityOf } from '../gongyong/itemArt';
+import { fillGoodsCell, SOLD_OUT_SKIN } from '../gongyong/goodsCell';
 import { huobi, isOk, isRec, num, rowsOf, sameId, tipMsg, warnOnce } from './yijiData';
-
-const SOLD_OUT = 'comp/zongmen/fangshi/shouqin.png';
 
 /** One goods row as listed: stock left, price, and its position in the merchant table. */
 export interface MerchantRow {
@@ -105,18 +104,12 @@ export class YijiShopPop extends YijiShopPopUI {
     if (!g) return;
     const item = TableMgr.getSimpleInfo(g.id);
     const pz = qualityOf(item?.pz);
-    ctl(cell, 'pz', Image).skin = 'comp/zongmen/fangshi/' + pz + '.png';
-    const name = ctl(cell, 'uname', Label);
-    name.text = String(item?.name ?? '');
-    name.color = PublicTool.PzColorArr[pz - 1] ?? PublicTool.PzColorArr[0]!;
-    ctl(cell, 'wp', Image).skin = itemIconPath(item);
-    ctl(cell, 'jiage', Label).text = String(g.cost);
-    ctl(cell, 'huobi', Image).skin = currencyIconPath(g.costId);
+    const color = PublicTool.PzColorArr[pz - 1] ?? PublicTool.PzColorArr[0]!;
     const soldOut = g.num <= 0;
-    ctl(cell, 'm', Image).visible = soldOut;
+    fillGoodsCell(cell, { pz, name: String(item?.name ?? ''), color, item, cost: g.cost, costId: g.costId, soldOut });
     const stamp = ctl(cell, 'goumai', Image);
     stamp.visible = soldOut;
-    if (soldOut) stamp.skin = SOLD_OUT;
+    if (soldOut) stamp.skin = SOLD_OUT_SKIN;
   }
 
   private onCellMouse(e: PointerEvent, i: number): void {

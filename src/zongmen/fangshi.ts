@@ -21,17 +21,16 @@ import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import type { ItemId } from '../core/types';
 import { title } from '../gongyong/title';
-import { currencyIconPath, itemIconPath, qualityFramePath } from '../gongyong/itemArt';
+import { fillGoodsCell, SHOP_NAME_COLORS, SOLD_OUT_SKIN } from '../gongyong/goodsCell';
 import { forgeGuideNext, forgeGuideRemove, forgeGuideRunning, mainGuideNext } from './sectGuide';
 import { isOk, isRec, itemName, num, rowsInOrder, sameId, tipMsg, warnOnce, type Rec } from './sectData';
 
 /** Goods tables of the four tabs: equipment, pills, materials, special. */
 export const TAB_TABLES = ['zhuangbei', 'danyao', 'cailiao', 'teshu'] as const;
 /** Name colours of goods by quality 1 to 5, as the shop shows them. */
-export const GOODS_COLORS: readonly string[] = Object.freeze(['#787f7a', '#36A258', '#3662AB', '#8036AB', '#AB6E36']);
+export const GOODS_COLORS: readonly string[] = SHOP_NAME_COLORS;
 const TAB_ON = 'comp/zongmen/fangshi/qiehuan_xuanzhong.png';
 const TAB_OFF = 'comp/zongmen/fangshi/qiehuan_weixuan_.png';
-const SOLD_OUT = 'comp/zongmen/fangshi/shouqin.png';
 /** Recipes below this id are left out of the equipment and pill tabs once known. */
 const RECIPE_ID_LIMIT = 700;
 const GUIDE_ROW = 2;
@@ -174,16 +173,9 @@ export class fangshi extends fangshiUI {
     if (!g) return;
     const item = TableMgr.getSimpleInfo(g.id);
     const pz = Math.max(1, Math.min(5, Math.floor(num(item?.pz, 1)) || 1));
-    ctl(cell, 'pz', Image).skin = qualityFramePath(pz);
-    const name = ctl(cell, 'uname', Label);
-    name.text = String(item?.name ?? '');
-    name.color = GOODS_COLORS[pz - 1]!;
-    ctl(cell, 'wp', Image).skin = itemIconPath(item);
-    ctl(cell, 'jiage', Label).text = String(g.cost);
-    ctl(cell, 'huobi', Image).skin = currencyIconPath(g.costId);
     const soldOut = g.num <= 0;
-    ctl(cell, 'm', Image).visible = soldOut;
-    ctl(cell, 'goumai', Image).skin = soldOut ? SOLD_OUT : '';
+    fillGoodsCell(cell, { pz, name: String(item?.name ?? ''), color: GOODS_COLORS[pz - 1]!, item, cost: g.cost, costId: g.costId, soldOut });
+    ctl(cell, 'goumai', Image).skin = soldOut ? SOLD_OUT_SKIN : '';
   }
 
   private showFrushText(): void {
