@@ -1,21 +1,14 @@
 // Shared reads of the activity families of the local server: their tables, safe numbers and records, and granting items.
 
 import { demoConfig } from '../demoData';
+import { isRec, listField, strictNum as num, recField, type Rec } from './records';
 
-export type Rec = Record<string, any>;
+/** The record helpers of the family, from the handlers' shared ones. */
+export { isRec, listField, recField, num, type Rec };
 
 export const DAY_MS = 86_400_000;
 export const HOUR_MS = 3_600_000;
 export const WEEK_MS = 604_800_000;
-
-export function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-}
-
-export function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A whole number of a request field, or NaN. */
 export function whole(v: unknown): number {
@@ -28,22 +21,11 @@ export function safeKey(k: string): boolean {
   return k !== '__proto__' && k !== 'constructor' && k !== 'prototype';
 }
 
-/** A record field, made (or replaced when of another shape) as an empty record. */
-export function recField(owner: Rec, key: string): Rec {
-  if (!isRec(owner[key])) owner[key] = {};
-  return owner[key];
-}
-
 /** A flag map field (a record or a list, as the client keeps it), made as a record when missing. */
 export function flagField(owner: Rec, key: string): Rec {
   const v = owner[key];
   if (isRec(v) || Array.isArray(v)) return v as Rec;
   return (owner[key] = {});
-}
-
-export function listField(owner: Rec, key: string): any[] {
-  if (!Array.isArray(owner[key])) owner[key] = [];
-  return owner[key];
 }
 
 /** Rows of a keyed part (its `dic` when it has one) in ascending key order. */

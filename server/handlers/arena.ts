@@ -10,8 +10,7 @@ import { DATA_DIR } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
 import type { Logger } from '../log';
 import { sessionPlayer } from './session';
-
-type Rec = Record<string, any>;
+import { isRec, type Rec, same } from './records';
 
 /** Success code of the arena and board replies (the leaders reply succeeds with 0). */
 const OK = 200;
@@ -31,12 +30,6 @@ function num(v: unknown, fallback = 0): number {
   const n = Number(v);
   return v !== null && v !== '' && Number.isFinite(n) ? n : fallback;
 }
-
-function same(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 // ---- demo data -----------------------------------------------------------------------------
 

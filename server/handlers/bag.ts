@@ -5,8 +5,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-
-type Rec = Record<string, any>;
+import { bagList, isRec, listField, type Rec, same } from './records';
 
 /** Cultivation pills a day, as the client counts them. */
 export const XIUWEI_DAN_MAX = 20;
@@ -22,14 +21,6 @@ const REFUSED = 4;
 function num(v: unknown, fallback = 0): number {
   const n = Number(v);
   return Number.isFinite(n) ? n : fallback;
-}
-
-function same(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
-function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 // ---- tables ---------------------------------------------------------------------------------
@@ -58,18 +49,6 @@ function detailRow(id: unknown): Rec | null {
 }
 
 // ---- the player's bag and purse -----------------------------------------------------------------
-
-function bagList(p: Rec, tab: number): Rec[] {
-  if (!isRec(p.bag)) p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };
-  const k = 'type' + tab;
-  if (!Array.isArray(p.bag[k])) p.bag[k] = [];
-  return p.bag[k];
-}
-
-function listField(p: Rec, key: string): any[] {
-  if (!Array.isArray(p[key])) p[key] = [];
-  return p[key];
-}
 
 /** How many of a stackable item the bag holds. */
 export function heldOf(p: Rec, id: unknown): number {

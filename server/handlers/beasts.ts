@@ -6,8 +6,7 @@ import { demoConfig, demoPlayer } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
 import { sessionPlayer } from './session';
 import { addProfileSource } from './profiles';
-
-type Rec = Record<string, any>;
+import { bagList, isRec, strictNum as num, type Rec, same } from './records';
 
 /** Routes the client knows (0 to 6). */
 export const ROUTE_COUNT = 7;
@@ -31,19 +30,6 @@ const RIVALS: readonly { id: number; name: string; zhanli: number }[] = [
   { id: 900002, name: '玄机散人', zhanli: 42_000 },
   { id: 900003, name: '碧瑶仙子', zhanli: 31_000 },
 ];
-
-function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-}
-
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function same(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
 
 // ---- tables ---------------------------------------------------------------------------------
 
@@ -176,13 +162,6 @@ function huobi(p: Rec, id: number): Rec {
   let h = p.huobi.find((e: Rec) => same(e?.id, id));
   if (!h) p.huobi.push((h = { id, num: 0 }));
   return h;
-}
-
-function bagList(p: Rec, tab: number): Rec[] {
-  if (!isRec(p.bag)) p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };
-  const k = 'type' + tab;
-  if (!Array.isArray(p.bag[k])) p.bag[k] = [];
-  return p.bag[k];
 }
 
 export function bombsHeld(p: Rec): number {

@@ -5,8 +5,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { loggedInPlayer } from './session';
-
-type Rec = Record<string, any>;
+import { bagList, isRec, num, type Rec, same } from './records';
 
 export const RENAME_CARD = 21;
 /** The one demo redeem code; each player may use it once. */
@@ -57,17 +56,6 @@ export const DEMO_ARTICLES: readonly { title: string; content: string }[] = [
 
 // ---- rules ---------------------------------------------------------------------------------
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-
 /** Item rows by id and appearance rows by id, from the demo configuration unless a test gives its own. */
 export interface CentreTables {
   items: Rec;
@@ -96,13 +84,6 @@ function nameRefusal(name: unknown): string | null {
   if ([...name].length > MAX_NAME) return '名字过长';
   if (/[\u0000-\u001f<>&"'\\]/.test(name)) return '名字含有非法字符';
   return null;
-}
-
-function bagList(p: Rec, tab: number): Rec[] {
-  if (!isRec(p.bag)) p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };
-  const k = 'type' + tab;
-  if (!Array.isArray(p.bag[k])) p.bag[k] = [];
-  return p.bag[k];
 }
 
 /** The bag page of an item (the rename card lives on page 4 even where the table lacks it). */

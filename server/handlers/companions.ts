@@ -4,8 +4,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig } from '../demoData';
 import type { GameServer } from '../GameServer';
 import { sessionPlayer } from './session';
-
-type Rec = Record<string, any>;
+import { bagList, isRec, num, type Rec } from './records';
 
 export const FULL_AFFECTION = 1000;
 export const AFFECTION_PER_TOKEN = 5;
@@ -13,15 +12,6 @@ export const PRACTICE_MS = 600_000;
 export const DAILY_PRACTICES = 3;
 export const REFINE_COST = { id: 3, num: 10_000 } as const;
 const TOP_QUALITY = 5;
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
@@ -65,13 +55,6 @@ const speciesRow = (id: unknown) => rowOf(t().lingchong.shuxing?.dic, id);
 
 /** The connection's player (see session.ts). */
 const playerOf = sessionPlayer;
-
-function bagList(p: Rec, tab: number): Rec[] {
-  if (!isRec(p.bag)) p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };
-  const k = 'type' + tab;
-  if (!Array.isArray(p.bag[k])) p.bag[k] = [];
-  return p.bag[k];
-}
 
 function tabOf(id: unknown): number {
   return num(rowOf(t().items, id)?.tab);

@@ -4,8 +4,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-
-type Rec = Record<string, any>;
+import { type Rec, same } from './records';
 
 export const TOKEN_ID = 296;
 export const SOUL_ID = 318;
@@ -26,10 +25,6 @@ const ITEM_TAB: Readonly<Record<number, number>> = { [TOKEN_ID]: 4, [SOUL_ID]: 3
 function num(v: unknown, fallback = 0): number {
   const n = Number(v);
   return Number.isFinite(n) ? n : fallback;
-}
-
-function same(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 // ---- tables ---------------------------------------------------------------------------------

@@ -3,8 +3,11 @@
 
 import { demoConfig } from '../demoData';
 import { grant } from './centre';
+import { isRec, num, type Rec } from './records';
 
-export type Rec = Record<string, any>;
+/** The record helpers of the family, from the handlers' shared ones. */
+export { isRec, num, type Rec };
+
 export type Stack = { id: number; num: number };
 
 export const SPRING_FESTIVAL = 1;
@@ -12,15 +15,6 @@ export const TICKET_ID = 136;
 /** Bag page of the ticket where the item table lacks its row. */
 const TICKET_TAB = 4;
 export const DAY_MS = 86_400_000;
-
-export function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v);
-  return v !== null && v !== undefined && Number.isFinite(n) ? n : fallback;
-}
-
-export function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** A table key from a request: digits only, so it can neither reach the prototype nor be anything odd. */
 export function keyOf(v: unknown): string | null {

@@ -8,8 +8,7 @@ import { DATA_DIR, demoPlayer } from '../demoData';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
 import { loggedInPlayer, sessionPlayer } from './session';
 import { addProfileSource } from './profiles';
-
-type Rec = Record<string, any>;
+import { isRec, num, type Rec } from './records';
 
 export const Duty = Object.freeze({ Owner: 1, Deputy: 2, Member: 4 } as const);
 const Op = Object.freeze({ Promote: 1, Demote: 2, Transfer: 3, Expel: 4, Leave: 5 } as const);
@@ -67,15 +66,6 @@ export interface GuildWorld {
   nextId: number;
   /** Member cap of a level. */
   cap: (level: number) => number;
-}
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);

@@ -9,8 +9,7 @@ import type { Connection, GameServer, HandlerContext } from '../GameServer';
 import { beastBattle } from './beasts';
 import { guildRecord, guildWorld, type DemoGuild, type GuildWorld } from './guild';
 import { sessionPlayer } from './session';
-
-type Rec = Record<string, any>;
+import { isRec, strictNum as num, type Rec, same } from './records';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -55,14 +54,6 @@ const REFUSED = {
   towerNoTries: { code: 2, msg: '今日已无挑战机会' },
   towerTop: { code: 3, msg: '已通关全部关卡' },
 } as const;
-
-function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-}
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 // ---- tables ------------------------------------------------------------------------------------
 

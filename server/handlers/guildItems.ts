@@ -6,8 +6,8 @@ import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { guildRecord, guildWorld, type DemoGuild } from './guild';
 import { sessionPlayer } from './session';
+import { isRec, num, type Rec } from './records';
 
-type Rec = Record<string, any>;
 type Stack = { id: number; num: number };
 
 /** The reply code of a donation that went through. */
@@ -22,15 +22,6 @@ const DAY_MS = 86_400_000;
 const DAY_OFFSET_MS = 8 * 3_600_000;
 /** Attribute keys of the effect names the symbol rows use. */
 const EFFECT_KEYS: Readonly<Record<string, string>> = Object.freeze({ 攻击: 'GJ', 暴击: 'BJ', 生命: 'HP', 防御: 'FY', 速度: 'SD', 闪避: 'SB' });
-
-function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v);
-  return v !== null && v !== undefined && Number.isFinite(n) ? n : fallback;
-}
-
-function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 

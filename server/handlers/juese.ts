@@ -3,8 +3,7 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig } from '../demoData';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
-
-type Rec = Record<string, any>;
+import { num, type Rec } from './records';
 
 /**
  * How the character handlers reach the logged-in player of a connection. The login family may give
@@ -20,11 +19,6 @@ export interface PlayerAccess {
 const TECHNIQUE_BONUS: Readonly<Record<number, number>> = { 701: 5, 702: 25, 703: 100 };
 export const TICK_MS = 5000;
 const PASS_BONUS = 15;
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** The realm table of the demo configuration (read once). */
 let realms: Rec | null = null;

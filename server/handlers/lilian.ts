@@ -4,8 +4,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig } from '../demoData';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-
-type Rec = Record<string, any>;
+import { isRec, strictNum as num, type Rec } from './records';
 
 const LINGSHI = 3;
 const TILI_CAP = 200;
@@ -25,15 +24,6 @@ const MAX_BLOWS = 16;
 
 /** Cell counts the client has map paths for. */
 export const MAP_SIZES: readonly number[] = [4, 6, 9, 10, 12, 14, 16, 18, 20];
-
-function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-}
-
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A whole number of a request field, or NaN. */
 function whole(v: unknown): number {

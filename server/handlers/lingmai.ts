@@ -11,8 +11,7 @@ import type { Connection, GameServer } from '../GameServer';
 import type { Logger } from '../log';
 import { addProfileSource } from './profiles';
 import { sessionPlayer } from './session';
-
-type Rec = Record<string, any>;
+import { isRec, strictNum as num, type Rec, same } from './records';
 
 export const OCCUPY_MS = 8 * 3_600_000;
 const MINUTE = 60_000;
@@ -38,13 +37,6 @@ const REFUSED = {
   already: { code: 3, msg: '已占据该灵脉' },
 } as const;
 
-function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-}
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 const owned = (h: Rec | undefined) => !!h && num(h.ownerId) !== 0;
 const guildOf = (h: Rec | undefined) => (h && num(h.guildId) > 0 ? num(h.guildId) : 0);
 

@@ -3,8 +3,8 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { Connection, GameServer } from '../GameServer';
 import { sessionPlayer } from './session';
+import type { Rec } from './records';
 
-type Rec = Record<string, any>;
 export type ProfileSource = (id: unknown, conn: Connection) => Rec | null;
 
 const sources = new WeakMap<GameServer, ProfileSource[]>();

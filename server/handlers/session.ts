@@ -4,8 +4,7 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoPlayer } from '../demoData';
 import type { Connection } from '../GameServer';
-
-type Rec = Record<string, any>;
+import type { Rec } from './records';
 
 interface SessionState {
   player: Rec | null;

@@ -5,17 +5,10 @@ import { demoConfig } from '../demoData';
 import type { HandlerContext } from '../GameServer';
 import { grant } from './centre';
 import { loggedInPlayer } from './session';
+import { isRec, num, type Rec } from './records';
 
-export type Rec = Record<string, any>;
-
-export function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v);
-  return v !== null && v !== undefined && Number.isFinite(n) ? n : fallback;
-}
-
-export function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
+/** The record helpers of the family, from the handlers' shared ones. */
+export { isRec, num, type Rec };
 
 /** A count from a request: a whole number from 1 to `max`, else null. */
 export function countOf(v: unknown, max: number): number | null {

@@ -3,17 +3,10 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DATA_DIR, demoConfig } from '../demoData';
+import { isRec, num, type Rec } from './records';
 
-export type Rec = Record<string, any>;
-
-export function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v);
-  return v !== null && v !== undefined && Number.isFinite(n) ? n : fallback;
-}
-
-export function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
+/** The record helpers of the family, from the handlers' shared ones. */
+export { isRec, num, type Rec };
 
 /** Ids compare by value: 7 and "7" are one id. */
 export function same(a: unknown, b: unknown): boolean {

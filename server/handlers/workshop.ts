@@ -5,8 +5,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-
-type Rec = Record<string, any>;
+import { bagList, isRec, listField, type Rec, same } from './records';
 
 export const PIECE_ID = 299;
 export const CHONGDUAN_STONE = 297;
@@ -35,14 +34,6 @@ const AFFIX_RANGE = { from: 4, to: 29 } as const;
 function num(v: unknown, fallback = 0): number {
   const n = Number(v);
   return v !== null && v !== undefined && v !== '' && Number.isFinite(n) ? n : fallback;
-}
-
-function same(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
-function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 const refuse = (code: number, msg: string): Rec => ({ code, msg });
@@ -116,18 +107,6 @@ export function workshopOf(p: Rec, kind: 'lianqi' | 'liandan'): Rec {
   w.lv = Math.max(1, num(w.lv, 1));
   w.exp = Math.max(0, num(w.exp));
   return w;
-}
-
-function listField(p: Rec, key: string): any[] {
-  if (!Array.isArray(p[key])) p[key] = [];
-  return p[key];
-}
-
-function bagList(p: Rec, tab: number): Rec[] {
-  if (!isRec(p.bag)) p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };
-  const k = 'type' + tab;
-  if (!Array.isArray(p.bag[k])) p.bag[k] = [];
-  return p.bag[k];
 }
 
 function purse(p: Rec, id: number): Rec {

@@ -5,8 +5,7 @@ import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { buildFight } from './yijiBattle';
 import { sessionPlayer } from './session';
-
-type Rec = Record<string, any>;
+import { bagList, isRec, strictNum as num, type Rec, same } from './records';
 
 export const ROAD_LENGTH = 26;
 export const SLOTS = 5;
@@ -52,17 +51,6 @@ const REFUSED = {
   notDone: { code: 2, msg: '任务尚未完成' },
   claimed: { code: 3, msg: '奖励已领取' },
 } as const;
-
-function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-}
-
-function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /** A whole number from a request (a bare value or a text of digits); undefined otherwise. */
 function whole(v: unknown): number | undefined {
@@ -209,13 +197,6 @@ function huobiEntry(p: Rec, id: unknown): Rec {
   let h = p.huobi.find((e: Rec) => same(e?.id, id));
   if (!h) p.huobi.push((h = { id: num(id), num: 0 }));
   return h;
-}
-
-function bagList(p: Rec, tab: number): Rec[] {
-  if (!isRec(p.bag)) p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };
-  const k = 'type' + tab;
-  if (!Array.isArray(p.bag[k])) p.bag[k] = [];
-  return p.bag[k];
 }
 
 function nextZid(p: Rec): number {

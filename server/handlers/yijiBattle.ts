@@ -1,6 +1,6 @@
 // Battle records of the ruins for the local server: blow-for-blow fights decided beforehand, in the playback's record shape.
 
-type Rec = Record<string, any>;
+import type { Rec } from './records';
 
 /** Frames between two blows (16.6 ms each). */
 const BLOW_FRAMES = 45;

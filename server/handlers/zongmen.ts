@@ -4,8 +4,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-
-type Rec = Record<string, any>;
+import { bagList, isRec, type Rec, same } from './records';
 
 const GONGXIAN = 4;
 const LINGSHI = 3;
@@ -23,14 +22,6 @@ const FIGHT_STEP_FRAMES = 30;
 function num(v: unknown, fallback = 0): number {
   const n = Number(v);
   return v !== null && v !== '' && typeof v !== 'boolean' && Number.isFinite(n) ? n : fallback;
-}
-
-function isRec(v: unknown): v is Rec {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function same(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 /** Rows of a table part: lists by position, keyed maps in ascending key order. */
@@ -127,13 +118,6 @@ function itemRow(id: unknown): Rec | null {
 
 function isEquipment(id: unknown): boolean {
   return num(itemRow(id)?.type) === 5 || isRec(t().guding[String(id)]);
-}
-
-function bagList(p: Rec, tab: number): Rec[] {
-  if (!isRec(p.bag)) p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };
-  const k = 'type' + tab;
-  if (!Array.isArray(p.bag[k])) p.bag[k] = [];
-  return p.bag[k];
 }
 
 function huobiOf(p: Rec, id: number): Rec {
