@@ -3,11 +3,9 @@ import { PublicBtnPopUI } from '../ui/scenes';
 import { Button } from '../engine/ui/Button';
 import { Label } from '../engine/ui/Label';
 import { Event } from '../engine/Event';
-import { GameMgr } from '../core/GameMgr';
-import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { YesPopData } from './PublicYesPop';
+import { answerPop, showPopTexts, type YesPopData } from './publicPop';
 
 export class PublicBtnPop extends PublicBtnPopUI {
   override lo: OpenOptions | null = null;
@@ -21,12 +19,7 @@ export class PublicBtnPop extends PublicBtnPopUI {
     this.closeBtn.on(Event.CLICK, this, this.onNo);
     this.noBtn.on(Event.CLICK, this, this.onNo);
     this.yesBtn.on(Event.CLICK, this, this.onYes);
-    const d = this.lo?.data as YesPopData | undefined;
-    // Opened without data, the popup keeps the texts of its previous use.
-    if (d) {
-      this.titleTxt.text = d.title || '提示';
-      this.contentTxt.text = d.content ?? '';
-    }
+    showPopTexts(this.titleTxt, this.contentTxt, this.lo?.data as YesPopData | undefined, '提示');
   }
 
   onClose(): void {
@@ -36,18 +29,10 @@ export class PublicBtnPop extends PublicBtnPopUI {
   }
 
   private onNo(): void {
-    this.answer(0);
+    answerPop(this, 'PublicBtnPop', 0);
   }
 
   private onYes(): void {
-    this.answer(1);
-  }
-
-  /** Closes first, then answers, so the opener may open another popup from its handler. */
-  private answer(select: 0 | 1): void {
-    UserInfo.ins.btnSound();
-    const key = this.name;
-    GameMgr.closePopThis(this);
-    GameMgr.emit('PublicBtnPop', { key, select });
+    answerPop(this, 'PublicBtnPop', 1);
   }
 }

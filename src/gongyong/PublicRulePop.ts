@@ -4,14 +4,14 @@ import { Button } from '../engine/ui/Button';
 import { Label } from '../engine/ui/Label';
 import { Panel } from '../engine/ui/Panel';
 import { Event } from '../engine/Event';
-import { GameMgr } from '../core/GameMgr';
-import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { YesPopData } from './PublicYesPop';
+import { answerPop, showPopTexts, type YesPopData } from './publicPop';
 
 /** Room below the last line, so the scroll end does not cut the descenders. */
 const TEXT_PAD = 10;
+/** Rule texts come from the tables: anything but a text shows nothing. */
+const ruleText = (d: YesPopData): string => (typeof d.content === 'string' ? d.content : '');
 
 export class PublicRulePop extends PublicRulePopUI {
   override lo: OpenOptions | null = null;
@@ -24,12 +24,7 @@ export class PublicRulePop extends PublicRulePopUI {
   onOpen(): void {
     this.closeBtn.on(Event.CLICK, this, this.onCloseBtn);
     this.yesBtn.on(Event.CLICK, this, this.onYes);
-    const d = this.lo?.data as YesPopData | undefined;
-    // Opened without data, the popup keeps the texts of its previous use.
-    if (d) {
-      this.titleTxt.text = d.title || '规则介绍';
-      this.contentTxt.text = typeof d.content === 'string' ? d.content : '';
-    }
+    showPopTexts(this.titleTxt, this.contentTxt, this.lo?.data as YesPopData | undefined, '规则介绍', ruleText);
     this.contentTxt.height = this.contentTxt.textHeight + TEXT_PAD;
     this.panel.refresh();
     this.panel.scrollTo(0, 0);
@@ -40,19 +35,12 @@ export class PublicRulePop extends PublicRulePopUI {
     this.yesBtn.off(Event.CLICK, this, this.onYes);
   }
 
+  /** Nobody listens to the answer today; it is raised all the same. */
   private onCloseBtn(): void {
-    this.answer(0);
+    answerPop(this, 'PublicRulePop', 0);
   }
 
   private onYes(): void {
-    this.answer(1);
-  }
-
-  /** Closes first, then answers (nobody listens today; the event is raised all the same). */
-  private answer(select: 0 | 1): void {
-    UserInfo.ins.btnSound();
-    const key = this.name;
-    GameMgr.closePopThis(this);
-    GameMgr.emit('PublicRulePop', { key, select });
+    answerPop(this, 'PublicRulePop', 1);
   }
 }

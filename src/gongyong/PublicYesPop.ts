@@ -3,15 +3,11 @@ import { PublicYesPopUI } from '../ui/scenes';
 import { Button } from '../engine/ui/Button';
 import { Label } from '../engine/ui/Label';
 import { Event } from '../engine/Event';
-import { GameMgr } from '../core/GameMgr';
-import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
+import { answerPop, showPopTexts, type YesPopData } from './publicPop';
 
-export interface YesPopData {
-  title?: string;
-  content?: string;
-}
+export type { YesPopData };
 
 export class PublicYesPop extends PublicYesPopUI {
   override lo: OpenOptions | null = null;
@@ -37,8 +33,7 @@ export class PublicYesPop extends PublicYesPopUI {
   }
 
   protected showInfo(d: YesPopData): void {
-    this.titleTxt.text = d.title || this.defaultTitle;
-    this.contentTxt.text = d.content ?? '';
+    showPopTexts(this.titleTxt, this.contentTxt, d, this.defaultTitle);
   }
 
   protected onCloseBtn(): void {
@@ -49,10 +44,7 @@ export class PublicYesPop extends PublicYesPopUI {
     this.answer(1);
   }
 
-  /** Closes first, then answers, so the opener may open another popup from its handler. */
   protected answer(select: number): void {
-    UserInfo.ins.btnSound();
-    GameMgr.closePopThis(this);
-    GameMgr.emit(this.answerEvent, { key: this.name, select });
+    answerPop(this, this.answerEvent, select);
   }
 }
