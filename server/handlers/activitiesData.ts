@@ -1,7 +1,6 @@
 // Shared reads of the activity families of the local server: their tables, safe numbers and records, and granting items.
 
-import { demoConfig } from '../demoData';
-import { isRec, listField, strictNum as num, recField, type Rec } from './records';
+import { demoTables, isRec, listField, strictNum as num, type Rec, recField } from './records';
 
 /** The record helpers of the family, from the handlers' shared ones. */
 export { isRec, listField, recField, num, type Rec };
@@ -54,20 +53,12 @@ export interface ActivityTables {
   items: Rec;
 }
 
-let tables: ActivityTables | null = null;
+const tables = demoTables((d): ActivityTables => ({ huodong: d.huodong ?? {}, renwu: d.renwu ?? {}, qiandao: d.qiandao ?? {}, jierihuodong: d.jierihuodong ?? {}, items: d.wupin?.all ?? {} }));
 
-export function actTables(): ActivityTables {
-  if (!tables) {
-    const d = demoConfig().data as Rec;
-    tables = { huodong: d.huodong ?? {}, renwu: d.renwu ?? {}, qiandao: d.qiandao ?? {}, jierihuodong: d.jierihuodong ?? {}, items: d.wupin?.all ?? {} };
-  }
-  return tables;
-}
+export const actTables = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useActivityTables(v: ActivityTables | null): void {
-  tables = v;
-}
+export const useActivityTables = tables.use;
 
 // ---- granting -------------------------------------------------------------------------------
 

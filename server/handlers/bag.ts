@@ -2,10 +2,9 @@
 // Sales are answered by the character family, which already sells stacks and pieces.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-import { bagList, isRec, listField, type Rec, same } from './records';
+import { bagList, demoTables, isRec, listField, type Rec, same } from './records';
 
 /** Cultivation pills a day, as the client counts them. */
 export const XIUWEI_DAN_MAX = 20;
@@ -26,16 +25,11 @@ function num(v: unknown, fallback = 0): number {
 // ---- tables ---------------------------------------------------------------------------------
 
 /** The items table: `all` by id and one family of detail rows per kind. */
-let items: Rec | null = null;
-
-function wupin(): Rec {
-  return (items ??= ((demoConfig().data as Rec).wupin ?? {}) as Rec);
-}
+const items = demoTables((data): Rec => data.wupin ?? {});
+const wupin = items.get;
 
 /** An items table given by a test instead of the demo configuration. */
-export function useBagTables(t: Rec | null): void {
-  items = t;
-}
+export const useBagTables = items.use;
 
 function itemRow(id: unknown): Rec | null {
   const r = wupin().all?.[String(id)];

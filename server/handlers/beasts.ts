@@ -2,11 +2,11 @@
 // battles and damage rankings, and the festival beast's shots.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig, demoPlayer } from '../demoData';
+import { demoPlayer } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
 import { sessionPlayer } from './session';
 import { addProfileSource } from './profiles';
-import { bagList, isRec, strictNum as num, type Rec, same } from './records';
+import { bagList, demoTables, isRec, strictNum as num, type Rec, same } from './records';
 
 /** Routes the client knows (0 to 6). */
 export const ROUTE_COUNT = 7;
@@ -42,20 +42,12 @@ export interface BeastTables {
   items: Rec;
 }
 
-let tables: BeastTables | null = null;
+const tables = demoTables((data): BeastTables => ({ xiongshou: data.xiongshou ?? {}, hongchen: data.hongchen ?? {}, items: data.wupin?.all ?? {} }));
 
-function t(): BeastTables {
-  if (!tables) {
-    const data = demoConfig().data as Rec;
-    tables = { xiongshou: data.xiongshou ?? {}, hongchen: data.hongchen ?? {}, items: data.wupin?.all ?? {} };
-  }
-  return tables;
-}
+const t = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useBeastTables(v: BeastTables | null): void {
-  tables = v;
-}
+export const useBeastTables = tables.use;
 
 function bossRows(): [number, Rec][] {
   const dic = t().xiongshou.boss?.dic;

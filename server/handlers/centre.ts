@@ -2,10 +2,9 @@
 // settings, feedback, strategy articles, and exchanging, wearing and taking off costumes, masks and titles.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { loggedInPlayer } from './session';
-import { bagList, isRec, num, type Rec, same } from './records';
+import { bagList, demoTables, isRec, num, type Rec, same } from './records';
 
 export const RENAME_CARD = 21;
 /** The one demo redeem code; each player may use it once. */
@@ -62,21 +61,17 @@ export interface CentreTables {
   pifu: Rec;
 }
 
-let tables: CentreTables | null = null;
-function tablesNow(): CentreTables {
-  if (!tables) {
-    const wupin = (demoConfig().data as Rec).wupin ?? {};
-    const fam = isRec(wupin['10']) ? (isRec(wupin['10'].dic) ? wupin['10'].dic : wupin['10']) : null;
-    const pifu = fam && Object.keys(fam).length ? fam : Object.fromEntries(DEMO_PIFU_ROWS.map((r) => [String(r.id), r]));
-    tables = { items: isRec(wupin.all) ? wupin.all : {}, pifu };
-  }
-  return tables;
-}
+const tables = demoTables((data): CentreTables => {
+  const wupin = data.wupin ?? {};
+  const fam = isRec(wupin['10']) ? (isRec(wupin['10'].dic) ? wupin['10'].dic : wupin['10']) : null;
+  const pifu = fam && Object.keys(fam).length ? fam : Object.fromEntries(DEMO_PIFU_ROWS.map((r) => [String(r.id), r]));
+  return { items: isRec(wupin.all) ? wupin.all : {}, pifu };
+});
+
+const tablesNow = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useCentreTables(t: CentreTables | null): void {
-  tables = t;
-}
+export const useCentreTables = tables.use;
 
 function nameRefusal(name: unknown): string | null {
   if (typeof name !== 'string' || name.trim() === '') return '名字不能为空';

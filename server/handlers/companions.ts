@@ -1,10 +1,9 @@
 // The companion and pet family of the local server: tokens and dual cultivation, pet training, bloodline, deploying and refining.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { GameServer } from '../GameServer';
 import { sessionPlayer } from './session';
-import { bagList, isRec, num, type Rec } from './records';
+import { bagList, demoTables, isRec, num, type Rec } from './records';
 
 export const FULL_AFFECTION = 1000;
 export const AFFECTION_PER_TOKEN = 5;
@@ -24,20 +23,12 @@ export interface CompanionTables {
   items: Rec;
 }
 
-let tables: CompanionTables | null = null;
+const tables = demoTables((d): CompanionTables => ({ hongyan: d.hongyan ?? {}, lingchong: d.lingchong ?? {}, realms: d.jingjie ?? {}, items: d.wupin?.all ?? {} }));
 
-function t(): CompanionTables {
-  if (!tables) {
-    const d = demoConfig().data as Rec;
-    tables = { hongyan: d.hongyan ?? {}, lingchong: d.lingchong ?? {}, realms: d.jingjie ?? {}, items: d.wupin?.all ?? {} };
-  }
-  return tables;
-}
+const t = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useCompanionTables(v: CompanionTables | null): void {
-  tables = v;
-}
+export const useCompanionTables = tables.use;
 
 function rowOf(container: unknown, key: unknown): Rec | null {
   if (!isRec(container) && !Array.isArray(container)) return null;

@@ -1,10 +1,9 @@
 // The flying-sword family of the local server: draws (rolled here), wearing, levels, advance, break, score exchange, collection tasks.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-import { type Rec, same } from './records';
+import { demoTables, type Rec, same } from './records';
 
 export const TOKEN_ID = 296;
 export const SOUL_ID = 318;
@@ -35,20 +34,12 @@ export interface SwordTables {
   fenbao: Rec;
 }
 
-let tables: SwordTables | null = null;
+const tables = demoTables((data): SwordTables => ({ feijian: data.feijian ?? {}, items: data.wupin?.all ?? {}, fenbao: data.huodong?.fenbao?.dic ?? data.huodong?.fenbao ?? {} }));
 
-function t(): SwordTables {
-  if (!tables) {
-    const data = demoConfig().data as Rec;
-    tables = { feijian: data.feijian ?? {}, items: data.wupin?.all ?? {}, fenbao: data.huodong?.fenbao?.dic ?? data.huodong?.fenbao ?? {} };
-  }
-  return tables;
-}
+const t = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useSwordTables(v: SwordTables | null): void {
-  tables = v;
-}
+export const useSwordTables = tables.use;
 
 function swordRow(id: unknown): Rec | null {
   const r = t().feijian.jian?.[String(id)];

@@ -1,9 +1,8 @@
 // What the spring-festival handlers of the local server share: the festival tables, the player's festival records,
 // the activity window, the purse and the bag (with the walk's ticket, which lives on the page of other items).
 
-import { demoConfig } from '../demoData';
 import { grant } from './centre';
-import { isRec, num, type Rec } from './records';
+import { demoTables, isRec, num, type Rec } from './records';
 
 /** The record helpers of the family, from the handlers' shared ones. */
 export { isRec, num, type Rec };
@@ -22,21 +21,16 @@ export function keyOf(v: unknown): string | null {
   return /^\d{1,9}$/.test(s) ? s : null;
 }
 
-let tables: Rec | null = null;
+const tables = demoTables((data): Rec => {
+  const t = data.jierihuodong;
+  return isRec(t) ? t : {};
+});
 
 /** The `jierihuodong` table of the demo configuration (or the one a test gave). */
-export function festivalTables(): Rec {
-  if (!tables) {
-    const t = (demoConfig().data as Rec).jierihuodong;
-    tables = isRec(t) ? t : {};
-  }
-  return tables;
-}
+export const festivalTables = tables.get;
 
 /** Tables given by a test instead of the demo configuration (null: the demo's again). */
-export function useFestivalTables(t: Rec | null): void {
-  tables = t;
-}
+export const useFestivalTables = tables.use;
 
 /** Row `key` of the `dic` of a festival part, or null. */
 export function festivalRow(part: string, key: unknown): Rec | null {

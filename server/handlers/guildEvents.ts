@@ -4,12 +4,11 @@
 // trial tower (floors of the guild table, daily attempts, weekly renewal, the guild's ranking by floor).
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
 import { beastBattle } from './beasts';
 import { guildRecord, guildWorld, type DemoGuild, type GuildWorld } from './guild';
 import { sessionPlayer } from './session';
-import { isRec, strictNum as num, type Rec, same } from './records';
+import { demoTables, isRec, strictNum as num, type Rec, same } from './records';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -64,20 +63,12 @@ export interface EventTables {
   items: Rec;
 }
 
-let tables: EventTables | null = null;
+const tables = demoTables((data): EventTables => ({ shengdian: data.shengdian ?? {}, items: data.wupin?.all ?? {} }));
 
-function t(): EventTables {
-  if (!tables) {
-    const data = demoConfig().data as Rec;
-    tables = { shengdian: data.shengdian ?? {}, items: data.wupin?.all ?? {} };
-  }
-  return tables;
-}
+const t = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useEventTables(v: EventTables | null): void {
-  tables = v;
-}
+export const useEventTables = tables.use;
 
 const lordRows = (): Rec[] => (Array.isArray(t().shengdian.quyu?.dic) ? t().shengdian.quyu.dic.filter(isRec) : []);
 const floorRows = (): Rec[] => (Array.isArray(t().shengdian.shilian?.dic) ? t().shengdian.shilian.dic.filter(isRec) : []);

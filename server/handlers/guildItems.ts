@@ -2,11 +2,10 @@
 // treasury, and the holy-land symbols (wear, take off, level up) with the bonuses they give, over the guild world of guild.ts.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { guildRecord, guildWorld, type DemoGuild } from './guild';
 import { sessionPlayer } from './session';
-import { isRec, num, type Rec } from './records';
+import { demoTables, isRec, num, type Rec } from './records';
 
 type Stack = { id: number; num: number };
 
@@ -49,20 +48,12 @@ export interface GuildItemTables {
   items: Rec;
 }
 
-let tables: GuildItemTables | null = null;
+const tables = demoTables((data): GuildItemTables => ({ shengdian: isRec(data.shengdian) ? data.shengdian : {}, items: isRec(data.wupin?.all) ? data.wupin.all : {} }));
 
-function tablesNow(): GuildItemTables {
-  if (!tables) {
-    const data = demoConfig().data as Rec;
-    tables = { shengdian: isRec(data.shengdian) ? data.shengdian : {}, items: isRec(data.wupin?.all) ? data.wupin.all : {} };
-  }
-  return tables;
-}
+const tablesNow = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useGuildItemTables(t: GuildItemTables | null): void {
-  tables = t;
-}
+export const useGuildItemTables = tables.use;
 
 function part(name: string): unknown {
   return tablesNow().shengdian[name]?.dic;

@@ -1,9 +1,8 @@
 // The character family of the local server: cultivation, breakthrough (rolled here), pills, wearing, locking and selling equipment.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
-import { num, type Rec } from './records';
+import { demoTables, num, type Rec } from './records';
 
 /**
  * How the character handlers reach the logged-in player of a connection. The login family may give
@@ -20,23 +19,12 @@ const TECHNIQUE_BONUS: Readonly<Record<number, number>> = { 701: 5, 702: 25, 703
 export const TICK_MS = 5000;
 const PASS_BONUS = 15;
 
-/** The realm table of the demo configuration (read once). */
-let realms: Rec | null = null;
-let items: Rec | null = null;
-function tables(): { realms: Rec; items: Rec } {
-  if (!realms || !items) {
-    const data = demoConfig().data as Rec;
-    realms = (data.jingjie ?? {}) as Rec;
-    items = (data.wupin?.all ?? {}) as Rec;
-  }
-  return { realms, items };
-}
+/** The realm and item tables of the demo configuration (read once). */
+const demo = demoTables((data): { realms: Rec; items: Rec } => ({ realms: (data.jingjie ?? {}) as Rec, items: (data.wupin?.all ?? {}) as Rec }));
+const tables = demo.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useTables(t: { realms: Rec; items: Rec } | null): void {
-  realms = t?.realms ?? null;
-  items = t?.items ?? null;
-}
+export const useTables = demo.use;
 
 function realmRow(realm: unknown): Rec | null {
   const r = tables().realms[String(num(realm))];

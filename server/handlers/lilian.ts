@@ -1,10 +1,9 @@
 // The adventure family of the local server: sub-level choice, a timed simulated auto-run with battles, stop, claim, sweep, stamina.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-import { isRec, strictNum as num, type Rec } from './records';
+import { demoTables, isRec, strictNum as num, type Rec } from './records';
 
 const LINGSHI = 3;
 const TILI_CAP = 200;
@@ -40,21 +39,15 @@ export interface LilianTables {
   items: Rec;
 }
 
-let tables: LilianTables | null = null;
+const tables = demoTables((data): LilianTables => {
+  const dic = data.guanqia?.lv?.dic;
+  return { chapters: Array.isArray(dic) ? dic : [], items: data.wupin?.all ?? {} };
+});
 
-function t(): LilianTables {
-  if (!tables) {
-    const data = demoConfig().data as Rec;
-    const dic = data.guanqia?.lv?.dic;
-    tables = { chapters: Array.isArray(dic) ? dic : [], items: data.wupin?.all ?? {} };
-  }
-  return tables;
-}
+const t = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useLilianTables(v: LilianTables | null): void {
-  tables = v;
-}
+export const useLilianTables = tables.use;
 
 function chapter(lv: number): Rec | null {
   const r = t().chapters[lv - 1];

@@ -6,12 +6,12 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { PkRecord, PkRole, PkStep } from '../../src/pk/types';
-import { DATA_DIR, demoConfig, demoPlayer } from '../demoData';
+import { DATA_DIR, demoPlayer } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
 import type { Logger } from '../log';
 import { addProfileSource } from './profiles';
 import { sessionPlayer } from './session';
-import { isRec, strictNum as num, type Rec, same } from './records';
+import { demoTables, isRec, strictNum as num, type Rec, same } from './records';
 
 export const OCCUPY_MS = 8 * 3_600_000;
 const MINUTE = 60_000;
@@ -88,17 +88,13 @@ export function useVeinDemo(v: VeinDemo | null): void {
   demo = v;
 }
 
-let rows: Rec | null = null;
+const rows = demoTables((data): Rec => data.lingmai?.lingmai?.dic ?? {});
 
 /** The vein table's rows by grade (the configuration the client is sent). */
-function veinRows(): Rec {
-  return (rows ??= (demoConfig().data.lingmai as Rec | undefined)?.lingmai?.dic ?? {});
-}
+const veinRows = rows.get;
 
 /** Rows given by a test instead of the configuration (null: the configuration again). */
-export function useVeinRows(v: Rec | null): void {
-  rows = v;
-}
+export const useVeinRows = rows.use;
 
 // ---- the world of one connection -------------------------------------------------------------
 

@@ -1,6 +1,17 @@
-// Plain-record helpers the handler families of the local server share: safe reads of numbers and ids, fields made whole, bag pages.
+// Plain-record helpers the handler families of the local server share: their demo tables, safe reads of numbers and ids, fields made whole, bag pages.
+
+import { demoConfig } from '../demoData';
 
 export type Rec = Record<string, any>;
+
+/** A family's tables, picked from the demo configuration on first use, or the ones a test gives instead (null: the demo's again). */
+export function demoTables<T extends object>(pick: (data: Rec) => T): { get(): T; use(v: T | null): void } {
+  let tables: T | null = null;
+  return {
+    get: () => (tables ??= pick(demoConfig().data as Rec)),
+    use: (v) => void (tables = v),
+  };
+}
 
 export function isRec(v: unknown): v is Rec {
   return !!v && typeof v === 'object' && !Array.isArray(v);

@@ -1,11 +1,10 @@
 // What the shop, fate-pavilion and payment handlers of the local server share: their tables, the player of a connection and the purse.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { HandlerContext } from '../GameServer';
 import { grant } from './centre';
 import { loggedInPlayer } from './session';
-import { isRec, num, type Rec } from './records';
+import { demoTables, isRec, num, type Rec } from './records';
 
 /** The record helpers of the family, from the handlers' shared ones. */
 export { isRec, num, type Rec };
@@ -34,25 +33,17 @@ export interface ShopTables {
   items: Rec;
 }
 
-let tables: ShopTables | null = null;
+const tables = demoTables((data): ShopTables => ({
+  shop: Array.isArray(data.shop) ? data.shop : [],
+  xianyuan: isRec(data.xianyuan) ? data.xianyuan : {},
+  huodong: isRec(data.huodong) ? data.huodong : {},
+  items: isRec(data.wupin?.all) ? data.wupin.all : {},
+}));
 
-export function shopTables(): ShopTables {
-  if (!tables) {
-    const data = demoConfig().data as Rec;
-    tables = {
-      shop: Array.isArray(data.shop) ? data.shop : [],
-      xianyuan: isRec(data.xianyuan) ? data.xianyuan : {},
-      huodong: isRec(data.huodong) ? data.huodong : {},
-      items: isRec(data.wupin?.all) ? data.wupin.all : {},
-    };
-  }
-  return tables;
-}
+export const shopTables = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useShopTables(t: ShopTables | null): void {
-  tables = t;
-}
+export const useShopTables = tables.use;
 
 /** Row `key` of `dic` of an activity part. */
 export function huodongRow(part: string, key: unknown): Rec | null {

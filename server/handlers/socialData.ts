@@ -2,8 +2,8 @@
 
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { DATA_DIR, demoConfig } from '../demoData';
-import { isRec, num, type Rec } from './records';
+import { DATA_DIR } from '../demoData';
+import { demoTables, isRec, num, type Rec } from './records';
 
 /** The record helpers of the family, from the handlers' shared ones. */
 export { isRec, num, type Rec };
@@ -26,23 +26,17 @@ export interface SocialTables {
   items: Rec;
 }
 
-let tables: SocialTables | null = null;
+const tables = demoTables((data): SocialTables => {
+  const items: Rec = { ...(isRec(data.wupin?.all) ? data.wupin.all : {}) };
+  const zb = data.zhuangbei?.zhuangbei?.dic;
+  if (isRec(zb)) for (const [k, v] of Object.entries(zb)) if (isRec(v) && !Object.hasOwn(items, k)) items[k] = v;
+  return { items };
+});
 
-export function socialTables(): SocialTables {
-  if (!tables) {
-    const data = demoConfig().data as Rec;
-    const items: Rec = { ...(isRec(data.wupin?.all) ? data.wupin.all : {}) };
-    const zb = data.zhuangbei?.zhuangbei?.dic;
-    if (isRec(zb)) for (const [k, v] of Object.entries(zb)) if (isRec(v) && !Object.hasOwn(items, k)) items[k] = v;
-    tables = { items };
-  }
-  return tables;
-}
+export const socialTables = tables.get;
 
 /** Tables given by a test instead of the demo configuration (null: the demo's again). */
-export function useSocialTables(t: SocialTables | null): void {
-  tables = t;
-}
+export const useSocialTables = tables.use;
 
 export function itemRow(id: unknown): Rec | null {
   const items = socialTables().items;

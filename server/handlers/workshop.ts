@@ -2,10 +2,9 @@
 // re-forging with the choice of three, and refining with save or discard.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-import { bagList, isRec, listField, type Rec, same } from './records';
+import { bagList, demoTables, isRec, listField, type Rec, same } from './records';
 
 export const PIECE_ID = 299;
 export const CHONGDUAN_STONE = 297;
@@ -48,20 +47,12 @@ export interface WorkshopTables {
   zongmen: Rec;
 }
 
-let tables: WorkshopTables | null = null;
+const tables = demoTables((d): WorkshopTables => ({ wupin: d.wupin ?? {}, lianzhiGailv: d.lianzhiGailv ?? {}, zhuangbei: d.zhuangbei ?? {}, zongmen: d.zongmen ?? {} }));
 
-function t(): WorkshopTables {
-  if (!tables) {
-    const d = demoConfig().data as Rec;
-    tables = { wupin: d.wupin ?? {}, lianzhiGailv: d.lianzhiGailv ?? {}, zhuangbei: d.zhuangbei ?? {}, zongmen: d.zongmen ?? {} };
-  }
-  return tables;
-}
+const t = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useWorkshopTables(v: WorkshopTables | null): void {
-  tables = v;
-}
+export const useWorkshopTables = tables.use;
 
 function rowOf(container: unknown, key: unknown): Rec | null {
   if (!isRec(container) && !Array.isArray(container)) return null;

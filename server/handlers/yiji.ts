@@ -1,11 +1,10 @@
 // The ruins family of the local server: boards rolled per floor, throws and their refill, boxes and seals, monster fights, the merchant, guardians and tasks.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { buildFight } from './yijiBattle';
 import { sessionPlayer } from './session';
-import { bagList, isRec, strictNum as num, type Rec, same } from './records';
+import { bagList, demoTables, isRec, strictNum as num, type Rec, same } from './records';
 
 export const ROAD_LENGTH = 26;
 export const SLOTS = 5;
@@ -67,20 +66,12 @@ export interface YijiTables {
   monsters: Rec;
 }
 
-let tables: YijiTables | null = null;
+const tables = demoTables((d): YijiTables => ({ yiji: d.yiji ?? {}, items: d.wupin?.all ?? {}, monsters: d.guaiwu?.shuxing?.dic ?? {} }));
 
-function t(): YijiTables {
-  if (!tables) {
-    const d = demoConfig().data as Rec;
-    tables = { yiji: d.yiji ?? {}, items: d.wupin?.all ?? {}, monsters: d.guaiwu?.shuxing?.dic ?? {} };
-  }
-  return tables;
-}
+const t = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useYijiTables(v: YijiTables | null): void {
-  tables = v;
-}
+export const useYijiTables = tables.use;
 
 function listRows(sub: string): Rec[] {
   const dic = t().yiji[sub]?.dic;

@@ -1,10 +1,9 @@
 // The sect family of the local server: joining, the halls, positions, bounties, market, skills, secret realm and the tower.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { demoConfig } from '../demoData';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-import { bagList, isRec, type Rec, same } from './records';
+import { bagList, demoTables, isRec, type Rec, same } from './records';
 
 const GONGXIAN = 4;
 const LINGSHI = 3;
@@ -44,20 +43,12 @@ export interface SectTables {
   guaiwu: Rec;
 }
 
-let tables: SectTables | null = null;
+const tables = demoTables((data): SectTables => ({ zongmen: data.zongmen ?? {}, items: data.wupin?.all ?? {}, guding: data.guding ?? {}, guaiwu: data.guaiwu ?? {} }));
 
-function t(): SectTables {
-  if (!tables) {
-    const data = demoConfig().data as Rec;
-    tables = { zongmen: data.zongmen ?? {}, items: data.wupin?.all ?? {}, guding: data.guding ?? {}, guaiwu: data.guaiwu ?? {} };
-  }
-  return tables;
-}
+const t = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
-export function useSectTables(v: SectTables | null): void {
-  tables = v;
-}
+export const useSectTables = tables.use;
 
 function part(name: string): unknown {
   return t().zongmen[name];
