@@ -15,16 +15,12 @@ import { PublicTool } from '../core/PublicTool';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { ElementFilter } from './ElementFilter';
-import { ALL_ELEMENTS, SOUL_ID, type SwordEntry } from './swordTypes';
-import { qualityFrame, stepBadge, stepNumber, swordIcon } from './swordArt';
-import { isOk, num, ownedSwords, stepOf, toEntry, wornSlotOf } from './swordTable';
+import { ALL_ELEMENTS, SOUL_ID } from './swordTypes';
+import { isOk, num, ownedSwords, toEntry, wornSlotOf } from './swordTable';
+import { markedSword, showMarkedSword, type MarkedSword } from './swordCell';
 
 /** One breakable sword. */
-export interface BreakEntry extends SwordEntry {
-  tier: number;
-  step: number;
-  mark: 0 | 1;
-}
+export type BreakEntry = MarkedSword;
 
 interface BreakCell {
   entry: BreakEntry;
@@ -89,9 +85,9 @@ export class SwordBreakPop extends SwordBreakPopUI {
       if (wornSlotOf(s.zid) >= 0) continue;
       const e = toEntry(s);
       if (!e) continue;
-      const tier = PublicTool.getSwordPz(e.pj);
-      if (tier > MAX_BREAK_TIER) continue;
-      out.push({ ...e, tier, step: stepOf(e.pj), mark: 0 });
+      const m = markedSword(e);
+      if (m.tier > MAX_BREAK_TIER) continue;
+      out.push(m);
     }
     this.fullList = out.sort((a, b) => a.lv - b.lv || a.yuansu - b.yuansu);
     this.list.scrollTo(0);
@@ -112,13 +108,7 @@ export class SwordBreakPop extends SwordBreakPopUI {
 
   private renderCell(cell: Sprite, index: number): void {
     const e = (this.list.getItem(index) as BreakCell | null)?.entry;
-    if (!e) return;
-    ctl(cell, 'iconBg', Image).skin = qualityFrame(e.tier);
-    ctl(cell, 'iconImg', Image).skin = swordIcon(e.res);
-    ctl(cell, 'pzBg', Image).skin = stepBadge(e.step);
-    ctl(cell, 'pzNum', Image).skin = stepNumber(e.step);
-    ctl(cell, 'nameTxt', Label).text = e.name;
-    ctl(cell, 'mark', Image).visible = e.mark === 1;
+    if (e) showMarkedSword(cell, e);
   }
 
   private onCellMouse(ev: PointerEvent, index: number): void {

@@ -21,8 +21,9 @@ import type { ItemId } from '../core/types';
 import { ElementFilter } from './ElementFilter';
 import { FeijianDetailBox } from './FeijianDetailBox';
 import { ALL_ELEMENTS, UP_MATERIAL_ID, type SwordEntry } from './swordTypes';
-import { elementIcon, itemIcon, qualityFrame, stepBadge, stepNumber, swordIcon } from './swordArt';
-import { heldCount, isId, isOk, lastGrade, levelRow, num, ownedSwords, sameId, stepOf, swordRow, toEntry, wornSlotOf } from './swordTable';
+import { elementIcon, itemIcon, qualityFrame, swordIcon } from './swordArt';
+import { heldCount, isId, isOk, lastGrade, levelRow, num, ownedSwords, sameId, swordRow, toEntry, wornSlotOf } from './swordTable';
+import { markedSword, showMarkedSword, type MarkedSword } from './swordCell';
 
 /** The sword being advanced, with its level row's `need`. */
 export interface ChosenSword extends SwordEntry {
@@ -30,11 +31,7 @@ export interface ChosenSword extends SwordEntry {
 }
 
 /** One candidate material. */
-export interface MaterialEntry extends SwordEntry {
-  tier: number;
-  step: number;
-  mark: 0 | 1;
-}
+export type MaterialEntry = MarkedSword;
 
 interface MaterialCell {
   entry: MaterialEntry;
@@ -127,7 +124,7 @@ export class SwordUpPop extends SwordUpPopUI {
       if (c && (sameId(s.zid, c.zid) || num(s.pj) !== c.pj)) continue;
       const e = toEntry(s);
       if (!e || e.pj >= lastGrade(swordRow(e.id))) continue;
-      out.push({ ...e, tier: PublicTool.getSwordPz(e.pj), step: stepOf(e.pj), mark: 0 });
+      out.push(markedSword(e));
     }
     this.materials = out.sort((a, b) => a.lv - b.lv);
     this.slots = [null, null];
@@ -143,13 +140,7 @@ export class SwordUpPop extends SwordUpPopUI {
 
   private renderCell(cell: Sprite, index: number): void {
     const e = (this.list.getItem(index) as MaterialCell | null)?.entry;
-    if (!e) return;
-    ctl(cell, 'iconBg', Image).skin = qualityFrame(e.tier);
-    ctl(cell, 'iconImg', Image).skin = swordIcon(e.res);
-    ctl(cell, 'pzBg', Image).skin = stepBadge(e.step);
-    ctl(cell, 'pzNum', Image).skin = stepNumber(e.step);
-    ctl(cell, 'nameTxt', Label).text = e.name;
-    ctl(cell, 'mark', Image).visible = e.mark === 1;
+    if (e) showMarkedSword(cell, e);
   }
 
   /** A slot box: the sword on its tier frame, or the empty frame with a placeholder text. */
