@@ -9,8 +9,8 @@ import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import { bagHolds, grantShown, keyedRows, stacksOf } from '../huodong/activityKit';
-import { CHANGED, flagAt, huntDay, huntField, huntPart, huntRecord, showHuntRows, useHuntList, type HuntRow } from './xunzongKit';
+import { keyedRows, stacksOf } from '../huodong/activityKit';
+import { claimHuntRow, flagAt, huntDay, huntField, huntPart, huntRecord, showHuntRows, useHuntList, type HuntRow } from './xunzongKit';
 
 /** Row r (from 0) is day r + 1: claimed by its day's flag, claimable only on that day. */
 export function loginRows(day = huntDay()): HuntRow[] {
@@ -46,15 +46,11 @@ export class xunzongDenglu extends xunzongDengluUI {
     showHuntRows(this.list, loginRows());
   }
 
-  /** Granted at once, never rolled back. */
   private claim(r: HuntRow): void {
-    if (!bagHolds(r.jl.length)) return;
-    SocketMgr.send(MsgEnum.XunZongMeiRi, { index: huntDay() });
-    huntField('denglu')[r.key] = 1;
-    this.showInfo();
-    grantShown(r.jl);
-    UserInfo.ins.btnSound();
-    GameMgr.emit(CHANGED);
+    claimHuntRow(r, () => {
+      SocketMgr.send(MsgEnum.XunZongMeiRi, { index: huntDay() });
+      huntField('denglu')[r.key] = 1;
+    }, () => this.showInfo());
   }
 
   private onCloseBtn(): void {

@@ -7,12 +7,13 @@ import { Button } from '../engine/ui/Button';
 import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
 import { List } from '../engine/ui/List';
+import { GameMgr } from '../core/GameMgr';
 import { PublicTool } from '../core/PublicTool';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { ItemStack } from '../core/types';
-import { daysBetween, inside, isRec, keyedRows, num, showRewards, tweenOrPetCard, useRewardList, type Rec } from '../huodong/activityKit';
+import { bagHolds, daysBetween, grantShown, inside, isRec, keyedRows, num, showRewards, tweenOrPetCard, useRewardList, type Rec } from '../huodong/activityKit';
 import { drawClaim, type ClaimState } from '../huodong/RewardRecord';
 
 /** The hunt is festival activity 3. */
@@ -138,6 +139,19 @@ export function useHuntList(list: List, onClaim: (row: HuntRow) => void): void {
 
 export function showHuntRows(list: List, rows: HuntRow[]): void {
   list.array = rows.map((row): RowItem => ({ row }));
+}
+
+/**
+ * A row's claim, granted at once and never rolled back: with room in the bag, `send` asks and marks it,
+ * `redraw` shows the list again, then the rewards show and the hunt's screens hear of it.
+ */
+export function claimHuntRow(r: HuntRow, send: () => void, redraw: () => void): void {
+  if (!bagHolds(r.jl.length)) return;
+  send();
+  redraw();
+  grantShown(r.jl);
+  UserInfo.ins.btnSound();
+  GameMgr.emit(CHANGED);
 }
 
 /** "M月D日" of a time on the local clock; empty when unset. */

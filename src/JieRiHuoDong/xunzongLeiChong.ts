@@ -10,8 +10,8 @@ import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import { bagHolds, grantShown, isRec, keyedRows, num, stacksOf } from '../huodong/activityKit';
-import { CHANGED, flagAt, huntField, huntPart, huntRecord, showHuntRows, useHuntList, type HuntRow } from './xunzongKit';
+import { isRec, keyedRows, num, stacksOf } from '../huodong/activityKit';
+import { claimHuntRow, flagAt, huntField, huntPart, huntRecord, showHuntRows, useHuntList, type HuntRow } from './xunzongKit';
 
 /** The amount recharged during the hunt. */
 export function huntRecharge(): number {
@@ -57,17 +57,13 @@ export class xunzongLeiChong extends xunzongLeiChongUI {
     showHuntRows(this.list, rechargeRows());
   }
 
-  /** Granted at once, never rolled back. */
   private claim(r: HuntRow): void {
-    if (!bagHolds(r.jl.length)) return;
-    SocketMgr.send(MsgEnum.XunZongChongZhi, { index: r.key });
-    const lc = huntField('leichong');
-    if (!isRec(lc.jl) && !Array.isArray(lc.jl)) lc.jl = {};
-    lc.jl[r.key] = 1;
-    this.showInfo();
-    grantShown(r.jl);
-    UserInfo.ins.btnSound();
-    GameMgr.emit(CHANGED);
+    claimHuntRow(r, () => {
+      SocketMgr.send(MsgEnum.XunZongChongZhi, { index: r.key });
+      const lc = huntField('leichong');
+      if (!isRec(lc.jl) && !Array.isArray(lc.jl)) lc.jl = {};
+      lc.jl[r.key] = 1;
+    }, () => this.showInfo());
   }
 
   private onCloseBtn(): void {
