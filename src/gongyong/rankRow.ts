@@ -1,5 +1,7 @@
-// How a ranking row shows its place: a medal picture for places 1 to 3, the number from 4, a placeholder when not ranked.
-
+// Ranking and log rows: the place (a medal picture for places 1 to 3, the number from 4, a placeholder when not ranked)
+// and taps on a row's button.
+import type { PointerEvent } from '../engine/Event';
+import type { Sprite } from '../engine/Sprite';
 import type { Image } from '../engine/ui/Image';
 import type { Label } from '../engine/ui/Label';
 
@@ -28,4 +30,10 @@ export function showRank(img: Image, txt: Label, rank: number, none: string): vo
 /** The place's text for a row whose number label stays shown beside the medal: "" for places 1 to 3. */
 export function placeText(rank: number, none: string): string {
   return rank <= 0 ? none : hasMedal(rank) ? '' : String(rank);
+}
+
+/** Whether a tap landed on the row's own child `name` (a button) or inside it. */
+export function tappedChild(e: PointerEvent, cell: Sprite | null | undefined, name: string): boolean {
+  const btn = cell?.getChildByName(name);
+  return !!btn && (e.target === btn || btn.contains(e.target));
 }

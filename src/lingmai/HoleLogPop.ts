@@ -17,6 +17,7 @@ import { formatDateFmt } from '../core/dateFormat';
 import { fightLogImage } from '../core/enums';
 import { finite, isId, isOk, isRec, warnOnce } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
+import { tappedChild } from '../gongyong/rankRow';
 import { RecordAsk } from '../gongyong/recordAsk';
 import { headSkin, num, str, type Rec } from './veinData';
 
@@ -116,9 +117,7 @@ export class HoleLogPop extends HoleLogPopUI {
 
   private onCellMouse(e: PointerEvent, i: number): void {
     if (e.type !== Event.CLICK) return;
-    const cell = this.list.getCell(i);
-    const btn = cell?.getChildByName('btn');
-    if (!btn || !(e.target === btn || btn.contains(e.target))) return;
+    if (!tappedChild(e, this.list.getCell(i), 'btn')) return;
     const r = this.rowAt(i);
     if (!r || !this.clickEnable) return;
     const id = r.data.id;

@@ -16,7 +16,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import { isId, isOk, isRec, sameId, warnOnce } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
-import { showRank } from '../gongyong/rankRow';
+import { showRank, tappedChild } from '../gongyong/rankRow';
 import { RecordAsk } from '../gongyong/recordAsk';
 import { isGuildId, num, str, type Rec } from './veinData';
 
@@ -146,9 +146,7 @@ export class ScoreRankPop extends ScoreRankPopUI {
 
   private onCellMouse(e: PointerEvent, i: number): void {
     if (e.type !== Event.CLICK) return;
-    const cell = this.list.getCell(i);
-    const btn = cell?.getChildByName('btn');
-    if (!btn || !(e.target === btn || btn.contains(e.target))) return;
+    if (!tappedChild(e, this.list.getCell(i), 'btn')) return;
     const r = this.rowAt(i);
     if (r) this.openCard(r.id);
   }

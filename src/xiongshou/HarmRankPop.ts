@@ -15,7 +15,7 @@ import { UserInfo } from '../core/UserInfo';
 import { finite, isOk, isRec, sameId, warnOnce } from '../core/push/util';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import { showRank } from '../gongyong/rankRow';
+import { showRank, tappedChild } from '../gongyong/rankRow';
 import type { HarmRankEntry } from './beastInfo';
 
 /** A ranking row as shown: rank 0 is "not ranked". */
@@ -105,9 +105,7 @@ export class HarmRankPop extends HarmRankPopUI {
 
   private onCellMouse(e: PointerEvent, i: number): void {
     if (e.type !== Event.CLICK) return;
-    const cell = this.list.getCell(i);
-    const btn = cell?.getChildByName('btn');
-    if (!btn || !(e.target === btn || btn.contains(e.target))) return;
+    if (!tappedChild(e, this.list.getCell(i), 'btn')) return;
     const r = this.rowAt(i);
     if (!r || !this.clickEnable) return;
     UserInfo.ins.btnSound();
