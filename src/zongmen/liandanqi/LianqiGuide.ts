@@ -5,8 +5,8 @@ import { Engine } from '../../engine/Engine';
 import { SceneRegistry } from '../../engine/SceneBuilder';
 import type { TimeLine } from '../../engine/TimeLine';
 import type { HitArea } from '../../engine/geom';
-import { UserInfo } from '../../core/UserInfo';
 import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep } from '../../gongyong/guideMask';
+import { knowsRecipe } from './workshop';
 
 const DESIGN_W = 750;
 /** The recipe a player who went through the market steps has learned: such a player starts at step 6. */
@@ -33,9 +33,7 @@ export class LianqiGuide {
     if (!LianqiGuide.steps) LianqiGuide.build();
     LianqiGuide.start = 1;
     LianqiGuide.offsetX = (Engine.stage.width - DESIGN_W) / 2;
-    const learned = UserInfo.user?.qifang;
-    const knows = Array.isArray(learned) && learned.some((id) => String(id) === String(GUIDE_RECIPE));
-    LianqiGuide.index = knows ? SKIP_MARKET_INDEX : -1;
+    LianqiGuide.index = knowsRecipe('qifang', GUIDE_RECIPE) ? SKIP_MARKET_INDEX : -1;
     LianqiGuide.showNext();
   }
 

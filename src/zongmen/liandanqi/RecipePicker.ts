@@ -1,18 +1,21 @@
-// The tab-and-list logic of the two recipe pickers: one tab per recipe group, the learned recipes below the selected tab.
+// The logic of the two recipe pickers: one tab per recipe group, the learned recipes below the selected tab, and the select, close and market buttons that answer the opener.
 import type { Sprite } from '../../engine/Sprite';
 import { Box } from '../../engine/ui/Box';
+import { Button } from '../../engine/ui/Button';
 import { Image } from '../../engine/ui/Image';
 import { Label } from '../../engine/ui/Label';
 import { List } from '../../engine/ui/List';
 import { Event } from '../../engine/Event';
 import { Handler } from '../../engine/Handler';
+import { GameMgr } from '../../core/GameMgr';
 import { UserInfo } from '../../core/UserInfo';
 import { RecipeTabLabel, type RecipeTab } from '../../core/enums';
 import { ctl } from '../../core/ctl';
+import type { Screen } from '../../core/screen';
 import type { RecipeEntry, RecipeGroup } from '../../core/tool/CraftTool';
 import type { ItemId } from '../../core/types';
 import type { RecipeCard } from './recipeCard';
-import { num } from './workshop';
+import { knowsRecipe, num } from './workshop';
 
 const ROW_ON = 'comp/zongmen/liandan/btn_pre.png';
 const ROW_OFF = 'comp/zongmen/liandan/btn_nor.png';
@@ -22,34 +25,76 @@ interface Row {
   entry: RecipeEntry;
 }
 
+/** What sets the two pickers apart. */
+export interface RecipePickerOptions {
+  /** The tab of the first group and how many groups there are. */
+  firstTab: number;
+  tabCount: number;
+  card: RecipeCard;
+  /** The player's learned list of this kind of recipe. */
+  learned: 'qifang' | 'danfang';
+  /** Shown when the chosen recipe is not learned. */
+  unlearnedTip: string;
+  /** The event that carries the answer, named like the picker. */
+  answerEvent: string;
+  /** The market tab that sells this kind of recipe. */
+  shopTab: number;
+  /** After the market is opened (the forging tutorial moves on there). */
+  onShop?: () => void;
+}
+
 export class RecipePicker {
   groups: (RecipeGroup | undefined)[] = [];
   selectedTab = -1;
   readonly tabs: Box[] = [];
   readonly list: List;
   readonly navBox: Box;
+  readonly closeBtn: Button;
+  readonly selectBtn: Button;
+  readonly shopBtn: Button;
+  private readonly card: RecipeCard;
 
   constructor(
-    pop: Sprite,
-    private readonly firstTab: number,
-    tabCount: number,
-    private readonly card: RecipeCard,
+    private readonly pop: Screen,
+    private readonly o: RecipePickerOptions,
   ) {
+    this.card = o.card;
+    this.closeBtn = ctl(pop, 'closeBtn', Button);
+    this.selectBtn = ctl(pop, 'selectBtn', Button);
+    this.shopBtn = ctl(pop, 'shopBtn', Button);
     this.navBox = ctl(pop, 'navBox', Box);
-    for (let i = 1; i <= tabCount; i++) this.tabs.push(ctl(this.navBox, 'tabBox' + i, Box));
+    for (let i = 1; i <= o.tabCount; i++) this.tabs.push(ctl(this.navBox, 'tabBox' + i, Box));
     this.list = ctl(this.navBox, 'pfList', List);
     this.list.selectEnable = true;
     this.list.renderHandler = new Handler(this, this.renderRow);
     this.card.getAllComp();
   }
 
+  /** The pop's opening: its buttons and tabs listen, and the groups given fill the tabs. */
+  open(groups: (RecipeGroup | undefined)[]): void {
+    this.addAllEvent();
+    this.fill(groups);
+  }
+
+  /** The pop's closing; a material help tip it opened goes with it. */
+  close(): void {
+    this.removeAllEvent();
+    GameMgr.closePop('PublicTweenPop');
+  }
+
   addAllEvent(): void {
+    this.closeBtn.on(Event.CLICK, this, this.onCloseBtn);
+    this.selectBtn.on(Event.CLICK, this, this.onSelectBtn);
+    this.shopBtn.on(Event.CLICK, this, this.onShopBtn);
     this.tabs.forEach((t, i) => t.on(Event.CLICK, this, this.onTab, [i]));
     this.list.selectHandler = new Handler(this, this.onRow);
     this.card.addAllEvent();
   }
 
   removeAllEvent(): void {
+    this.closeBtn.off(Event.CLICK, this, this.onCloseBtn);
+    this.selectBtn.off(Event.CLICK, this, this.onSelectBtn);
+    this.shopBtn.off(Event.CLICK, this, this.onShopBtn);
     for (const t of this.tabs) t.off(Event.CLICK, this, this.onTab);
     this.list.selectHandler = null;
     this.card.removeAllEvent();
@@ -61,7 +106,7 @@ export class RecipePicker {
     this.tabs.forEach((tab, i) => {
       const g = groups[i];
       ctl(tab, 'pointImg', Image).visible = num(g?.use) > 0;
-      const label = g?.name ?? RecipeTabLabel[(this.firstTab + i) as RecipeTab] ?? '';
+      const label = g?.name ?? RecipeTabLabel[(this.o.firstTab + i) as RecipeTab] ?? '';
       ctl(tab, 'typeTxt', Label).text = label + '(' + num(g?.had) + '/' + num(g?.total) + ')';
     });
     this.selectTab(0);
@@ -106,6 +151,35 @@ export class RecipePicker {
     if (i === this.selectedTab) return;
     UserInfo.ins.btnSound();
     this.selectTab(i);
+  }
+
+  /** Only a learned recipe whose materials are held can be chosen. */
+  private onSelectBtn(): void {
+    const e = this.selectedEntry;
+    if (!e) return;
+    UserInfo.ins.btnSound();
+    if (!knowsRecipe(this.o.learned, e.id)) return void GameMgr.showTip(this.o.unlearnedTip);
+    if (e.use !== 1) return void GameMgr.showTip('材料不足，无法炼制');
+    this.answer(e.id);
+  }
+
+  private onCloseBtn(): void {
+    UserInfo.ins.btnSound();
+    this.answer(0);
+  }
+
+  private onShopBtn(): void {
+    UserInfo.ins.btnSound();
+    this.answer(0);
+    GameMgr.openView({ class: 'fangshi', data: { tab: this.o.shopTab } });
+    this.o.onShop?.();
+  }
+
+  /** Closes the pop and answers with the recipe id, 0 for none. */
+  private answer(select: ItemId): void {
+    const key = this.pop.name;
+    GameMgr.closePopThis(this.pop);
+    GameMgr.emit(this.o.answerEvent, { key, select });
   }
 
   private onRow(index: number): void {

@@ -117,6 +117,12 @@ export function recipeIcon(id: unknown): string {
   return itemIconPath(TableMgr.getSimpleInfo(id));
 }
 
+/** Whether the player has learned the recipe: `qifang` (forging) or `danfang` (alchemy) lists the ones learned. */
+export function knowsRecipe(list: 'qifang' | 'danfang', id: unknown): boolean {
+  const learned = UserInfo.user?.[list];
+  return Array.isArray(learned) && learned.some((x) => String(x) === String(id));
+}
+
 /** How many of an item the player holds (0 when unknown). */
 export function owned(id: unknown): number {
   if (!id) return 0;
