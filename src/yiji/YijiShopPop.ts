@@ -16,19 +16,12 @@ import { PublicTool } from '../core/PublicTool';
 import { CurrencyType, ItemKind } from '../core/enums';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemId } from '../core/types';
 import { qualityOf } from '../gongyong/itemArt';
-import { fillGoodsCell, SOLD_OUT_SKIN } from '../gongyong/goodsCell';
+import { fillGoodsCell, SOLD_OUT_SKIN, type ListedGoods } from '../gongyong/goodsCell';
 import { huobi, isOk, isRec, num, rowsOf, sameId, tipMsg, warnOnce } from './yijiData';
 
 /** One goods row as listed: stock left, price, and its position in the merchant table. */
-export interface MerchantRow {
-  id: ItemId;
-  num: number;
-  cost: number;
-  costId: ItemId;
-  index: number;
-}
+export type MerchantRow = ListedGoods;
 
 /** List items wrap the row so the list's data binding cannot write row fields into the cell. */
 interface GoodsCell {

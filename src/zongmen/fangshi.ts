@@ -21,7 +21,7 @@ import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import type { ItemId } from '../core/types';
 import { title } from '../gongyong/title';
-import { fillGoodsCell, SHOP_NAME_COLORS, SOLD_OUT_SKIN } from '../gongyong/goodsCell';
+import { fillGoodsCell, SHOP_NAME_COLORS, SOLD_OUT_SKIN, type ListedGoods } from '../gongyong/goodsCell';
 import { forgeGuideNext, forgeGuideRemove, forgeGuideRunning, mainGuideNext } from './sectGuide';
 import { isOk, isRec, itemName, num, rowsInOrder, sameId, tipMsg, warnOnce, type Rec } from './sectData';
 
@@ -37,13 +37,7 @@ const GUIDE_ROW = 2;
 const GUIDE_SCROLL_MS = 60;
 
 /** One goods row as listed: stock left, price, and its position in its table. */
-export interface MarketRow {
-  id: ItemId;
-  num: number;
-  cost: number;
-  costId: ItemId;
-  index: number;
-}
+export type MarketRow = ListedGoods;
 
 interface MarketCell {
   goods: MarketRow;
