@@ -85,6 +85,7 @@ export class BatchMakeView extends BatchMakeViewUI {
 
   private addAllEvent(): void {
     this.title.addEvent();
+    this.row.addEvent();
     this.nav.addEvent();
     GameMgr.on('QifangPop', this, this.onQifangPop);
     GameMgr.on('ClSelectPop', this, this.onClSelectPop);
@@ -92,12 +93,11 @@ export class BatchMakeView extends BatchMakeViewUI {
     this.selectBtn.on(Event.CLICK, this, this.onSelectBtn);
     this.makeBtn.on(Event.CLICK, this, this.onMakeBtn);
     this.ruleBtn.on(Event.CLICK, this, this.onRuleBtn);
-    this.cailiao1.on(Event.CLICK, this, this.onSlot, [this.cailiao1]);
-    this.cailiao2.on(Event.CLICK, this, this.onSlot, [this.cailiao2]);
   }
 
   private removeAllEvent(): void {
     this.title.removeEvent();
+    this.row.removeEvent();
     this.nav.removeEvent();
     GameMgr.off('QifangPop', this, this.onQifangPop);
     GameMgr.off('ClSelectPop', this, this.onClSelectPop);
@@ -105,8 +105,6 @@ export class BatchMakeView extends BatchMakeViewUI {
     this.selectBtn.off(Event.CLICK, this, this.onSelectBtn);
     this.makeBtn.off(Event.CLICK, this, this.onMakeBtn);
     this.ruleBtn.off(Event.CLICK, this, this.onRuleBtn);
-    this.cailiao1.off(Event.CLICK, this, this.onSlot);
-    this.cailiao2.off(Event.CLICK, this, this.onSlot);
   }
 
   private armCount(): void {
@@ -184,11 +182,6 @@ export class BatchMakeView extends BatchMakeViewUI {
   private onQifangPop(d: unknown): void {
     if (!isRec(d) || !d.select) return;
     this.setPf(d.select);
-  }
-
-  private onSlot(slot: CailiaoComp): void {
-    UserInfo.ins.btnSound();
-    this.row.onSlotTap(slot);
   }
 
   private onClSelectPop(d: unknown): void {

@@ -2,8 +2,10 @@
 import type { Box } from '../../engine/ui/Box';
 import { Image } from '../../engine/ui/Image';
 import { Label } from '../../engine/ui/Label';
+import { Event } from '../../engine/Event';
 import { GameMgr } from '../../core/GameMgr';
 import { PublicTool } from '../../core/PublicTool';
+import { UserInfo } from '../../core/UserInfo';
 import type { MakeOdds, MaterialNeed } from '../../core/tool/CraftTool';
 import type { ItemId, ItemStack } from '../../core/types';
 import type { CailiaoComp } from './CailiaoComp';
@@ -160,8 +162,26 @@ export class MaterialRow {
 
   // ---- taps and picker answers ----------------------------------------------------------------
 
+  /** The slots take taps and the fragment count picker's answers; the owner calls it on open. */
+  addEvent(): void {
+    for (const s of this.slots) s.on(Event.CLICK, this, this.onSlotTap, [s]);
+    const p = this.o.piece;
+    if (!p) return;
+    p.on(Event.CLICK, this, this.onPieceTap);
+    GameMgr.on('CountSelectPop', this, this.onCountSelect);
+  }
+
+  removeEvent(): void {
+    for (const s of this.slots) s.off(Event.CLICK, this, this.onSlotTap);
+    const p = this.o.piece;
+    if (!p) return;
+    p.off(Event.CLICK, this, this.onPieceTap);
+    GameMgr.off('CountSelectPop', this, this.onCountSelect);
+  }
+
   /** A material slot tapped: with a recipe, the stacks that cover one unit on their own. */
   onSlotTap(slot: CailiaoComp): void {
+    UserInfo.ins.btnSound();
     if (!this.pfId) return void GameMgr.showTip(this.o.emptyTip);
     const i = this.slots.indexOf(slot);
     const need = this.needs[i];
@@ -184,6 +204,7 @@ export class MaterialRow {
 
   /** The fragment slot tapped: how many fragments bring the top quality to certainty, at most those held. */
   onPieceTap(): void {
+    UserInfo.ins.btnSound();
     if (!this.pfId) return void GameMgr.showTip(this.o.emptyTip);
     const have = owned(PIECE_ID);
     if (have <= 0) return void GameMgr.showTip('大道碎片不足');

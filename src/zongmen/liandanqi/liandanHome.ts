@@ -95,9 +95,9 @@ export class liandanHome extends liandanHomeUI {
 
   private addAllEvent(): void {
     this.title.addEvent();
+    this.row.addEvent();
     GameMgr.on('DanfangPop', this, this.onDanfangPop);
     GameMgr.on('ClSelectPop', this, this.onClSelectPop);
-    GameMgr.on('CountSelectPop', this, this.onCountSelectPop);
     GameMgr.on('PublicBtnPop', this, this.onPublicBtnPop);
     GameMgr.on(MsgEnum.startLiandan, this, this.onStartLiandan);
     GameMgr.on(MsgEnum.getLiandan, this, this.onGetLiandan);
@@ -106,16 +106,13 @@ export class liandanHome extends liandanHomeUI {
     this.makeBtn.on(Event.CLICK, this, this.onMakeBtn);
     this.ruleBtn.on(Event.CLICK, this, this.onRuleBtn);
     this.stateBox.cancelBtn.on(Event.CLICK, this, this.onCancelBtn);
-    this.cailiao1.on(Event.CLICK, this, this.onSlot, [this.cailiao1]);
-    this.cailiao2.on(Event.CLICK, this, this.onSlot, [this.cailiao2]);
-    this.cailiao3.on(Event.CLICK, this, this.onPiece);
   }
 
   private removeAllEvent(): void {
     this.title.removeEvent();
+    this.row.removeEvent();
     GameMgr.off('DanfangPop', this, this.onDanfangPop);
     GameMgr.off('ClSelectPop', this, this.onClSelectPop);
-    GameMgr.off('CountSelectPop', this, this.onCountSelectPop);
     GameMgr.off('PublicBtnPop', this, this.onPublicBtnPop);
     GameMgr.off(MsgEnum.startLiandan, this, this.onStartLiandan);
     GameMgr.off(MsgEnum.getLiandan, this, this.onGetLiandan);
@@ -124,9 +121,6 @@ export class liandanHome extends liandanHomeUI {
     this.makeBtn.off(Event.CLICK, this, this.onMakeBtn);
     this.ruleBtn.off(Event.CLICK, this, this.onRuleBtn);
     this.stateBox.cancelBtn.off(Event.CLICK, this, this.onCancelBtn);
-    this.cailiao1.off(Event.CLICK, this, this.onSlot);
-    this.cailiao2.off(Event.CLICK, this, this.onSlot);
-    this.cailiao3.off(Event.CLICK, this, this.onPiece);
   }
 
   private armCount(): void {
@@ -218,26 +212,12 @@ export class liandanHome extends liandanHomeUI {
     this.setPf(d.select);
   }
 
-  private onSlot(slot: CailiaoComp): void {
-    UserInfo.ins.btnSound();
-    this.row.onSlotTap(slot);
-  }
-
-  private onPiece(): void {
-    UserInfo.ins.btnSound();
-    this.row.onPieceTap();
-  }
-
   private onClSelectPop(d: unknown): void {
     if (!this.row.onClSelect(d)) return;
     const max = this.row.mostUnits();
     const n = this.row.makeNum;
     if (max !== this.countComp._max) this.countComp.setInfo(1, max, n);
     if (n > max) this.setMakeNum(max);
-  }
-
-  private onCountSelectPop(d: unknown): void {
-    this.row.onCountSelect(d);
   }
 
   private onMakeBtn(): void {

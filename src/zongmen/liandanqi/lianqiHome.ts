@@ -102,10 +102,10 @@ export class lianqiHome extends lianqiHomeUI {
 
   private addAllEvent(): void {
     this.title.addEvent();
+    this.row.addEvent();
     this.nav.addEvent();
     GameMgr.on('QifangPop', this, this.onQifangPop);
     GameMgr.on('ClSelectPop', this, this.onClSelectPop);
-    GameMgr.on('CountSelectPop', this, this.onCountSelectPop);
     GameMgr.on('SignPop', this, this.onSignPop);
     GameMgr.on('PublicBtnPop', this, this.onPublicBtnPop);
     GameMgr.on(MsgEnum.startLianqi, this, this.onStartLianqi);
@@ -116,17 +116,14 @@ export class lianqiHome extends lianqiHomeUI {
     this.makeBtn.on(Event.CLICK, this, this.onMakeBtn);
     this.ruleBtn.on(Event.CLICK, this, this.onRuleBtn);
     this.stateBox.cancelBtn.on(Event.CLICK, this, this.onCancelBtn);
-    this.cailiao1.on(Event.CLICK, this, this.onSlot, [this.cailiao1]);
-    this.cailiao2.on(Event.CLICK, this, this.onSlot, [this.cailiao2]);
-    this.cailiao3.on(Event.CLICK, this, this.onPiece);
   }
 
   private removeAllEvent(): void {
     this.title.removeEvent();
+    this.row.removeEvent();
     this.nav.removeEvent();
     GameMgr.off('QifangPop', this, this.onQifangPop);
     GameMgr.off('ClSelectPop', this, this.onClSelectPop);
-    GameMgr.off('CountSelectPop', this, this.onCountSelectPop);
     GameMgr.off('SignPop', this, this.onSignPop);
     GameMgr.off('PublicBtnPop', this, this.onPublicBtnPop);
     GameMgr.off(MsgEnum.startLianqi, this, this.onStartLianqi);
@@ -137,9 +134,6 @@ export class lianqiHome extends lianqiHomeUI {
     this.makeBtn.off(Event.CLICK, this, this.onMakeBtn);
     this.ruleBtn.off(Event.CLICK, this, this.onRuleBtn);
     this.stateBox.cancelBtn.off(Event.CLICK, this, this.onCancelBtn);
-    this.cailiao1.off(Event.CLICK, this, this.onSlot);
-    this.cailiao2.off(Event.CLICK, this, this.onSlot);
-    this.cailiao3.off(Event.CLICK, this, this.onPiece);
   }
 
   // ---- display --------------------------------------------------------------------------------
@@ -195,22 +189,8 @@ export class lianqiHome extends lianqiHomeUI {
     if (LianqiGuide.start) LianqiGuide.showNext();
   }
 
-  private onSlot(slot: CailiaoComp): void {
-    UserInfo.ins.btnSound();
-    this.row.onSlotTap(slot);
-  }
-
-  private onPiece(): void {
-    UserInfo.ins.btnSound();
-    this.row.onPieceTap();
-  }
-
   private onClSelectPop(d: unknown): void {
     this.row.onClSelect(d);
-  }
-
-  private onCountSelectPop(d: unknown): void {
-    this.row.onCountSelect(d);
   }
 
   private onMakeBtn(): void {
