@@ -1,6 +1,6 @@
 // Shared reads of the activity families of the local server: their tables, safe numbers and records, and granting items.
 
-import { demoTables, isRec, listField, strictNum as num, type Rec, recField } from './records';
+import { demoTables, isRec, listField, strictNum as num, recField, type Rec } from './records';
 
 /** The record helpers of the family, from the handlers' shared ones. */
 export { isRec, listField, recField, num, type Rec };

@@ -10,7 +10,7 @@ import { DATA_DIR } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
 import type { Logger } from '../log';
 import { sessionPlayer } from './session';
-import { isRec, type Rec, same } from './records';
+import { isRec, same, type Rec } from './records';
 
 /** Success code of the arena and board replies (the leaders reply succeeds with 0). */
 const OK = 200;

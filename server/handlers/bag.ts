@@ -4,7 +4,7 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-import { bagList, demoTables, isRec, listField, type Rec, same } from './records';
+import { bagList, countStacks, demoTables, isRec, listField, same, takeStacks, type Rec } from './records';
 
 /** Cultivation pills a day, as the client counts them. */
 export const XIUWEI_DAN_MAX = 20;
@@ -48,21 +48,12 @@ function detailRow(id: unknown): Rec | null {
 export function heldOf(p: Rec, id: unknown): number {
   const tab = num(itemRow(id)?.tab);
   if (!(tab >= 2 && tab <= 4)) return 0;
-  return bagList(p, tab).filter((e) => same(e?.id, id)).reduce((s, e) => s + num(e.num), 0);
+  return countStacks(bagList(p, tab), id);
 }
 
 /** Removes n of a stackable item, from the last stacks first. */
 function take(p: Rec, id: unknown, n: number): void {
-  const list = bagList(p, num(itemRow(id)?.tab));
-  let left = n;
-  for (let i = list.length - 1; i >= 0 && left > 0; i--) {
-    const e = list[i]!;
-    if (!same(e?.id, id)) continue;
-    const k = Math.min(left, num(e.num));
-    e.num = num(e.num) - k;
-    left -= k;
-    if (e.num <= 0) list.splice(i, 1);
-  }
+  takeStacks(bagList(p, num(itemRow(id)?.tab)), id, n);
 }
 
 /**

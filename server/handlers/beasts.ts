@@ -6,7 +6,7 @@ import { demoPlayer } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
 import { sessionPlayer } from './session';
 import { addProfileSource } from './profiles';
-import { bagList, demoTables, isRec, strictNum as num, type Rec, same } from './records';
+import { bagList, countStacks, demoTables, grantByItems, isRec, strictNum as num, purseEntry, same, type Rec } from './records';
 
 /** Routes the client knows (0 to 6). */
 export const ROUTE_COUNT = 7;
@@ -149,15 +149,8 @@ function journeyRecord(p: Rec): Rec {
   return p.hongchen;
 }
 
-function huobi(p: Rec, id: number): Rec {
-  if (!Array.isArray(p.huobi)) p.huobi = [];
-  let h = p.huobi.find((e: Rec) => same(e?.id, id));
-  if (!h) p.huobi.push((h = { id, num: 0 }));
-  return h;
-}
-
 export function bombsHeld(p: Rec): number {
-  return bagList(p, BOMB_TAB).filter((e) => same(e.id, BOMB_ID)).reduce((s, e) => s + num(e.num), 0);
+  return countStacks(bagList(p, BOMB_TAB), BOMB_ID);
 }
 
 function takeBomb(p: Rec): void {
@@ -169,26 +162,7 @@ function takeBomb(p: Rec): void {
 }
 
 /** Puts a reward into the server's record; currencies come back as the purse pushes to send. */
-function give(p: Rec, reward: Rec[]): Rec[] {
-  const purse: Rec[] = [];
-  for (const r of reward) {
-    const row = t().items[String(r.id)];
-    const n = Math.max(0, Math.floor(num(r.num, 1)));
-    if (num(row?.type) === 1) {
-      const h = huobi(p, num(r.id));
-      h.num = num(h.num) + n;
-      purse.push({ id: h.id, num: h.num });
-      continue;
-    }
-    const tab = num(row?.tab);
-    if (!(tab >= 2 && tab <= 4)) continue;
-    const list = bagList(p, tab);
-    const e = list.find((x) => same(x.id, r.id));
-    if (e) e.num = num(e.num) + n;
-    else list.push({ id: r.id, num: n });
-  }
-  return purse;
-}
+const give = (p: Rec, reward: Rec[]): Rec[] => grantByItems(p, t().items, reward);
 
 // ---- the journey -------------------------------------------------------------------------------
 
@@ -221,7 +195,7 @@ export function startJourney(p: Rec, data: unknown, now: number, random: () => n
   const rec = h[kind === 0 ? 'pNum' : 'tNum'];
   if (num(rec.time) > now) return { code: 500, msg: '正在游历' };
   if (num(rec.num) >= JOURNEYS_A_DAY) return { code: 500, msg: '今日历练次数已用完' };
-  if (num(huobi(p, LINGSHI).num) < journeyDeposit(kind, num(p.jingjie))) return { code: 500, msg: '灵石不足，无法缴纳押金' };
+  if (num(purseEntry(p, LINGSHI).num) < journeyDeposit(kind, num(p.jingjie))) return { code: 500, msg: '灵石不足，无法缴纳押金' };
   const route = Math.min(ROUTE_COUNT - 1, Math.floor(random() * ROUTE_COUNT));
   rec.num = num(rec.num) + 1;
   rec.time = now + LEG_MS * (kind === 1 ? 5 : 3);

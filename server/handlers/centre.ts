@@ -4,7 +4,7 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { loggedInPlayer } from './session';
-import { bagList, demoTables, isRec, num, type Rec, same } from './records';
+import { addStack, bagList, countStacks, demoTables, isRec, listField, num, same, type Rec } from './records';
 
 export const RENAME_CARD = 21;
 /** The one demo redeem code; each player may use it once. */
@@ -91,7 +91,7 @@ function tabOf(id: unknown): number {
 function countOf(p: Rec, id: unknown): number {
   const tab = tabOf(id);
   if (!(tab >= 2 && tab <= 4)) return 0;
-  return bagList(p, tab).filter((e) => same(e?.id, id)).reduce((s, e) => s + num(e.num), 0);
+  return countStacks(bagList(p, tab), id);
 }
 
 function takeOne(p: Rec, id: unknown): boolean {
@@ -104,17 +104,12 @@ function takeOne(p: Rec, id: unknown): boolean {
   return true;
 }
 
-function huobiList(p: Rec): Rec[] {
-  if (!Array.isArray(p.huobi)) p.huobi = [];
-  return p.huobi;
-}
-
 function huobiNum(p: Rec, id: unknown): number {
-  return num(huobiList(p).find((e) => same(e?.id, id))?.num);
+  return num(listField(p, 'huobi').find((e) => same(e?.id, id))?.num);
 }
 
 function addHuobi(p: Rec, id: unknown, n: number): void {
-  const list = huobiList(p);
+  const list = listField(p, 'huobi');
   const e = list.find((x) => same(x?.id, id));
   if (e) e.num = num(e.num) + n;
   else list.push({ id: num(id), num: n });
@@ -133,12 +128,7 @@ export function grant(p: Rec, reward: readonly { id: number; num: number }[]): {
     const tab = tabOf(r.id);
     if (!(tab >= 2 && tab <= 4)) continue;
     const list = bagList(p, tab);
-    const e = list.find((x) => same(x?.id, r.id));
-    if (e) e.num = num(e.num) + r.num;
-    else {
-      list.push({ id: r.id, num: r.num });
-      list.sort((a, b) => num(a.id) - num(b.id));
-    }
+    if (addStack(list, r.id, r.num)) list.sort((a, b) => num(a.id) - num(b.id));
     changed.bag = true;
   }
   return changed;

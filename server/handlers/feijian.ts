@@ -3,7 +3,7 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-import { demoTables, type Rec, same } from './records';
+import { addStack, countStacks, demoTables, listField, purseEntry, same, takeStacks, type Rec } from './records';
 
 export const TOKEN_ID = 296;
 export const SOUL_ID = 318;
@@ -103,29 +103,18 @@ export function held(p: Rec, id: number): number {
   if (num(t().items[String(id)]?.type) === 1) return num((p.huobi ?? []).find((h: Rec) => same(h?.id, id))?.num);
   const tab = itemTab(id);
   if (!(tab >= 2 && tab <= 4)) return 0;
-  return bagList(p, tab).filter((e) => same(e.id, id)).reduce((s, e) => s + num(e.num), 0);
+  return countStacks(bagList(p, tab), id);
 }
 
 function take(p: Rec, id: number, n: number): void {
-  const list = bagList(p, itemTab(id));
-  let left = n;
-  for (let i = list.length - 1; i >= 0 && left > 0; i--) {
-    if (!same(list[i]!.id, id)) continue;
-    const k = Math.min(left, num(list[i]!.num));
-    list[i]!.num = num(list[i]!.num) - k;
-    left -= k;
-    if (list[i]!.num <= 0) list.splice(i, 1);
-  }
+  takeStacks(bagList(p, itemTab(id)), id, n);
 }
 
 function give(p: Rec, id: number, n: number): void {
   if (n <= 0) return;
   const row = t().items[String(id)];
   if (num(row?.type) === 1) {
-    if (!Array.isArray(p.huobi)) p.huobi = [];
-    const h = p.huobi.find((e: Rec) => same(e?.id, id));
-    if (h) h.num = num(h.num) + n;
-    else p.huobi.push({ id, num: n });
+    addStack(listField(p, 'huobi'), id, n);
     return;
   }
   if (num(row?.type) === 15) {
@@ -135,18 +124,7 @@ function give(p: Rec, id: number, n: number): void {
     return;
   }
   const tab = itemTab(id);
-  if (!(tab >= 2 && tab <= 4)) return;
-  const list = bagList(p, tab);
-  const e = list.find((x) => same(x.id, id));
-  if (e) e.num = num(e.num) + n;
-  else list.push({ id, num: n });
-}
-
-function shenshi(p: Rec): Rec | null {
-  if (!Array.isArray(p.huobi)) p.huobi = [];
-  let h = p.huobi.find((e: Rec) => same(e?.id, SHENSHI));
-  if (!h) p.huobi.push((h = { id: SHENSHI, num: 0 }));
-  return h;
+  if (tab >= 2 && tab <= 4) addStack(bagList(p, tab), id, n);
 }
 
 /** The souls breaking a sword returns: as the client's preview counts them. */
@@ -209,7 +187,7 @@ export function draw(p: Rec, count: unknown, random: () => number): { reply: Rec
     type = 2;
     costCount = n;
   } else {
-    const h = shenshi(p)!;
+    const h = purseEntry(p, SHENSHI);
     if (num(h.num) < PRICE[n]!) return { reply: { code: 2, msg: '神石不足' } };
     h.num = num(h.num) - PRICE[n]!;
     f.costNum += PRICE[n]!;

@@ -8,7 +8,7 @@ import type { Connection, GameServer, HandlerContext } from '../GameServer';
 import { beastBattle } from './beasts';
 import { guildRecord, guildWorld, type DemoGuild, type GuildWorld } from './guild';
 import { sessionPlayer } from './session';
-import { demoTables, isRec, strictNum as num, type Rec, same } from './records';
+import { demoTables, grantByItems, isRec, strictNum as num, purseEntry, same, type Rec } from './records';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -188,36 +188,8 @@ function eventRecord(p: Rec, now: number): Rec {
   return g;
 }
 
-function huobi(p: Rec, id: number): Rec {
-  if (!Array.isArray(p.huobi)) p.huobi = [];
-  let h = p.huobi.find((x: Rec) => same(x?.id, id));
-  if (!h) p.huobi.push((h = { id, num: 0 }));
-  return h;
-}
-
 /** Puts rewards into the server's record; currencies come back as the purse notices to send. */
-function give(p: Rec, reward: Rec[]): Rec[] {
-  const purse: Rec[] = [];
-  for (const r of reward) {
-    const row = t().items[String(r.id)];
-    const n = Math.max(0, Math.floor(num(r.num, 1)));
-    if (num(row?.type) === 1) {
-      const h = huobi(p, num(r.id));
-      h.num = num(h.num) + n;
-      purse.push({ id: h.id, num: h.num });
-      continue;
-    }
-    const tab = num(row?.tab);
-    if (!(tab >= 2 && tab <= 4)) continue;
-    if (!isRec(p.bag)) p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };
-    const key = 'type' + tab;
-    if (!Array.isArray(p.bag[key])) p.bag[key] = [];
-    const e = p.bag[key].find((x: Rec) => same(x?.id, r.id));
-    if (e) e.num = num(e.num) + n;
-    else p.bag[key].push({ id: num(r.id), num: n });
-  }
-  return purse;
-}
+const give = (p: Rec, reward: Rec[]): Rec[] => grantByItems(p, t().items, reward);
 
 /** The connections whose player belongs to the guild. */
 function membersOnline(server: GameServer, guildId: number): { conn: Connection; p: Rec }[] {
@@ -321,7 +293,7 @@ export function sendSale(server: GameServer, p: Rec, data: unknown): BidAnswer {
   const hasBid = num(item.uid) !== 0;
   if (price < item.price || (hasBid && price === item.price)) return out(REFUSED.lowBid);
   const mine = same(item.uid, p.id);
-  const purse = huobi(p, SHENSHI);
+  const purse = purseEntry(p, SHENSHI);
   if (num(purse.num) + (mine ? item.price : 0) < price) return out(REFUSED.noShenshi);
   const a = out({ code: 0, msg: '' });
   // The outbid get their Shenshi back; a raise of one's own bid costs only the difference.
@@ -329,7 +301,7 @@ export function sendSale(server: GameServer, p: Rec, data: unknown): BidAnswer {
   else if (hasBid) {
     const prev = server.connections.map((c) => sessionPlayer(c)).find((x) => same(x.id, item.uid));
     if (prev) {
-      const h = huobi(prev, SHENSHI);
+      const h = purseEntry(prev, SHENSHI);
       h.num = num(h.num) + item.price;
       a.purse.push({ userId: num(prev.id), data: { id: SHENSHI, num: h.num } });
     }

@@ -11,7 +11,7 @@ import type { Connection, GameServer } from '../GameServer';
 import type { Logger } from '../log';
 import { addProfileSource } from './profiles';
 import { sessionPlayer } from './session';
-import { demoTables, isRec, strictNum as num, type Rec, same } from './records';
+import { demoTables, isRec, strictNum as num, same, type Rec } from './records';
 
 export const OCCUPY_MS = 8 * 3_600_000;
 const MINUTE = 60_000;

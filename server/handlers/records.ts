@@ -53,3 +53,61 @@ export function bagList(p: Rec, tab: number): Rec[] {
   if (!Array.isArray(p.bag[k])) p.bag[k] = [];
   return p.bag[k];
 }
+
+// Stored counts (stack and purse `num`) are numbers the server itself wrote, so `num` reads them for every family.
+
+/** The purse entry of a currency, started at 0 when the purse lacks it. */
+export function purseEntry(p: Rec, id: unknown): Rec {
+  const purse = listField(p, 'huobi');
+  let h = purse.find((e: Rec) => same(e?.id, id));
+  if (!h) purse.push((h = { id: strictNum(id), num: 0 }));
+  return h;
+}
+
+/** How many of an id the stacks of a bag page hold. */
+export function countStacks(list: Rec[], id: unknown): number {
+  return list.filter((e) => same(e?.id, id)).reduce((s, e) => s + num(e.num), 0);
+}
+
+/** Takes up to `n` of an id from a bag page, from the last stacks first, emptied stacks dropped. */
+export function takeStacks(list: Rec[], id: unknown, n: number): void {
+  let left = n;
+  for (let i = list.length - 1; i >= 0 && left > 0; i--) {
+    const e = list[i]!;
+    if (!same(e?.id, id)) continue;
+    const k = Math.min(left, num(e.num));
+    e.num = num(e.num) - k;
+    left -= k;
+    if (e.num <= 0) list.splice(i, 1);
+  }
+}
+
+/** Adds `n` of an id to its stack on a bag page, or starts a stack of it; true when a stack was started. */
+export function addStack(list: Rec[], id: unknown, n: number): boolean {
+  const e = list.find((x) => same(x?.id, id));
+  if (e) e.num = num(e.num) + n;
+  else list.push({ id, num: n });
+  return !e;
+}
+
+/**
+ * Puts stacks into the record by their rows of an item table: currencies into the purse, whose new totals come
+ * back for the purse pushes; items of pages 2 to 4 onto their page; anything else is not kept here. The table's
+ * fields are read strictly, as the families granting this way read them.
+ */
+export function grantByItems(p: Rec, items: Rec, reward: Rec[]): Rec[] {
+  const purse: Rec[] = [];
+  for (const r of reward) {
+    const row = items[String(r.id)];
+    const n = Math.max(0, Math.floor(strictNum(r.num, 1)));
+    if (strictNum(row?.type) === 1) {
+      const h = purseEntry(p, strictNum(r.id));
+      h.num = num(h.num) + n;
+      purse.push({ id: h.id, num: h.num });
+      continue;
+    }
+    const tab = strictNum(row?.tab);
+    if (tab >= 2 && tab <= 4) addStack(bagList(p, tab), strictNum(r.id), n);
+  }
+  return purse;
+}

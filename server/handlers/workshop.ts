@@ -4,7 +4,7 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-import { bagList, demoTables, isRec, listField, type Rec, same } from './records';
+import { addStack, bagList, countStacks, demoTables, isRec, listField, purseEntry, same, takeStacks, type Rec } from './records';
 
 export const PIECE_ID = 299;
 export const CHONGDUAN_STONE = 297;
@@ -101,9 +101,7 @@ export function workshopOf(p: Rec, kind: 'lianqi' | 'liandan'): Rec {
 }
 
 function purse(p: Rec, id: number): Rec {
-  const list = listField(p, 'huobi');
-  let h = list.find((e: Rec) => same(e?.id, id));
-  if (!h) list.push((h = { id, num: 0 }));
+  const h = purseEntry(p, id);
   h.num = num(h.num);
   return h;
 }
@@ -113,7 +111,7 @@ export function held(p: Rec, id: unknown): number {
   if (num(row?.type) === 1) return purse(p, num(id)).num;
   const tab = num(row?.tab);
   if (!(tab >= 2 && tab <= 4)) return 0;
-  return bagList(p, tab).filter((e) => same(e?.id, id)).reduce((s, e) => s + num(e.num), 0);
+  return countStacks(bagList(p, tab), id);
 }
 
 function take(p: Rec, id: unknown, n: number): void {
@@ -124,15 +122,7 @@ function take(p: Rec, id: unknown, n: number): void {
     h.num = Math.max(0, h.num - n);
     return;
   }
-  const list = bagList(p, num(row.tab));
-  let left = n;
-  for (let i = list.length - 1; i >= 0 && left > 0; i--) {
-    if (!same(list[i]!.id, id)) continue;
-    const k = Math.min(left, num(list[i]!.num));
-    list[i]!.num = num(list[i]!.num) - k;
-    left -= k;
-    if (list[i]!.num <= 0) list.splice(i, 1);
-  }
+  takeStacks(bagList(p, num(row.tab)), id, n);
 }
 
 function give(p: Rec, id: unknown, n: number): void {
@@ -145,9 +135,7 @@ function give(p: Rec, id: unknown, n: number): void {
   const tab = num(row.tab);
   if (!(tab >= 2 && tab <= 4)) return;
   const list = bagList(p, tab);
-  const e = list.find((x) => same(x.id, id));
-  if (e) e.num = num(e.num) + n;
-  else list.push({ id: num(id), num: n });
+  addStack(list, num(id), n);
   list.sort((a, b) => num(a.id) - num(b.id));
 }
 

@@ -4,7 +4,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { buildFight } from './yijiBattle';
 import { sessionPlayer } from './session';
-import { bagList, demoTables, isRec, strictNum as num, type Rec, same } from './records';
+import { bagList, demoTables, isRec, strictNum as num, purseEntry, same, type Rec } from './records';
 
 export const ROAD_LENGTH = 26;
 export const SLOTS = 5;
@@ -183,13 +183,6 @@ export function refill(y: Rec, now: number): void {
   else if (!y.time) y.time = now + REFILL_MS;
 }
 
-function huobiEntry(p: Rec, id: unknown): Rec {
-  if (!Array.isArray(p.huobi)) p.huobi = [];
-  let h = p.huobi.find((e: Rec) => same(e?.id, id));
-  if (!h) p.huobi.push((h = { id: num(id), num: 0 }));
-  return h;
-}
-
 function nextZid(p: Rec): number {
   let max = 95_000;
   for (const e of bagList(p, 1)) if (num(e?.zid) > max) max = num(e.zid);
@@ -204,7 +197,7 @@ export function give(p: Rec, grants: unknown): Rec[] {
     const row = itemRow(g.id);
     const n = Math.floor(num(g.num));
     if (num(row?.type) === 1) {
-      huobiEntry(p, g.id).num += n;
+      purseEntry(p, g.id).num += n;
       out.push({ id: num(g.id), num: n });
     } else if (num(row?.type) === EQUIPMENT) {
       for (let i = 0; i < n; i++) {
@@ -225,7 +218,7 @@ export function give(p: Rec, grants: unknown): Rec[] {
 
 /** Takes a currency price; the new total is pushed to the client. */
 function charge(p: Rec, price: Rec): Rec | null {
-  const h = huobiEntry(p, price.id);
+  const h = purseEntry(p, price.id);
   if (num(h.num) < num(price.num)) return null;
   h.num = num(h.num) - num(price.num);
   return { id: h.id, num: h.num };

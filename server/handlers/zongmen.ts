@@ -3,7 +3,7 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-import { bagList, demoTables, isRec, type Rec, same } from './records';
+import { addStack, bagList, demoTables, isRec, purseEntry, same, type Rec } from './records';
 
 const GONGXIAN = 4;
 const LINGSHI = 3;
@@ -112,9 +112,7 @@ function isEquipment(id: unknown): boolean {
 }
 
 function huobiOf(p: Rec, id: number): Rec {
-  if (!Array.isArray(p.huobi)) p.huobi = [];
-  let h = p.huobi.find((e: Rec) => same(e?.id, id));
-  if (!h) p.huobi.push((h = { id, num: 0 }));
+  const h = purseEntry(p, id);
   h.num = num(h.num);
   return h;
 }
@@ -167,12 +165,7 @@ function give(p: Rec, id: unknown, n: number, purse: Purse): Rec {
     return piece;
   }
   const tab = num(row?.tab);
-  if (tab >= 2 && tab <= 4) {
-    const list = bagList(p, tab);
-    const e = list.find((x) => same(x.id, id));
-    if (e) e.num = num(e.num) + n;
-    else list.push({ id, num: n });
-  }
+  if (tab >= 2 && tab <= 4) addStack(bagList(p, tab), id, n);
   return { id, num: n };
 }
 
