@@ -16,6 +16,7 @@ import type { ItemId } from '../../core/types';
 import { CountComp } from '../../gongyong/CountComp';
 import { title } from '../../gongyong/title';
 import { CailiaoComp } from './CailiaoComp';
+import { CollectButton } from './CollectButton';
 import { MaterialRow } from './MaterialRow';
 import { ProgressBox } from './ProgressBox';
 import { StateBox } from './StateBox';
@@ -59,6 +60,13 @@ export class liandanHome extends liandanHomeUI {
     countName: 'ldCount',
     emptyTip: '请选择丹方',
   });
+  private readonly collect = new CollectButton(this, this.stateBox, {
+    kind: 'liandan',
+    askName: 'cancelLd',
+    askText: '炼制尚未结束，中断会导致当前一次失败，确定要中断吗？',
+    collectMsg: MsgEnum.getLiandan,
+    cancelMsg: MsgEnum.cancelLd,
+  });
 
   constructor() {
     super();
@@ -96,31 +104,29 @@ export class liandanHome extends liandanHomeUI {
   private addAllEvent(): void {
     this.title.addEvent();
     this.row.addEvent();
+    this.collect.addEvent();
     GameMgr.on('DanfangPop', this, this.onDanfangPop);
     GameMgr.on('ClSelectPop', this, this.onClSelectPop);
-    GameMgr.on('PublicBtnPop', this, this.onPublicBtnPop);
     GameMgr.on(MsgEnum.startLiandan, this, this.onStartLiandan);
     GameMgr.on(MsgEnum.getLiandan, this, this.onGetLiandan);
     GameMgr.on(MsgEnum.cancelLd, this, this.onCancelLd);
     this.selectBtn.on(Event.CLICK, this, this.onSelectBtn);
     this.makeBtn.on(Event.CLICK, this, this.onMakeBtn);
     this.ruleBtn.on(Event.CLICK, this, this.onRuleBtn);
-    this.stateBox.cancelBtn.on(Event.CLICK, this, this.onCancelBtn);
   }
 
   private removeAllEvent(): void {
     this.title.removeEvent();
     this.row.removeEvent();
+    this.collect.removeEvent();
     GameMgr.off('DanfangPop', this, this.onDanfangPop);
     GameMgr.off('ClSelectPop', this, this.onClSelectPop);
-    GameMgr.off('PublicBtnPop', this, this.onPublicBtnPop);
     GameMgr.off(MsgEnum.startLiandan, this, this.onStartLiandan);
     GameMgr.off(MsgEnum.getLiandan, this, this.onGetLiandan);
     GameMgr.off(MsgEnum.cancelLd, this, this.onCancelLd);
     this.selectBtn.off(Event.CLICK, this, this.onSelectBtn);
     this.makeBtn.off(Event.CLICK, this, this.onMakeBtn);
     this.ruleBtn.off(Event.CLICK, this, this.onRuleBtn);
-    this.stateBox.cancelBtn.off(Event.CLICK, this, this.onCancelBtn);
   }
 
   private armCount(): void {
@@ -237,24 +243,6 @@ export class liandanHome extends liandanHomeUI {
     if (isOk(d)) this.showInfo();
     else tipFailure(d);
     this.clickEnable = true;
-  }
-
-  private onCancelBtn(): void {
-    if (!this.clickEnable) return;
-    UserInfo.ins.btnSound();
-    const w = workshopOf('liandan');
-    if (num(w.end) > UserInfo.ins.serverNow()) {
-      GameMgr.openPop({ class: 'PublicBtnPop', mask: true, name: 'cancelLd', data: { content: '炼制尚未结束，中断会导致当前一次失败，确定要中断吗？' } });
-      return;
-    }
-    this.clickEnable = false;
-    SocketMgr.send(MsgEnum.getLiandan);
-  }
-
-  private onPublicBtnPop(d: unknown): void {
-    if (!isRec(d) || d.key !== 'cancelLd' || num(d.select) !== 1) return;
-    SocketMgr.send(MsgEnum.cancelLd);
-    this.clickEnable = false;
   }
 
   private onGetLiandan(d: unknown): void {

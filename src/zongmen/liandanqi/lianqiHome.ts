@@ -16,6 +16,7 @@ import type { MakeOdds } from '../../core/tool/CraftTool';
 import type { ItemId } from '../../core/types';
 import { title } from '../../gongyong/title';
 import { CailiaoComp } from './CailiaoComp';
+import { CollectButton } from './CollectButton';
 import { LianqiGuide } from './LianqiGuide';
 import { MaterialRow } from './MaterialRow';
 import { ProgressBox } from './ProgressBox';
@@ -68,6 +69,13 @@ export class lianqiHome extends lianqiHomeUI {
     countName: 'lqCount',
     emptyTip: '请选择器方',
   });
+  private readonly collect = new CollectButton(this, this.stateBox, {
+    kind: 'lianqi',
+    askName: 'cancelLq',
+    askText: '炼制还未结束，中断会导致炼器失败，确定要中断吗？',
+    collectMsg: MsgEnum.getLianqi,
+    cancelMsg: MsgEnum.cancelLq,
+  });
   private readonly nav = new WorkshopNav(this, this.navBox, 0);
 
   constructor() {
@@ -103,11 +111,11 @@ export class lianqiHome extends lianqiHomeUI {
   private addAllEvent(): void {
     this.title.addEvent();
     this.row.addEvent();
+    this.collect.addEvent();
     this.nav.addEvent();
     GameMgr.on('QifangPop', this, this.onQifangPop);
     GameMgr.on('ClSelectPop', this, this.onClSelectPop);
     GameMgr.on('SignPop', this, this.onSignPop);
-    GameMgr.on('PublicBtnPop', this, this.onPublicBtnPop);
     GameMgr.on(MsgEnum.startLianqi, this, this.onStartLianqi);
     GameMgr.on(MsgEnum.getLianqi, this, this.onGetLianqi);
     GameMgr.on(MsgEnum.zbSign, this, this.onZbSign);
@@ -115,17 +123,16 @@ export class lianqiHome extends lianqiHomeUI {
     this.selectBtn.on(Event.CLICK, this, this.onSelectBtn);
     this.makeBtn.on(Event.CLICK, this, this.onMakeBtn);
     this.ruleBtn.on(Event.CLICK, this, this.onRuleBtn);
-    this.stateBox.cancelBtn.on(Event.CLICK, this, this.onCancelBtn);
   }
 
   private removeAllEvent(): void {
     this.title.removeEvent();
     this.row.removeEvent();
+    this.collect.removeEvent();
     this.nav.removeEvent();
     GameMgr.off('QifangPop', this, this.onQifangPop);
     GameMgr.off('ClSelectPop', this, this.onClSelectPop);
     GameMgr.off('SignPop', this, this.onSignPop);
-    GameMgr.off('PublicBtnPop', this, this.onPublicBtnPop);
     GameMgr.off(MsgEnum.startLianqi, this, this.onStartLianqi);
     GameMgr.off(MsgEnum.getLianqi, this, this.onGetLianqi);
     GameMgr.off(MsgEnum.zbSign, this, this.onZbSign);
@@ -133,7 +140,6 @@ export class lianqiHome extends lianqiHomeUI {
     this.selectBtn.off(Event.CLICK, this, this.onSelectBtn);
     this.makeBtn.off(Event.CLICK, this, this.onMakeBtn);
     this.ruleBtn.off(Event.CLICK, this, this.onRuleBtn);
-    this.stateBox.cancelBtn.off(Event.CLICK, this, this.onCancelBtn);
   }
 
   // ---- display --------------------------------------------------------------------------------
@@ -207,24 +213,6 @@ export class lianqiHome extends lianqiHomeUI {
     if (isOk(d)) this.showInfo();
     else tipFailure(d);
     this.clickEnable = true;
-  }
-
-  private onCancelBtn(): void {
-    if (!this.clickEnable) return;
-    UserInfo.ins.btnSound();
-    const w = workshopOf('lianqi');
-    if (num(w.end) > UserInfo.ins.serverNow()) {
-      GameMgr.openPop({ class: 'PublicBtnPop', mask: true, name: 'cancelLq', data: { content: '炼制还未结束，中断会导致炼器失败，确定要中断吗？' } });
-      return;
-    }
-    this.clickEnable = false;
-    SocketMgr.send(MsgEnum.getLianqi);
-  }
-
-  private onPublicBtnPop(d: unknown): void {
-    if (!isRec(d) || d.key !== 'cancelLq' || num(d.select) !== 1) return;
-    SocketMgr.send(MsgEnum.cancelLq);
-    this.clickEnable = false;
   }
 
   private onCancelLq(d: unknown): void {
