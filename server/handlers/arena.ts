@@ -115,7 +115,14 @@ function fighter(id: number, team: number, e: Rec): PkRole {
 
 /** A plain exchange of blows that the decided winner ends; chair 1 is the player. */
 export function arenaBattle(me: Rec, them: Rec, win: boolean): PkRecord {
-  const roles = [fighter(1, 1, me), fighter(2, 2, them)];
+  return plainExchange([fighter(1, 1, me), fighter(2, 2, them)], win, 260, 140);
+}
+
+/**
+ * The battle record of a plain exchange of blows between chairs 1 and 2 of full health, one blow each in turn
+ * from chair 1, until the decided winner's blows (`strong` each, the loser's `weak`) end it.
+ */
+export function plainExchange(roles: PkRole[], win: boolean, strong: number, weak: number): PkRecord {
   const hp = [FIGHTER_HP, FIGHTER_HP];
   const steps: PkStep[] = [];
   const winner = win ? 0 : 1;
@@ -124,7 +131,7 @@ export function arenaBattle(me: Rec, them: Rec, win: boolean): PkRecord {
     frame += BLOW_FRAMES;
     const from = blow % 2;
     const to = 1 - from;
-    const sh = from === winner ? 260 : 140;
+    const sh = from === winner ? strong : weak;
     hp[to] = Math.max(0, hp[to]! - sh);
     steps.push({ step: frame, type: 2, id: from + 1, data: { sk: -1, to: to + 1, sh, cd: 0 } });
   }

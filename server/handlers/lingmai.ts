@@ -5,10 +5,11 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { PkRecord, PkRole, PkStep } from '../../src/pk/types';
+import type { PkRecord, PkRole } from '../../src/pk/types';
 import { DATA_DIR, demoPlayer } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
 import type { Logger } from '../log';
+import { plainExchange, winChance } from './arena';
 import { addProfileSource } from './profiles';
 import { sessionPlayer } from './session';
 import { demoTables, isRec, strictNum as num, same, type Rec } from './records';
@@ -18,8 +19,8 @@ const MINUTE = 60_000;
 const HOLES = 10;
 /** The daily reset, when the tide moves on (local hour). */
 const RESET_HOUR = 5;
+/** Full health of a fighter, as the arena's plain exchange starts them. */
 const FIGHTER_HP = 1000;
-const BLOW_FRAMES = 30;
 /** Fighter kinds of the battle record. */
 const USER = 1;
 const MONSTER = 3;
@@ -274,27 +275,11 @@ function fighter(id: number, team: number, over: Partial<PkRole>): PkRole {
 /** A plain exchange of blows that the decided winner ends; chair 1 is the player. */
 export function veinBattle(p: Rec, them: PkRole, win: boolean): PkRecord {
   const roles = [fighter(1, 1, { name: String(p.role_name ?? ''), jingjie: num(p.jingjie, 1), tixi: num(p.tixi, 1) === 2 ? 2 : 1 }), { ...them, id: 2, team: 2 }];
-  const hp = [FIGHTER_HP, FIGHTER_HP];
-  const winner = win ? 0 : 1;
-  const steps: PkStep[] = [];
-  let frame = 0;
-  for (let blow = 0; hp[0]! > 0 && hp[1]! > 0; blow++) {
-    frame += BLOW_FRAMES;
-    const from = blow % 2;
-    const to = 1 - from;
-    const sh = from === winner ? 250 : 120;
-    hp[to] = Math.max(0, hp[to]! - sh);
-    steps.push({ step: frame, type: 2, id: from + 1, data: { sk: -1, to: to + 1, sh, cd: 0 } });
-  }
-  steps.push({ step: frame + BLOW_FRAMES, type: 6, id: 0, data: { win: win ? 1 : 0 } });
-  return { roles, steps, win: win ? 1 : 0 };
+  return plainExchange(roles, win, 250, 120);
 }
 
-/** The chance to win by power, kept between one in ten and nine in ten. */
-export function winChance(mine: number, theirs: number): number {
-  const a = Math.max(1, mine), b = Math.max(1, theirs);
-  return Math.min(0.9, Math.max(0.1, a / (a + b)));
-}
+/** The chance to win by power, as the arena has it. */
+export { winChance };
 
 /** A challenge (`fight` 1) or an abandon (`fight` 2) of hole `id` of area `lv`. */
 export function holeFight(w: VeinWorld, p: Rec, data: unknown, now: number, rand: () => number): Rec {
