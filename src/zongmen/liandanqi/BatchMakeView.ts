@@ -16,6 +16,7 @@ import type { ItemId } from '../../core/types';
 import { CountComp } from '../../gongyong/CountComp';
 import { title } from '../../gongyong/title';
 import { CailiaoComp } from './CailiaoComp';
+import { MakeCount } from './MakeCount';
 import { MaterialRow } from './MaterialRow';
 import { ProgressBox } from './ProgressBox';
 import { WorkshopNav } from './workshopNav';
@@ -53,6 +54,7 @@ export class BatchMakeView extends BatchMakeViewUI {
     emptyTip: '请选择器方',
     maxPz: BATCH_PZ,
   });
+  private readonly stepper = new MakeCount(this.countComp, this.row, (n) => this.setMakeNum(n));
   private readonly nav = new WorkshopNav(this, this.navBox, 3);
 
   constructor() {
@@ -79,8 +81,7 @@ export class BatchMakeView extends BatchMakeViewUI {
 
   onClose(): void {
     this.removeAllEvent();
-    this.disarmCount();
-    this.countComp.stopDrag();
+    this.stepper.close();
   }
 
   private addAllEvent(): void {
@@ -107,15 +108,6 @@ export class BatchMakeView extends BatchMakeViewUI {
     this.ruleBtn.off(Event.CLICK, this, this.onRuleBtn);
   }
 
-  private armCount(): void {
-    this.disarmCount();
-    this.countComp.on(Event.CHANGE, this, this.onCountChange);
-  }
-
-  private disarmCount(): void {
-    this.countComp.off(Event.CHANGE, this, this.onCountChange);
-  }
-
   // ---- display --------------------------------------------------------------------------------
 
   showInfo(): void {
@@ -140,13 +132,12 @@ export class BatchMakeView extends BatchMakeViewUI {
     const pf = this.row.pfId;
     if (pf) {
       if (fill) this.row.batchFill();
-      this.armCount();
+      this.stepper.arm();
       this.countComp.setInfo(1, this.row.mostUnits(), 1);
       this.selectBtn.skin = recipeIcon(pf);
       this.nameTxt.text = recipeName(pf, 2);
     } else {
-      this.countComp.setInfo(1, 1, 1);
-      this.disarmCount();
+      this.stepper.clear();
       this.selectBtn.skin = NO_RECIPE_SKIN;
       this.nameTxt.text = '选择器方';
     }
@@ -155,8 +146,7 @@ export class BatchMakeView extends BatchMakeViewUI {
 
   /** A new count: the needs follow; the odds stay those of one piece. */
   setMakeNum(n: number): void {
-    this.row.setNeeds(Math.max(1, Math.floor(n)));
-    if (this.countComp.value !== this.row.makeNum) this.countComp.value = this.row.makeNum;
+    this.stepper.take(n);
     this.refreshOneOdds();
   }
 
@@ -168,10 +158,6 @@ export class BatchMakeView extends BatchMakeViewUI {
   }
 
   // ---- controls -------------------------------------------------------------------------------
-
-  private onCountChange(v: number): void {
-    this.setMakeNum(num(v, 1));
-  }
 
   private onSelectBtn(): void {
     if (isRunning(workshopOf('lianqi'))) return;
@@ -190,9 +176,7 @@ export class BatchMakeView extends BatchMakeViewUI {
     const changed = this.row.onClSelect(d);
     this.row.makeNum = n;
     if (!changed) return;
-    const max = this.row.mostUnits();
-    if (max !== this.countComp._max) this.countComp.setInfo(1, max, n);
-    if (n > max) this.setMakeNum(max);
+    this.stepper.follow(n);
   }
 
   private onMakeBtn(): void {

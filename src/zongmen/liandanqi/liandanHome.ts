@@ -17,6 +17,7 @@ import { CountComp } from '../../gongyong/CountComp';
 import { title } from '../../gongyong/title';
 import { CailiaoComp } from './CailiaoComp';
 import { CollectButton } from './CollectButton';
+import { MakeCount } from './MakeCount';
 import { MaterialRow } from './MaterialRow';
 import { ProgressBox } from './ProgressBox';
 import { StateBox } from './StateBox';
@@ -60,6 +61,7 @@ export class liandanHome extends liandanHomeUI {
     countName: 'ldCount',
     emptyTip: '请选择丹方',
   });
+  private readonly stepper = new MakeCount(this.countComp, this.row, (n) => this.setMakeNum(n));
   private readonly collect = new CollectButton(this, this.stateBox, {
     kind: 'liandan',
     askName: 'cancelLd',
@@ -96,8 +98,7 @@ export class liandanHome extends liandanHomeUI {
 
   onClose(): void {
     this.removeAllEvent();
-    this.disarmCount();
-    this.countComp.stopDrag();
+    this.stepper.close();
     this.stateBox.stopTime();
   }
 
@@ -129,15 +130,6 @@ export class liandanHome extends liandanHomeUI {
     this.ruleBtn.off(Event.CLICK, this, this.onRuleBtn);
   }
 
-  private armCount(): void {
-    this.disarmCount();
-    this.countComp.on(Event.CHANGE, this, this.onCountChange);
-  }
-
-  private disarmCount(): void {
-    this.countComp.off(Event.CHANGE, this, this.onCountChange);
-  }
-
   // ---- display --------------------------------------------------------------------------------
 
   showInfo(): void {
@@ -161,7 +153,7 @@ export class liandanHome extends liandanHomeUI {
   setPf(id: ItemId, running = false): void {
     this.row.setRecipe(id);
     if (this.row.pfId) {
-      this.armCount();
+      this.stepper.arm();
       if (running) {
         const w = workshopOf('liandan');
         const n = Math.max(1, Math.floor(num(w.num, 1)));
@@ -178,8 +170,7 @@ export class liandanHome extends liandanHomeUI {
       this.nameTxt.text = recipeName(pf, 1);
     } else {
       this.row.makeNum = 1;
-      this.countComp.setInfo(1, 1, 1);
-      this.disarmCount();
+      this.stepper.clear();
       this.selectBtn.skin = NO_RECIPE_SKIN;
       this.nameTxt.text = '选择丹方';
     }
@@ -194,18 +185,13 @@ export class liandanHome extends liandanHomeUI {
 
   /** A new count: needs, time and odds follow; fragments beyond certainty are cut. */
   setMakeNum(n: number): void {
-    this.row.setNeeds(Math.max(1, Math.floor(n)));
-    if (this.countComp.value !== this.row.makeNum) this.countComp.value = this.row.makeNum;
+    this.stepper.take(n);
     this.writeTime();
     this.row.refreshOdds();
     this.row.cutFragments();
   }
 
   // ---- controls -------------------------------------------------------------------------------
-
-  private onCountChange(v: number): void {
-    this.setMakeNum(num(v, 1));
-  }
 
   private onSelectBtn(): void {
     if (isRunning(workshopOf('liandan'))) return;
@@ -220,10 +206,7 @@ export class liandanHome extends liandanHomeUI {
 
   private onClSelectPop(d: unknown): void {
     if (!this.row.onClSelect(d)) return;
-    const max = this.row.mostUnits();
-    const n = this.row.makeNum;
-    if (max !== this.countComp._max) this.countComp.setInfo(1, max, n);
-    if (n > max) this.setMakeNum(max);
+    this.stepper.follow(this.row.makeNum);
   }
 
   private onMakeBtn(): void {
