@@ -10,7 +10,7 @@ import { DATA_DIR } from '../demoData';
 import type { Connection, GameServer } from '../GameServer';
 import type { Logger } from '../log';
 import { sessionPlayer } from './session';
-import { isRec, same, type Rec } from './records';
+import { isRec, localDay, same, type Rec } from './records';
 
 /** Success code of the arena and board replies (the leaders reply succeeds with 0). */
 const OK = 200;
@@ -62,17 +62,11 @@ function ladderOf(conn: Connection, log: Logger): Rec[] {
 /** The connection's player (see session.ts). */
 const playerOf = sessionPlayer;
 
-/** The local calendar day of a time, as the daily tickets count it. */
-function dayOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
 /** The player's arena record, made whole and refilled on a new day. */
 export function ticketsOf(p: Rec, nowMs: number): Rec {
   if (!isRec(p.jingji)) p.jingji = { num: DAILY_TICKETS, addnum: 0 };
   const j = p.jingji;
-  const today = dayOf(nowMs);
+  const today = localDay(nowMs);
   if (j.day !== today) {
     if (j.day !== undefined) {
       j.num = DAILY_TICKETS;

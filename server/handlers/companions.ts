@@ -3,7 +3,7 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GameServer } from '../GameServer';
 import { sessionPlayer } from './session';
-import { bagList, demoTables, isRec, num, type Rec } from './records';
+import { bagList, demoTables, isRec, localDay, num, rowOf, type Rec } from './records';
 
 export const FULL_AFFECTION = 1000;
 export const AFFECTION_PER_TOKEN = 5;
@@ -29,14 +29,6 @@ const t = tables.get;
 
 /** Tables given by a test instead of the demo configuration. */
 export const useCompanionTables = tables.use;
-
-function rowOf(container: unknown, key: unknown): Rec | null {
-  if (!isRec(container) && !Array.isArray(container)) return null;
-  const k = String(key);
-  if (k === '__proto__' || k === 'constructor' || k === 'prototype') return null;
-  const r = Object.prototype.hasOwnProperty.call(container, k) ? (container as Rec)[k] : null;
-  return isRec(r) ? r : null;
-}
 
 const companionRow = (id: unknown) => rowOf(t().hongyan.hongyan?.dic, id);
 const petRealmRow = (realm: unknown) => rowOf(t().lingchong.jingjie?.dic, Math.floor(num(realm)) - 1);
@@ -94,11 +86,6 @@ export function giveTokens(p: Rec, data: unknown): void {
   e.haogan = Math.min(FULL_AFFECTION, before + AFFECTION_PER_TOKEN * used);
 }
 
-function dayOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
 /** Starts a practice, or collects a finished one; the count starts afresh each day. */
 export function practise(p: Rec, data: unknown, now: number): Rec {
   const id = idOf(data);
@@ -106,8 +93,8 @@ export function practise(p: Rec, data: unknown, now: number): Rec {
   if (num(rowOf(p.hongyan, id)?.haogan) < FULL_AFFECTION) return { code: 1, msg: '尚未结识该红颜' };
   if (!isRec(p.shuangxiu)) p.shuangxiu = { id: 0, num: 0, time: 0 };
   const s = p.shuangxiu;
-  if (s.day !== dayOf(now)) {
-    s.day = dayOf(now);
+  if (s.day !== localDay(now)) {
+    s.day = localDay(now);
     s.num = 0;
   }
   if (num(s.time)) {

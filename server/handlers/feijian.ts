@@ -3,7 +3,7 @@
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { sessionPlayer } from './session';
-import { addStack, countStacks, demoTables, listField, purseEntry, same, takeStacks, type Rec } from './records';
+import { addStack, bagList, countStacks, demoTables, listField, purseEntry, same, takeStacks, type Rec } from './records';
 
 export const TOKEN_ID = 296;
 export const SOUL_ID = 318;
@@ -90,13 +90,6 @@ function nextZid(f: Rec): number {
 
 function itemTab(id: unknown): number {
   return ITEM_TAB[num(id)] ?? num(t().items[String(id)]?.tab);
-}
-
-function bagList(p: Rec, tab: number): Rec[] {
-  if (!p.bag || typeof p.bag !== 'object') p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };
-  const k = 'type' + tab;
-  if (!Array.isArray(p.bag[k])) p.bag[k] = [];
-  return p.bag[k];
 }
 
 export function held(p: Rec, id: number): number {

@@ -5,7 +5,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { guildRecord, guildWorld, type DemoGuild } from './guild';
 import { sessionPlayer } from './session';
-import { demoTables, isRec, num, type Rec } from './records';
+import { bagList as bagPage, demoTables, isRec, num, type Rec } from './records';
 
 type Stack = { id: number; num: number };
 
@@ -100,13 +100,10 @@ function addHuobi(p: Rec, id: unknown, n: number): Stack {
   return { id: num(e.id), num: e.num };
 }
 
+/** The bag page of an item by its row (pages 2 to 4), or null for an item kept elsewhere. */
 function bagList(p: Rec, id: unknown): Rec[] | null {
   const tab = num(itemRow(id)?.tab);
-  if (!(tab >= 2 && tab <= 4)) return null;
-  if (!isRec(p.bag)) p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };
-  const k = 'type' + tab;
-  if (!Array.isArray(p.bag[k])) p.bag[k] = [];
-  return p.bag[k];
+  return tab >= 2 && tab <= 4 ? bagPage(p, tab) : null;
 }
 
 /** What the player holds of a stack's item: a currency's amount or the bag's count. */

@@ -2,7 +2,7 @@
 
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../GameServer';
-import { demoTables, num, type Rec } from './records';
+import { bagList, demoTables, num, type Rec } from './records';
 
 /**
  * How the character handlers reach the logged-in player of a connection. The login family may give
@@ -107,13 +107,6 @@ export function attemptBreakthrough(p: Rec, roll: number): Rec {
   }
   p.tupodan = 0;
   return { code: 0, data: { ...state(), isCG: success ? 1 : 0 } };
-}
-
-function bagList(p: Rec, tab: number): Rec[] {
-  if (!p.bag || typeof p.bag !== 'object') p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };
-  const k = 'type' + tab;
-  if (!Array.isArray(p.bag[k])) p.bag[k] = [];
-  return p.bag[k];
 }
 
 function itemTab(id: unknown): number {

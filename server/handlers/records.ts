@@ -46,6 +46,21 @@ export function recField(owner: Rec, key: string): Rec {
   return owner[key];
 }
 
+/** Row `key` of a table part (a record or a list) that is itself a record; never one of the prototype's. */
+export function rowOf(container: unknown, key: unknown): Rec | null {
+  if (!isRec(container) && !Array.isArray(container)) return null;
+  const k = String(key);
+  if (k === '__proto__' || k === 'constructor' || k === 'prototype') return null;
+  const r = Object.prototype.hasOwnProperty.call(container, k) ? (container as Rec)[k] : null;
+  return isRec(r) ? r : null;
+}
+
+/** The local calendar day of a time, as the daily counts of a record remember it. */
+export function localDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
 /** Bag page `tab` (1 equipment, 2 pills, 3 materials, 4 other), made whole with the bag when missing. */
 export function bagList(p: Rec, tab: number): Rec[] {
   if (!isRec(p.bag)) p.bag = { max: 100, type1: [], type2: [], type3: [], type4: [] };

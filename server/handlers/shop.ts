@@ -5,6 +5,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { registerPayHandlers } from './shopPay';
 import { addHuobi, countOf, grantAndTell, huobiNum, isRec, num, playerOf, recordOf, safeKey, shopTables, stacks, type Rec } from './shopData';
+import { localDay } from './records';
 
 export const SHENSHI = 1;
 export const LINGSHI = 3;
@@ -61,12 +62,6 @@ export function buyGoods(p: Rec, data: unknown): { reply: Rec; paid?: { id: numb
 
 // ---- fate pavilion -------------------------------------------------------------------------
 
-/** Local day of a time, for the daily speed-up count. */
-function dayOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
 function offerIds(): string[] {
   return Object.keys(shopTables().xianyuan).filter((k) => isRec(shopTables().xianyuan[k]));
 }
@@ -89,7 +84,7 @@ export function pavilionOf(p: Rec, now: number, random: () => number): Rec {
   if (!Array.isArray(rec.arr) || rec.arr.length === 0) rec.arr = drawOffers(random);
   if (!Array.isArray(rec.mianfei)) rec.mianfei = [0, 0, 0];
   while (rec.mianfei.length < BOX_PERIOD_MS.length) rec.mianfei.push(0);
-  const today = dayOf(now);
+  const today = localDay(now);
   if (rec.day !== today) {
     rec.day = today;
     rec.num = 0;

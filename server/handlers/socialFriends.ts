@@ -5,6 +5,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import type { Connection, GameServer } from '../GameServer';
 import { loggedInPlayer } from './session';
 import { demoFriends, isRec, num, same, whole, type Rec } from './socialData';
+import { localDay } from './records';
 
 const OK = 200;
 const HOUR_MS = 3_600_000;
@@ -15,18 +16,12 @@ const LISTS = ['arr', 'tianjia', 'shenqing', 'zengsong', 'bzengsong', 'lingqu'] 
 type FriendList = (typeof LISTS)[number];
 export type FriendsRecord = Record<FriendList, unknown[]> & Rec;
 
-/** The local calendar day of a time: the gifts start afresh on each. */
-function dayOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
 /** A player's friends record made whole; the day's gifts are forgotten on a new day. */
 export function friendsOf(p: Rec, now: number): FriendsRecord {
   if (!isRec(p.daoyou)) p.daoyou = {};
   const d = p.daoyou;
   for (const k of LISTS) if (!Array.isArray(d[k])) d[k] = [];
-  const today = dayOf(now);
+  const today = localDay(now);
   if (d.day !== today) {
     if (d.day !== undefined) for (const k of ['zengsong', 'bzengsong', 'lingqu'] as const) d[k] = [];
     d.day = today;

@@ -4,7 +4,7 @@ import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../GameServer';
 import { buildFight } from './yijiBattle';
 import { sessionPlayer } from './session';
-import { bagList, demoTables, isRec, strictNum as num, purseEntry, same, type Rec } from './records';
+import { bagList, demoTables, isRec, localDay, strictNum as num, purseEntry, rowOf, same, type Rec } from './records';
 
 export const ROAD_LENGTH = 26;
 export const SLOTS = 5;
@@ -79,14 +79,6 @@ function listRows(sub: string): Rec[] {
   return list.map((r) => (isRec(r) ? r : {}));
 }
 
-function rowOf(container: unknown, key: unknown): Rec | null {
-  if (!isRec(container) && !Array.isArray(container)) return null;
-  const k = String(key);
-  if (k === '__proto__' || k === 'constructor' || k === 'prototype') return null;
-  const r = Object.prototype.hasOwnProperty.call(container, k) ? (container as Rec)[k] : null;
-  return isRec(r) ? r : null;
-}
-
 const floors = () => listRows('lv');
 const floorRow = (lv: number): Rec | null => floors()[lv - 1] ?? null;
 const boxRow = (id: unknown) => rowOf(t().yiji.box?.dic, id);
@@ -139,11 +131,6 @@ function guardian(w: YijiWorld, lv: number): Guardian {
 /** The connection's player (see session.ts). */
 const playerOf = sessionPlayer;
 
-function dayOf(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
 /** The ruins record made whole, with the day's purchases and challenges started afresh on a new day. */
 export function yijiOf(p: Rec, now: number): Rec {
   if (!isRec(p.yiji)) p.yiji = {};
@@ -162,7 +149,7 @@ export function yijiOf(p: Rec, now: number): Rec {
     return { id: r.id, num: num(e?.num), get: num(e?.get) === 1 ? 1 : 0 };
   });
   // A record first seen today is today's; one of an earlier day starts the day's counts afresh.
-  const today = dayOf(now);
+  const today = localDay(now);
   if (y.day !== undefined && y.day !== today) {
     y.buy = 0;
     y.boss = DAILY_CHALLENGES;
