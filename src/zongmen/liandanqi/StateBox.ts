@@ -47,6 +47,13 @@ export class StateBox extends Box {
     this.frush();
   }
 
+  /** The running make's countdown, or none: a hidden box does not keep ticking. */
+  showMake(info: StateInfo | null): void {
+    this.visible = !!info;
+    if (info) this.showInfo(info);
+    else this.stopTime();
+  }
+
   stopTime(): void {
     Engine.timer.clear(this, this.frush);
   }

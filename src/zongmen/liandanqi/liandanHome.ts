@@ -138,13 +138,11 @@ export class liandanHome extends liandanHomeUI {
     if (isRunning(w)) {
       this.setPf(w.peifang ?? 0, true);
       this.clBox.visible = false;
-      this.stateBox.visible = true;
-      this.stateBox.showInfo({ start: w.start, end: w.end, num: Math.max(1, num(w.num, 1)) });
+      this.stateBox.showMake({ start: w.start, end: w.end, num: Math.max(1, num(w.num, 1)) });
     } else {
       this.setPf(0);
       this.clBox.visible = true;
-      this.stateBox.visible = false;
-      this.stateBox.stopTime();
+      this.stateBox.showMake(null);
     }
     SocketMgr.send(MsgEnum.compareTime);
   }

@@ -152,13 +152,11 @@ export class lianqiHome extends lianqiHomeUI {
       this.row.showRunning(w.cailiao);
       this.row.refreshOdds();
       this.clBox.visible = false;
-      this.stateBox.visible = true;
-      this.stateBox.showInfo({ start: w.start, end: w.end, num: num(w.num, 1) });
+      this.stateBox.showMake({ start: w.start, end: w.end, num: num(w.num, 1) });
     } else {
       this.setPf(0);
       this.clBox.visible = true;
-      this.stateBox.visible = false;
-      this.stateBox.stopTime();
+      this.stateBox.showMake(null);
     }
     SocketMgr.send(MsgEnum.compareTime);
   }
