@@ -20,9 +20,8 @@ import { MakeCount } from './MakeCount';
 import { MaterialRow } from './MaterialRow';
 import { ProgressBox } from './ProgressBox';
 import { WorkshopNav } from './workshopNav';
-import { isOk, isRec, isRunning, num, recipeIcon, recipeName, showLevel, tipFailure, warnOnce, workshopOf } from './workshop';
+import { FORGING_LOOK, isOk, isRec, isRunning, num, showLevel, showRecipeButton, tipFailure, warnOnce, workshopOf } from './workshop';
 
-const NO_RECIPE_SKIN = 'comp/zongmen/liandan/pf.png';
 /** Highest material quality batch forging takes. */
 const BATCH_PZ = 3;
 
@@ -134,13 +133,10 @@ export class BatchMakeView extends BatchMakeViewUI {
       if (fill) this.row.batchFill();
       this.stepper.arm();
       this.countComp.setInfo(1, this.row.mostUnits(), 1);
-      this.selectBtn.skin = recipeIcon(pf);
-      this.nameTxt.text = recipeName(pf, 2);
     } else {
       this.stepper.clear();
-      this.selectBtn.skin = NO_RECIPE_SKIN;
-      this.nameTxt.text = '选择器方';
     }
+    showRecipeButton(this.selectBtn, this.nameTxt, pf, FORGING_LOOK);
     this.row.refreshOdds();
   }
 

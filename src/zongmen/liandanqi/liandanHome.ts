@@ -21,9 +21,7 @@ import { MakeCount } from './MakeCount';
 import { MaterialRow } from './MaterialRow';
 import { ProgressBox } from './ProgressBox';
 import { StateBox } from './StateBox';
-import { PIECE_ID, isOk, isRec, isRunning, num, recipeIcon, recipeName, showLevel, tipFailure, workshopOf } from './workshop';
-
-const NO_RECIPE_SKIN = 'comp/zongmen/liandan/tj.png';
+import { ALCHEMY_LOOK, PIECE_ID, isOk, isRec, isRunning, num, showLevel, showRecipeButton, tipFailure, workshopOf } from './workshop';
 
 export class liandanHome extends liandanHomeUI {
   static readonly rule: string = [
@@ -163,15 +161,11 @@ export class liandanHome extends liandanHomeUI {
         this.row.autoFill();
         this.countComp.setInfo(1, this.row.mostUnits(), 1);
       }
-      const pf = this.row.pfId;
-      this.selectBtn.skin = recipeIcon(pf);
-      this.nameTxt.text = recipeName(pf, 1);
     } else {
       this.row.makeNum = 1;
       this.stepper.clear();
-      this.selectBtn.skin = NO_RECIPE_SKIN;
-      this.nameTxt.text = '选择丹方';
     }
+    showRecipeButton(this.selectBtn, this.nameTxt, this.row.pfId, ALCHEMY_LOOK);
     this.writeTime();
     this.row.refreshOdds();
   }

@@ -22,9 +22,8 @@ import { MaterialRow } from './MaterialRow';
 import { ProgressBox } from './ProgressBox';
 import { StateBox } from './StateBox';
 import { WorkshopNav } from './workshopNav';
-import { PIECE_ID, isOk, isRec, isRunning, num, recipeIcon, recipeName, showLevel, tipFailure, warnOnce, workshopOf } from './workshop';
+import { FORGING_LOOK, PIECE_ID, isOk, isRec, isRunning, num, showLevel, showRecipeButton, tipFailure, warnOnce, workshopOf } from './workshop';
 
-const NO_RECIPE_SKIN = 'comp/zongmen/liandan/pf.png';
 /** The quality whose pieces can be signed. */
 const TOP_QUALITY = 5;
 /** The sign answer's code that asks for another motto. */
@@ -166,15 +165,8 @@ export class lianqiHome extends lianqiHomeUI {
     this.row.setRecipe(id);
     if (this.row.pfId && auto) this.row.autoFill();
     const pf = this.row.pfId;
-    if (pf) {
-      this.selectBtn.skin = recipeIcon(pf);
-      this.nameTxt.text = recipeName(pf, 2);
-      this.timeTxt.text = '炼制时间：' + TimeTool.timeToHMS(num(this.row.pfInfo?.time));
-    } else {
-      this.selectBtn.skin = NO_RECIPE_SKIN;
-      this.nameTxt.text = '选择器方';
-      this.timeTxt.text = '炼制时间：00:00:00';
-    }
+    showRecipeButton(this.selectBtn, this.nameTxt, pf, FORGING_LOOK);
+    this.timeTxt.text = pf ? '炼制时间：' + TimeTool.timeToHMS(num(this.row.pfInfo?.time)) : '炼制时间：00:00:00';
     this.row.refreshOdds();
   }
 

@@ -1,5 +1,6 @@
 // What the workshop screens share: the workshop record, safe reads of replies and tables, level display, recipe names and icons.
 import { log } from '../../engine/log';
+import type { Button } from '../../engine/ui/Button';
 import type { Label } from '../../engine/ui/Label';
 import { GameMgr } from '../../core/GameMgr';
 import { PublicTool } from '../../core/PublicTool';
@@ -121,6 +122,24 @@ export function recipeIcon(id: unknown): string {
 export function knowsRecipe(list: 'qifang' | 'danfang', id: unknown): boolean {
   const learned = UserInfo.user?.[list];
   return Array.isArray(learned) && learned.some((x) => String(x) === String(id));
+}
+
+/** How the making views show a kind of recipe on their recipe button. */
+export interface RecipeLook {
+  /** Characters cut from the end of the recipe's name, leaving the thing made. */
+  cut: number;
+  /** The button and name with no recipe chosen. */
+  emptySkin: string;
+  emptyName: string;
+}
+
+export const FORGING_LOOK: RecipeLook = { cut: 2, emptySkin: 'comp/zongmen/liandan/pf.png', emptyName: '选择器方' };
+export const ALCHEMY_LOOK: RecipeLook = { cut: 1, emptySkin: 'comp/zongmen/liandan/tj.png', emptyName: '选择丹方' };
+
+/** The recipe button and the name below it: the chosen recipe's icon and name, or the look of none chosen. */
+export function showRecipeButton(btn: Button, nameTxt: Label, pf: ItemId, look: RecipeLook): void {
+  btn.skin = pf ? recipeIcon(pf) : look.emptySkin;
+  nameTxt.text = pf ? recipeName(pf, look.cut) : look.emptyName;
 }
 
 /** How many of an item the player holds (0 when unknown). */
