@@ -23,7 +23,7 @@ import { title } from '../../gongyong/title';
 import { ProgressBox } from './ProgressBox';
 import { WorkshopNav } from './workshopNav';
 import { affixLines, pieceIcon, pieceName, pzColor, pzName, showIconBox } from './equipText';
-import { CHONGDUAN_STONE, isOk, isRec, num, owned, showLevel, tipFailure, warnOnce, workshopOf } from './workshop';
+import { CHONGDUAN_STONE, canPay, isOk, isRec, num, owned, showLevel, tipFailure, warnOnce, workshopOf } from './workshop';
 
 /** What one re-forge costs besides the stone. */
 const COST_LINGSHI = 1000;
@@ -253,7 +253,7 @@ export class ChongduanView extends ChongduanViewUI {
     if (!this.clickEnable) return;
     UserInfo.ins.btnSound();
     if (!this.zbInfo1 || !this.zbInfo2) return void GameMgr.showTip('请选择装备');
-    if (owned(CHONGDUAN_STONE) < 1 || PublicTool.getHuobiNum(CurrencyType.Lingshi) < COST_LINGSHI || PublicTool.getHuobiNum(CurrencyType.Weiwang) < COST_WEIWANG) {
+    if (!canPay(CHONGDUAN_STONE, COST_LINGSHI, COST_WEIWANG)) {
       return void GameMgr.showTip('材料不足,无法重锻');
     }
     SocketMgr.send(MsgEnum.startChongduan, { zid1: this.zbInfo1.zid, zid2: this.zbInfo2.zid });

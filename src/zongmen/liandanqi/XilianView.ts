@@ -23,7 +23,7 @@ import { title } from '../../gongyong/title';
 import { ProgressBox } from './ProgressBox';
 import { WorkshopNav } from './workshopNav';
 import { equipRow, pieceIcon, pieceName, rowIndex } from './equipText';
-import { XILIAN_STONE, isOk, isRec, num, owned, showLevel, tipFailure, warnOnce, workshopOf } from './workshop';
+import { XILIAN_STONE, canPay, isOk, isRec, num, owned, showLevel, tipFailure, warnOnce, workshopOf } from './workshop';
 
 const NO_PIECE_SKIN = 'comp/zongmen/liandan/pf.png';
 const COST_LINGSHI = 1000;
@@ -214,7 +214,7 @@ export class XilianView extends XilianViewUI {
     UserInfo.ins.btnSound();
     if (!this.selectZb) return void GameMgr.showTip('请选择装备');
     if (!this.clickEnable) return;
-    if (owned(XILIAN_STONE) < 1 || PublicTool.getHuobiNum(CurrencyType.Lingshi) < COST_LINGSHI || PublicTool.getHuobiNum(CurrencyType.Weiwang) < COST_WEIWANG) {
+    if (!canPay(XILIAN_STONE, COST_LINGSHI, COST_WEIWANG)) {
       return void GameMgr.showTip('材料不足，无法洗练');
     }
     this.clickEnable = false;

@@ -6,6 +6,7 @@ import { GameMgr } from '../../core/GameMgr';
 import { PublicTool } from '../../core/PublicTool';
 import { TableMgr } from '../../core/TableMgr';
 import { UserInfo } from '../../core/UserInfo';
+import { CurrencyType } from '../../core/enums';
 import type { ItemId } from '../../core/types';
 import type { MaterialNeed } from '../../core/tool/CraftTool';
 import { itemIconPath } from '../../gongyong/itemArt';
@@ -146,6 +147,11 @@ export function showRecipeButton(btn: Button, nameTxt: Label, pf: ItemId, look: 
 export function owned(id: unknown): number {
   if (!id) return 0;
   return num(PublicTool.getDaojuNum(id as ItemId));
+}
+
+/** Whether the player can pay one stone of `stone` plus the spirit stones and prestige a piece's re-working costs. */
+export function canPay(stone: ItemId, lingshi: number, weiwang: number): boolean {
+  return owned(stone) >= 1 && PublicTool.getHuobiNum(CurrencyType.Lingshi) >= lingshi && PublicTool.getHuobiNum(CurrencyType.Weiwang) >= weiwang;
 }
 
 /** Clamps to [lo, hi]. */
