@@ -6,7 +6,7 @@ import type { TimeLine } from '../engine/TimeLine';
 import type { HitArea } from '../engine/geom';
 import { GameMgr } from '../core/GameMgr';
 import { resolveClass } from '../core/screen';
-import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep } from '../gongyong/guideMask';
+import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf } from '../gongyong/guideMask';
 
 const DESIGN_W = 750;
 
@@ -29,8 +29,8 @@ export class SwordGuide {
   static offsetX = 0;
   /** Stage height when the steps were built. */
   private static H = 0;
-  private static handLine: TimeLine | null = null;
-  private static mask: GuideMask | null = null;
+  static handLine: TimeLine | null = null;
+  static mask: GuideMask | null = null;
 
   /** Starts (or restarts) at step 1. */
   static startGuide(): void {
@@ -59,33 +59,16 @@ export class SwordGuide {
 
   /** Takes the tutorial off the stage for a while; it stays at its step. */
   static removeGuide(): void {
-    if (!SwordGuide.start) return;
-    SwordGuide.guideSp?.removeSelf();
-    SwordGuide.pop?.removeSelf();
+    removeGuideOf(SwordGuide);
   }
 
   static stopGuide(): void {
-    if (!SwordGuide.start) return;
-    SwordGuide.guideSp?.removeSelf();
-    SwordGuide.pop?.removeSelf();
-    SwordGuide.start = 0;
-    SwordGuide.handLine?.pause();
+    stopGuideOf(SwordGuide);
   }
 
   /** Forgets everything built (a new engine has a new stage). */
   static reset(): void {
-    SwordGuide.guideSp?.removeSelf();
-    SwordGuide.pop?.removeSelf();
-    SwordGuide.handLine?.destroy();
-    SwordGuide.steps = null;
-    SwordGuide.pop = null;
-    SwordGuide.guideSp = null;
-    SwordGuide.hitArea = null;
-    SwordGuide.handLine = null;
-    SwordGuide.mask = null;
-    SwordGuide.index = -1;
-    SwordGuide.start = 0;
-    SwordGuide.offsetX = 0;
+    resetGuide(SwordGuide);
     SwordGuide.H = 0;
   }
 

@@ -93,3 +93,47 @@ export function showGuideStep(
   if (!handLine.isPlaying) handLine.play(0, true);
   return area;
 }
+
+/** The static state a tutorial keeps (its class is the record): what it built and where it stands. */
+export interface GuideState {
+  start: number;
+  index: number;
+  offsetX: number;
+  steps: unknown[] | null;
+  pop: Sprite | null;
+  guideSp: Sprite | null;
+  hitArea: HitArea | null;
+  handLine: TimeLine | null;
+  mask: GuideMask | null;
+}
+
+/** Takes a running tutorial off the stage for a while; it stays at its step. */
+export function removeGuide(g: GuideState): void {
+  if (!g.start) return;
+  g.guideSp?.removeSelf();
+  g.pop?.removeSelf();
+}
+
+/** Ends a running tutorial: off the stage, marked stopped, its hand paused. */
+export function stopGuide(g: GuideState): void {
+  if (!g.start) return;
+  removeGuide(g);
+  g.start = 0;
+  g.handLine?.pause();
+}
+
+/** Forgets everything a tutorial built (a new engine has a new stage). */
+export function resetGuide(g: GuideState): void {
+  g.guideSp?.removeSelf();
+  g.pop?.removeSelf();
+  g.handLine?.destroy();
+  g.steps = null;
+  g.pop = null;
+  g.guideSp = null;
+  g.hitArea = null;
+  g.handLine = null;
+  g.mask = null;
+  g.index = -1;
+  g.start = 0;
+  g.offsetX = 0;
+}

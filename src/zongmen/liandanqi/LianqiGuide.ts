@@ -5,7 +5,7 @@ import { Engine } from '../../engine/Engine';
 import { SceneRegistry } from '../../engine/SceneBuilder';
 import type { TimeLine } from '../../engine/TimeLine';
 import type { HitArea } from '../../engine/geom';
-import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep } from '../../gongyong/guideMask';
+import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf } from '../../gongyong/guideMask';
 import { knowsRecipe } from './workshop';
 
 const DESIGN_W = 750;
@@ -27,7 +27,7 @@ export class LianqiGuide {
   static guideSp: Sprite | null = null;
   static offsetX = 0;
   static handLine: TimeLine | null = null;
-  private static mask: GuideMask | null = null;
+  static mask: GuideMask | null = null;
 
   static startGuide(): void {
     if (!LianqiGuide.steps) LianqiGuide.build();
@@ -52,33 +52,16 @@ export class LianqiGuide {
 
   /** Takes the tutorial off the stage for a while; it stays at its step and the next `showNext` puts it back. */
   static removeGuide(): void {
-    if (!LianqiGuide.start) return;
-    LianqiGuide.guideSp?.removeSelf();
-    LianqiGuide.pop?.removeSelf();
+    removeGuideOf(LianqiGuide);
   }
 
   static stopGuide(): void {
-    if (!LianqiGuide.start) return;
-    LianqiGuide.guideSp?.removeSelf();
-    LianqiGuide.pop?.removeSelf();
-    LianqiGuide.start = 0;
-    LianqiGuide.handLine?.pause();
+    stopGuideOf(LianqiGuide);
   }
 
   /** Forgets everything built (a new engine has a new stage). */
   static reset(): void {
-    LianqiGuide.guideSp?.removeSelf();
-    LianqiGuide.pop?.removeSelf();
-    LianqiGuide.handLine?.destroy();
-    LianqiGuide.steps = null;
-    LianqiGuide.pop = null;
-    LianqiGuide.guideSp = null;
-    LianqiGuide.hitArea = null;
-    LianqiGuide.handLine = null;
-    LianqiGuide.mask = null;
-    LianqiGuide.index = -1;
-    LianqiGuide.start = 0;
-    LianqiGuide.offsetX = 0;
+    resetGuide(LianqiGuide);
   }
 
   private static build(): void {
