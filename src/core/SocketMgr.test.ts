@@ -77,13 +77,12 @@ describe('message layer', () => {
 
   it('sends no data member for a request without data, a bare text for a text', () => {
     open();
-    SocketMgr.send('2027');
-    SocketMgr.send('2066', '反馈');
+    expect([SocketMgr.send('2027'), SocketMgr.send('2066', '反馈')]).toEqual([true, true]);
     expect(t.server.last!.received.slice(-2)).toEqual([{ msg: '2027' }, { msg: '2066', data: '反馈' }]);
   });
 
   it('send before the first connection does nothing', () => {
-    expect(() => SocketMgr.send('1001', {})).not.toThrow();
+    expect(SocketMgr.send('1001', {})).toBe(false);
     expect(t.platform.sockets.all).toHaveLength(0);
   });
 

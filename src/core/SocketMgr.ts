@@ -53,21 +53,23 @@ export class SocketMgr {
     ws.onmessage = (text) => SocketMgr.onMessage(text);
   }
 
-  /** Frames and sends; dropped silently when not connected. */
-  static send(msg: string, data?: unknown): void {
+  /** Frames and sends; dropped silently when not connected. True when the frame went out, so a caller waiting for the reply knows none will come otherwise. */
+  static send(msg: string, data?: unknown): boolean {
     const ws = SocketMgr._ws;
-    if (!ws || ws.readyState !== 1) return;
+    if (!ws || ws.readyState !== 1) return false;
     let frame: string;
     try {
       frame = encodeFrame(data === undefined ? { msg } : { msg, data });
     } catch (e) {
       log.error(`send ${msg}: data cannot be framed`, e);
-      return;
+      return false;
     }
     try {
       ws.send(frame);
+      return true;
     } catch (e) {
       log.warn(`send ${msg} failed`, e instanceof Error ? e.message : e);
+      return false;
     }
   }
 

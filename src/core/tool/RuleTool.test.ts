@@ -185,7 +185,7 @@ describe('payment order', () => {
   ])('$build build sends createPaySign with exactly its fields', ({ build, want }) => {
     BuildConfig.minGame = build;
     Object.assign(UserInfo.ins, { qname: '仙界一区', pid: 'p-55', clientInfo: { os: 'android' } });
-    const send = vi.spyOn(SocketMgr, 'send').mockImplementation(() => {});
+    const send = vi.spyOn(SocketMgr, 'send').mockImplementation(() => true);
     PublicTool.createPayOrder(128, 7);
     expect(send).toHaveBeenCalledExactlyOnceWith(MsgEnum.createPaySign, want);
     expect(Object.keys(send.mock.calls[0]![1] as object).sort()).toEqual(Object.keys(want).sort());
