@@ -127,6 +127,12 @@ export function endOf(l: Rec | null | undefined): unknown {
   return own ?? l?.time;
 }
 
+/** The goods of a listing as they go back into a bag: the stack without the listing's own fields. */
+export function goodsOf(stack: Rec): Rec {
+  const { spid: _s, jiage: _j, time: _t, ...goods } = stack;
+  return goods;
+}
+
 /** Records of a reply list; anything else is dropped with one log line. */
 export function recordsOf<T>(v: unknown, what: string): T[] {
   if (!Array.isArray(v)) {

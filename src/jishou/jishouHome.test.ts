@@ -6,6 +6,8 @@ import type { Image } from '../engine/ui/Image';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
+import { SocketMgr } from '../core/SocketMgr';
+import { UserInfo } from '../core/UserInfo';
 import type { PlayerInfo } from '../core/types';
 import { resetWarnings } from '../core/push/util';
 import type { jishouHome } from './jishouHome';
@@ -184,7 +186,7 @@ describe('jishouHome buying and details', () => {
     t.flush();
   }
 
-  it('asks first, then sends the listing id and bag page, takes the row off at once and shows the answer', () => {
+  it('asks first, then sends the listing id and bag page; a refusal shows its message and keeps the row', () => {
     const tips = recordTips();
     const v = open();
     page(1, 1, [listing(1, sword()), listing(2, pill())]);
@@ -192,10 +194,46 @@ describe('jishouHome buying and details', () => {
     expect(popOf('PublicBtnPop')?.lo).toMatchObject({ name: 'jsGouMai', mask: true, data: { content: '是否花费120仙石购买炼虚丹' } });
     yes();
     expect(sentData(t, MsgEnum.JSGouMai)).toEqual([{ spid: 2, type: 2 }]);
-    expect(shown(v)).toEqual([1]);
+    expect(shown(v)).toEqual([1, 2]);
     answer(t, MsgEnum.JSGouMai, { code: 3, msg: '该物品已售出' });
     expect(tips).toEqual(['该物品已售出']);
+    expect(shown(v)).toEqual([1, 2]);
+    expect(UserInfo.bag!.type2).toEqual([]);
+  });
+
+  it('a success takes the row off every held page and puts the goods into the bag once', () => {
+    const tips = recordTips();
+    const v = open({ bag: { max: 50, type1: [], type2: [], type3: [], type4: [] } });
+    page(1, 1, [listing(1, sword()), listing(2, pill())]);
+    ask(v, 1);
+    yes();
+    // A second purchase while the first is on its way is not sent.
+    ask(v, 0);
+    yes();
+    expect(sentData(t, MsgEnum.JSGouMai)).toEqual([{ spid: 2, type: 2 }]);
+    answer(t, MsgEnum.JSGouMai, { code: 0, msg: '购买成功' });
+    expect(tips).toEqual(['购买成功']);
     expect(shown(v)).toEqual([1]);
+    expect(UserInfo.bag!.type2).toEqual([{ id: S.purplePill, num: 3 }]);
+    answer(t, MsgEnum.JSGouMai, { code: 0, msg: '购买成功' });
+    expect(UserInfo.bag!.type2).toEqual([{ id: S.purplePill, num: 3 }]);
+    ask(v, 0);
+    yes();
+    answer(t, MsgEnum.JSGouMai, { code: 0, msg: '' });
+    expect(UserInfo.bag!.type1).toEqual([{ id: S.sword1, zid: 'z1', pz: 4, num: 1 }]);
+    expect(isShown(v.empty)).toBe(true);
+  });
+
+  it('a purchase that could not go out does not block the next one', () => {
+    const v = open();
+    page(1, 1, [listing(1, sword())]);
+    const send = vi.spyOn(SocketMgr, 'send').mockReturnValueOnce(false);
+    ask(v);
+    yes();
+    send.mockRestore();
+    ask(v);
+    yes();
+    expect(sentData(t, MsgEnum.JSGouMai)).toEqual([{ spid: 1, type: 1 }]);
   });
 
   it.each([

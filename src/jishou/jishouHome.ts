@@ -20,7 +20,7 @@ import type { OpenOptions } from '../core/screen';
 import { title } from '../gongyong/title';
 import { itemIconPath, qualityFramePath } from '../gongyong/itemArt';
 import {
-  FILTER_QUALITIES, FILTER_REALMS, JishouRule, TAB_OFF, TAB_ON, bagPage, cells, countOf, endOf, finite, hitChild, hoursLeft, isEquip,
+  FILTER_QUALITIES, FILTER_REALMS, JishouRule, TAB_OFF, TAB_ON, bagPage, cells, countOf, endOf, finite, goodsOf, hitChild, hoursLeft, isEquip,
   isRec, itemName, itemRow, priceOf, recordsOf, stackQuality, str, tipMsg, warnOnce, type Cell, type JishouListing,
 } from './jishouData';
 
@@ -64,6 +64,8 @@ export class jishouHome extends jishouHomeUI {
   szPZ = 0;
   /** The listing the purchase question is about. */
   private asking: JishouListing | null = null;
+  /** The listing whose purchase is on its way, until its reply: one at a time, as the reply does not name it. */
+  private buying: JishouListing | null = null;
 
   constructor() {
     super();
@@ -102,6 +104,8 @@ export class jishouHome extends jishouHomeUI {
   }
 
   onOpen(): void {
+    // A purchase whose reply never came (the connection dropped) must not block buying for the rest of the run.
+    this.buying = null;
     this.title.addEvent();
     this.title.onTitle('jishouhang');
     this.title.huobi1 = CurrencyType.Xianshi;
@@ -278,23 +282,28 @@ export class jishouHome extends jishouHomeUI {
       GameMgr.showTip('仙石不足');
       return;
     }
-    SocketMgr.send(MsgEnum.JSGouMai, { spid: l.id, type: wp ? bagPage(wp.id) : 0 });
-    // Taken off at once: the server settles the sale; a failure only shows its message.
-    this.dropRow(l);
+    if (this.buying) return;
+    if (SocketMgr.send(MsgEnum.JSGouMai, { spid: l.id, type: wp ? bagPage(wp.id) : 0 })) this.buying = l;
   }
 
   private dropRow(l: JishouListing): void {
     for (const page of this.pages) {
       for (const rows of page.values()) {
-        const k = rows.indexOf(l);
+        const k = rows.findIndex((r) => r === l || String(r.id) === String(l.id));
         if (k >= 0) rows.splice(k, 1);
       }
     }
     this.showPage();
   }
 
+  /** The server settles the sale and pushes only the Xianshi paid: a success takes the listing off and puts its goods into the bag. */
   private onGouMai(d: unknown): void {
     tipMsg(d);
+    const l = this.buying;
+    this.buying = null;
+    if (!l || !isRec(d) || d.code !== 0) return;
+    if (isRec(l.daoju)) PublicTool.AddWuPin([goodsOf(l.daoju) as any]);
+    this.dropRow(l);
   }
 
   private showItem(l: JishouListing): void {

@@ -6,6 +6,7 @@ import type { Image } from '../engine/ui/Image';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
+import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { resetWarnings } from '../core/push/util';
 import type { PlayerInfo } from '../core/types';
@@ -155,33 +156,60 @@ describe('jishouInfo putting up', () => {
 });
 
 describe('jishouInfo taking down', () => {
-  it('sends the row and its listing id, one at a time; the answer removes that row and returns nothing to the bag', () => {
+  it('sends the row and its listing id, one at a time; the answer removes that row and puts its goods back into the bag once', () => {
     const v = open();
-    answer(t, MsgEnum.jsChaXun, { code: 0, arr: own(3) });
+    answer(t, MsgEnum.jsChaXun, { code: 0, arr: [...own(2), { ...piece, zid: 'z9', spid: 905, jiage: 800, time: Engine.now() + HOUR }] });
     tapCell(v.list, 1, 'xiajia');
     tapCell(v.list, 2, 'xiajia');
     expect(sentData(t, MsgEnum.JSXiaJia)).toEqual([{ n: 1, spid: 901 }]);
     answer(t, MsgEnum.JSXiaJia, { code: 0, n: 1 });
-    expect(v.listings.map((l) => l.spid)).toEqual([900, 902]);
-    expect(UserInfo.bag!.type2).toEqual([pills]);
+    expect(v.listings.map((l) => l.spid)).toEqual([900, 905]);
+    expect(UserInfo.bag!.type2).toEqual([{ id: S.purplePill, num: 6 }]);
+    // A second answer to the same take-down grants nothing more.
+    answer(t, MsgEnum.JSXiaJia, { code: 0, n: 1 });
+    expect(UserInfo.bag!.type2).toEqual([{ id: S.purplePill, num: 6 }]);
     tapCell(v.list, 1, 'xiajia');
-    expect(sentData(t, MsgEnum.JSXiaJia).at(-1)).toEqual({ n: 1, spid: 902 });
+    expect(sentData(t, MsgEnum.JSXiaJia).at(-1)).toEqual({ n: 1, spid: 905 });
+    answer(t, MsgEnum.JSXiaJia, { code: 0, n: 1 });
+    expect(UserInfo.bag!.type1).toEqual([piece, { ...piece, zid: 'z9' }]);
+    expect(v.listings.map((l) => l.spid)).toEqual([900]);
+  });
+
+  it('the listing sent is the one taken down, even when the view was opened again before the answer', () => {
+    const v = open();
+    answer(t, MsgEnum.jsChaXun, { code: 0, arr: own(3) });
+    tapCell(v.list, 2, 'xiajia');
+    GameMgr.backView();
+    GameMgr.openView({ class: 'jishouInfo' });
+    answer(t, MsgEnum.jsChaXun, { code: 0, arr: own(3).slice(1) });
+    answer(t, MsgEnum.JSXiaJia, { code: 0, n: 2 });
+    expect(v.listings.map((l) => l.spid)).toEqual([901]);
+    expect(UserInfo.bag!.type2).toEqual([{ id: S.purplePill, num: 6 }]);
   });
 
   it.each([
-    ['a refusal', { code: 3, n: 0 }, 1],
-    ['a row out of range', { code: 0, n: 5 }, 2],
-    ['no row at all', { code: 0 }, 2],
-  ])('%s removes nothing and ends the wait', (_n, reply, asks) => {
+    ['a refusal', true, { code: 3, n: 0 }],
+    ['an answer with no take-down waiting', false, { code: 0, n: 0 }],
+  ])('%s removes nothing, returns nothing and ends the wait', (_n, tapFirst, reply) => {
     const tips = recordTips();
     const v = open();
     answer(t, MsgEnum.jsChaXun, { code: 0, arr: own(2) });
-    tapCell(v.list, 0, 'xiajia');
+    if (tapFirst) tapCell(v.list, 0, 'xiajia');
     answer(t, MsgEnum.JSXiaJia, reply);
     expect(v.listings).toHaveLength(2);
+    expect(UserInfo.bag!.type2).toEqual([pills]);
     expect(tips).toEqual([]);
-    expect(sentData(t, MsgEnum.jsChaXun)).toHaveLength(asks);
     tapCell(v.list, 0, 'xiajia');
-    expect(sentData(t, MsgEnum.JSXiaJia)).toHaveLength(2);
+    expect(sentData(t, MsgEnum.JSXiaJia)).toHaveLength(tapFirst ? 2 : 1);
+  });
+
+  it('a take-down that could not go out does not block the next one', () => {
+    const v = open();
+    answer(t, MsgEnum.jsChaXun, { code: 0, arr: own(2) });
+    const send = vi.spyOn(SocketMgr, 'send').mockReturnValueOnce(false);
+    tapCell(v.list, 0, 'xiajia');
+    send.mockRestore();
+    tapCell(v.list, 1, 'xiajia');
+    expect(sentData(t, MsgEnum.JSXiaJia)).toEqual([{ n: 1, spid: 901 }]);
   });
 });

@@ -19,7 +19,7 @@ import type { OpenOptions } from '../core/screen';
 import { title } from '../gongyong/title';
 import { itemIconPath, qualityFramePath } from '../gongyong/itemArt';
 import {
-  ADD_SLOT, JishouRule, cells, countOf, finite, hitChild, hoursLeft, isEquip, isId, isRec, itemName, itemRow, listingLimit, recordsOf,
+  ADD_SLOT, JishouRule, cells, countOf, goodsOf, hitChild, hoursLeft, isEquip, isId, isRec, itemName, itemRow, listingLimit, recordsOf,
   stackQuality, str, tipMsg, warnOnce, type Cell, type OwnListing, type Rec,
 } from './jishouData';
 
@@ -53,8 +53,10 @@ export class jishouInfo extends jishouInfoUI {
   count = 1;
   /** The player's listings as last asked for. */
   listings: OwnListing[] = [];
-  /** Set from sending a take-down until its reply. */
+  /** Set from sending a take-down until its reply, or until the view is opened again. */
   private takingDown = false;
+  /** The listing of the last take-down sent, until its reply: the reply is matched to it. */
+  private downSent: OwnListing | null = null;
 
   constructor() {
     super();
@@ -76,6 +78,7 @@ export class jishouInfo extends jishouInfoUI {
     this.title.onTitle('jishou');
     this.title.huobi1 = CurrencyType.Xianshi;
     this.title.huobi2 = CurrencyType.Shenshi;
+    // A take-down whose reply never came must not block the next one for the rest of the run.
     this.takingDown = false;
     this.clearSlot();
     this.showList();
@@ -198,15 +201,19 @@ export class jishouInfo extends jishouInfoUI {
   }
 
   private onXiaJia(d: unknown): void {
+    const sent = this.downSent;
     this.takingDown = false;
+    this.downSent = null;
     if (!isRec(d) || d.code !== 0) return;
-    const n = finite(d.n);
-    if (n === undefined || !Number.isInteger(n) || n < 0 || n >= this.listings.length) {
-      warnOnce('jishou:xiajia:n', 'consignment: take-down answer names no listed row; the list is asked again');
-      SocketMgr.send(MsgEnum.jsChaXun);
+    if (!sent) {
+      warnOnce('jishou:xiajia:none', 'consignment: take-down answer with no take-down waiting; ignored');
       return;
     }
-    this.listings.splice(n, 1);
+    // Found by its listing id, not the answer's row: the list may have been asked again since (and may lack it).
+    const k = this.listings.findIndex((l) => String(l.spid) === String(sent.spid));
+    if (k >= 0) this.listings.splice(k, 1);
+    // The server puts the goods back into its bag and pushes no change of it: the client's copy follows here.
+    PublicTool.AddWuPin([goodsOf(sent) as any]);
     this.showList();
   }
 
@@ -235,8 +242,8 @@ export class jishouInfo extends jishouInfoUI {
     const l = (this.list.getItem(i) as Cell<OwnListing> | null)?.row;
     if (!cell || !l || !hitChild(e, cell, 'xiajia')) return;
     UserInfo.ins.btnSound();
-    if (this.takingDown) return;
+    if (this.takingDown || !SocketMgr.send(MsgEnum.JSXiaJia, { n: i, spid: l.spid })) return;
     this.takingDown = true;
-    SocketMgr.send(MsgEnum.JSXiaJia, { n: i, spid: l.spid });
+    this.downSent = l;
   }
 }
