@@ -143,12 +143,24 @@ describe('chuanshuHome claims', () => {
     expect([titles(v), textOf(v.numTxt)]).toEqual([['开服补偿'], '1/30']);
   });
 
-  it('with one mail left, a success takes that mail whatever ids come back; the marker and 0/30 show', () => {
+  it('with one mail left, a success takes that mail when the answer names it; the marker and 0/30 show', () => {
     const { v, arr } = open([mails()[1]]);
-    answer(t, MsgEnum.clareYouJian, { code: 0, data: [] });
+    answer(t, MsgEnum.clareYouJian, { code: 0, data: [2] });
     expect(arr).toEqual([]);
     expect(UserInfo.bag!.type3).toEqual([{ id: S.herb, num: 10 }]);
     expect([textOf(v.numTxt), isShown(v.empty)]).toEqual(['0/30', true]);
+  });
+
+  it.each([
+    ['names another mail', { code: 0, data: [9] }],
+    ['names no mail', { code: 0, data: [] }],
+    ['carries no ids', { code: 0 }],
+  ])('with one mail left, a success that %s grants nothing and keeps the mail', (_n, reply) => {
+    const { v, arr } = open([mails()[1]]);
+    answer(t, MsgEnum.clareYouJian, reply);
+    expect(arr.map((m: MailInfo) => m.id)).toEqual([2]);
+    expect(UserInfo.bag!.type3).toEqual([]);
+    expect(textOf(v.numTxt)).toBe('1/30');
   });
 
   it('a refused claim shows its message and empties the shared list', () => {

@@ -81,14 +81,12 @@ export class chuanshuHome extends chuanshuHomeUI {
       this.showList();
       return;
     }
-    if (this.arr.length === 1) this.take(0);
-    else {
-      const ids = Array.isArray(d.data) ? d.data.filter(isId).map(String) : [];
-      if (!Array.isArray(d.data)) warnOnce('mail:claim:data', 'mail claim answer without its mail ids; nothing taken');
-      for (let i = this.arr.length - 1; i >= 0; i--) {
-        const m = this.arr[i];
-        if (isRec(m) && isId(m.id) && ids.includes(String(m.id))) this.take(i);
-      }
+    // Only the mails the answer names were claimed, however few the list holds: no other mail's attachments are granted.
+    const ids = Array.isArray(d.data) ? d.data.filter(isId).map(String) : [];
+    if (!Array.isArray(d.data)) warnOnce('mail:claim:data', 'mail claim answer without its mail ids; nothing taken');
+    for (let i = this.arr.length - 1; i >= 0; i--) {
+      const m = this.arr[i];
+      if (isRec(m) && isId(m.id) && ids.includes(String(m.id))) this.take(i);
     }
     this.showList();
   }
