@@ -270,6 +270,20 @@ describe('local server over sockets', () => {
     expect((await c.ask('1010', { id: [mail.data[0].id] })).code).toBe(1);
   });
 
+  it('gifts, claims, give-all and removals are answered, naming the player, so the client changes its record on the answer', async () => {
+    const server = await start();
+    const c = await loggedIn(server, 'friends1');
+    expect(await c.ask('1091', { id: 20101 })).toEqual({ code: 200, id: 20101 });
+    // The demo friend gives back after the answer.
+    expect((await c.next('2000', '1091')).data).toEqual({ id: 20101 });
+    expect(await c.ask('1091', { id: 99999 })).toEqual({ code: 1, id: 99999 });
+    expect(await c.ask('1092', { id: 20101 })).toEqual({ code: 200, id: 20101 });
+    expect(await c.ask('1092', { id: 20104 })).toEqual({ code: 1, id: 20104 });
+    expect(await c.ask('1094')).toEqual({ code: 200 });
+    expect(await c.ask('1089', { id: 20102 })).toEqual({ code: 200, id: 20102 });
+    expect(loggedInPlayer(server.connections[0]!)!.daoyou).toMatchObject({ arr: [20101], zengsong: [20101, 20102], lingqu: [20101, 20102] });
+  });
+
   it('a sale between two players tells the seller, who is paid less the cut', async () => {
     const server = await start();
     const seller = await loggedIn(server, 'seller');

@@ -224,9 +224,19 @@ export function registerFriendHandlers(server: GameServer): void {
   on(MsgEnum.DaoYouSouSuo, (people, me, data, now) => ({ reply: search(people, me, data, now), notices: [] }));
   on(MsgEnum.DaoYouTianJia, applyTo);
   on(MsgEnum.DaoYouTong, answerApplications);
-  // The client reads no answer to these: its own record already shows the change.
-  on(MsgEnum.DaoYouZeng, (people, me, data, now) => ({ notices: give(people, me, idOf(data), now) }));
-  on(MsgEnum.DaoYouJieZeng, (_p, me, data, now) => (collect(me, idOf(data), now), { notices: [] }));
-  on(MsgEnum.DaoYouYiZeng, (people, me, _d, now) => ({ notices: giveAll(people, me, now) }));
-  on(MsgEnum.DaoYouShan, (people, me, data, now) => ({ notices: unfriend(people, me, idOf(data), now) }));
+  // The client changes its record on these answers: success when the record now holds the change, naming the player.
+  const settled = (ok: boolean, data: unknown): Rec => ({ code: ok ? OK : 1, id: num(idOf(data)) });
+  on(MsgEnum.DaoYouZeng, (people, me, data, now) => {
+    const notices = give(people, me, idOf(data), now);
+    return { reply: settled(has(friendsOf(me, now).zengsong, idOf(data)), data), notices };
+  });
+  on(MsgEnum.DaoYouJieZeng, (_p, me, data, now) => {
+    collect(me, idOf(data), now);
+    return { reply: settled(has(friendsOf(me, now).lingqu, idOf(data)), data), notices: [] };
+  });
+  on(MsgEnum.DaoYouYiZeng, (people, me, _d, now) => ({ reply: { code: OK }, notices: giveAll(people, me, now) }));
+  on(MsgEnum.DaoYouShan, (people, me, data, now) => {
+    const notices = unfriend(people, me, idOf(data), now);
+    return { reply: settled(!has(friendsOf(me, now).arr, idOf(data)), data), notices };
+  });
 }

@@ -7,6 +7,7 @@ import type { Image } from '../engine/ui/Image';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
+import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { resetWarnings } from '../core/push/util';
 import { DaoYouView, GiftSkin } from './DaoYouView';
@@ -132,7 +133,7 @@ describe('DaoYouView gifts and removal', () => {
     expect(isShown(v.yijianRed)).toBe(true);
   });
 
-  it('giving and claiming send at once and mark the record; done buttons do nothing', () => {
+  it('giving and claiming send once and mark the record on the success answer; done buttons do nothing', () => {
     const v = withRows({ arr: [A, B], bzengsong: [A] });
     tapCell(v.list, 0, 'songBtn');
     tapCell(v.list, 0, 'songBtn');
@@ -140,30 +141,73 @@ describe('DaoYouView gifts and removal', () => {
     tapCell(v.list, 0, 'shouBtn');
     expect(sentData(t, MsgEnum.DaoYouZeng)).toEqual([{ id: A }]);
     expect(sentData(t, MsgEnum.DaoYouJieZeng)).toEqual([{ id: A }]);
+    expect([dy().zengsong, dy().lingqu]).toEqual([[], []]);
+    answer(t, MsgEnum.DaoYouZeng, { code: 200, id: A });
+    answer(t, MsgEnum.DaoYouJieZeng, { code: 200 });
     expect([dy().zengsong, dy().lingqu]).toEqual([[A], [A]]);
     expect(skins(v, 0)).toEqual([GiftSkin.done, GiftSkin.done]);
+    tapCell(v.list, 0, 'songBtn');
+    tapCell(v.list, 0, 'shouBtn');
+    expect([sentData(t, MsgEnum.DaoYouZeng), sentData(t, MsgEnum.DaoYouJieZeng)].map((l) => l.length)).toEqual([1, 1]);
     expect(textOf(v.zsTxt)).toBe('每日赠送：1/30');
     expect(isShown(v.yijianRed)).toBe(true);
     tapCell(v.list, 1, 'songBtn');
+    answer(t, MsgEnum.DaoYouZeng, { code: 200, id: B });
     expect(isShown(v.yijianRed)).toBe(false);
   });
 
-  it('give-all gives to everyone not given, collects what was received, and a later gift is claimable again', () => {
+  it.each([
+    ['a refusal', { code: 500, id: A }, 2],
+    ['an answer naming a player not waiting', { code: 200, id: C }, 1],
+  ])('%s changes nothing', (_n, reply, sends) => {
+    const v = withRows({ arr: [A, B], bzengsong: [A] });
+    tapCell(v.list, 0, 'songBtn');
+    tapCell(v.list, 0, 'shouBtn');
+    tapCell(v.list, 0, 'shanBtn');
+    answer(t, MsgEnum.DaoYouZeng, reply);
+    answer(t, MsgEnum.DaoYouJieZeng, reply);
+    answer(t, MsgEnum.DaoYouShan, reply);
+    expect([dy().zengsong, dy().lingqu, dy().arr, rowIds(v)]).toEqual([[], [], [A, B], [A, B]]);
+    // A refused request may be sent again; one whose answer is still awaited may not.
+    tapCell(v.list, 0, 'songBtn');
+    expect(sentData(t, MsgEnum.DaoYouZeng)).toHaveLength(sends);
+  });
+
+  it('a gift that could not go out may be given again', () => {
+    const v = withRows({ arr: [A] });
+    const send = vi.spyOn(SocketMgr, 'send').mockReturnValueOnce(false);
+    tapCell(v.list, 0, 'songBtn');
+    send.mockRestore();
+    tapCell(v.list, 0, 'songBtn');
+    expect(sentData(t, MsgEnum.DaoYouZeng)).toEqual([{ id: A }]);
+  });
+
+  it('give-all gives to everyone not given and collects what was received on its answer; a later gift is claimable again', () => {
     const v = withRows({ arr: [A, B, C], zengsong: [B], bzengsong: [A] });
     tap(v.yijianBtn);
     expect(sentData(t, MsgEnum.DaoYouYiZeng)).toEqual([undefined]);
+    expect([dy().zengsong, dy().lingqu]).toEqual([[B], []]);
+    answer(t, MsgEnum.DaoYouYiZeng, { code: 200 });
     expect([dy().zengsong, dy().lingqu]).toEqual([[B, A, C], [A]]);
     expect(isShown(v.yijianRed)).toBe(false);
     push(t, MsgEnum.DaoYouZeng, { id: C });
     expect(skins(v, 2)).toEqual([GiftSkin.done, GiftSkin.claim]);
     expect(isShown(v.yijianRed)).toBe(true);
     expect(DaoYouView.Tipred()).toBe(true);
+    // A refused give-all, or an answer nobody waits for, changes nothing.
+    tap(v.yijianBtn);
+    answer(t, MsgEnum.DaoYouYiZeng, { code: 500 });
+    answer(t, MsgEnum.DaoYouYiZeng, { code: 200 });
+    expect(dy().lingqu).toEqual([A]);
   });
 
-  it('removal sends at once and drops the friend and the row', () => {
+  it('removal sends at once and drops the friend and the row on its answer, also when the view was left', () => {
     const v = withRows({ arr: [A, B] });
     tapCell(v.list, 0, 'shanBtn');
     expect(sentData(t, MsgEnum.DaoYouShan)).toEqual([{ id: A }]);
+    expect(dy().arr).toEqual([A, B]);
+    GameMgr.backView();
+    answer(t, MsgEnum.DaoYouShan, { code: 200, id: A });
     expect([dy().arr, rowIds(v), textOf(v.numTxt)]).toEqual([[B], [B], '道友数量：1/30']);
   });
 

@@ -15,7 +15,7 @@ import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { title } from '../gongyong/title';
 import {
-  FRIEND_CAP, addTo, cells, daoyou, friendRows, has, headSkin, hitChild, ids, isRec, lastSeen, ok200, pid, realmName, removeFrom, str,
+  FRIEND_CAP, addTo, cells, daoyou, friendRows, has, headSkin, hitChild, ids, isRec, lastSeen, ok200, pid, realmName, removeFrom, str, warnOnce,
   type Cell, type FriendInfo,
 } from './friendData';
 
@@ -39,6 +39,9 @@ export class DaoYouView extends DaoYouViewUI {
   readonly yijianBtn = ctl(this, 'yijianBtn', Button);
   readonly yijianRed = ctl(this, 'yijianRed', Image);
   rows: FriendInfo[] = [];
+  /** Gifts, claims and removals sent and not answered yet, by message, oldest first: the record changes on the answer. */
+  private readonly waiting = new Map<string, unknown[]>([[MsgEnum.DaoYouZeng, []], [MsgEnum.DaoYouJieZeng, []], [MsgEnum.DaoYouShan, []]]);
+  private giveAllWaiting = 0;
 
   /**
    * The friends dot: applications are waiting, or a friend (up to the first empty id of the list) has
@@ -66,6 +69,11 @@ export class DaoYouView extends DaoYouViewUI {
     this.list.mouseHandler = new Handler(this, this.onCellMouse);
     // Kept for the whole run: the management popup's acceptances refresh this list while it is hidden too.
     GameMgr.on(MsgEnum.DaoYouInfo, this, this.onInfo);
+    // Answers patch the record whether the view is shown or not.
+    GameMgr.on(MsgEnum.DaoYouZeng, this, (d: unknown) => this.onAnswer(MsgEnum.DaoYouZeng, d));
+    GameMgr.on(MsgEnum.DaoYouJieZeng, this, (d: unknown) => this.onAnswer(MsgEnum.DaoYouJieZeng, d));
+    GameMgr.on(MsgEnum.DaoYouShan, this, (d: unknown) => this.onAnswer(MsgEnum.DaoYouShan, d));
+    GameMgr.on(MsgEnum.DaoYouYiZeng, this, this.onGiveAllAnswer);
   }
 
   onOpen(): void {
@@ -145,37 +153,66 @@ export class DaoYouView extends DaoYouViewUI {
   private give(f: FriendInfo): void {
     if (!this.canGive(f.id)) return;
     UserInfo.ins.btnSound();
-    SocketMgr.send(MsgEnum.DaoYouZeng, { id: f.id });
-    addTo('zengsong', f.id);
-    this.redraw();
+    this.ask(MsgEnum.DaoYouZeng, f.id);
   }
 
   private claim(f: FriendInfo): void {
     if (!this.canClaim(f.id)) return;
     UserInfo.ins.btnSound();
-    SocketMgr.send(MsgEnum.DaoYouJieZeng, { id: f.id });
-    addTo('lingqu', f.id);
-    this.redraw();
+    this.ask(MsgEnum.DaoYouJieZeng, f.id);
   }
 
   private remove(f: FriendInfo): void {
     UserInfo.ins.btnSound();
     if (!has(ids('arr'), f.id)) return;
-    SocketMgr.send(MsgEnum.DaoYouShan, { id: f.id });
-    removeFrom('arr', f.id);
-    const k = this.rows.indexOf(f);
-    if (k >= 0) this.rows.splice(k, 1);
+    this.ask(MsgEnum.DaoYouShan, f.id);
+  }
+
+  /** Sends one request about a player, once while it waits for its answer. */
+  private ask(mid: string, id: unknown): void {
+    const q = this.waiting.get(mid)!;
+    if (has(q, id)) return;
+    if (SocketMgr.send(mid, { id })) q.push(id);
+  }
+
+  /** An answer to a gift, a claim or a removal: the player it names, else the oldest one waiting. */
+  private onAnswer(mid: string, d: unknown): void {
+    const q = this.waiting.get(mid)!;
+    const named = isRec(d) ? pid(d.id) : null;
+    const k = named === null ? (q.length ? 0 : -1) : q.findIndex((x) => pid(x) === named);
+    if (k < 0) {
+      warnOnce(`daoyou:answer:${mid}`, `friends: answer ${mid} with nothing of it waiting; ignored`);
+      return;
+    }
+    const [id] = q.splice(k, 1);
+    if (!ok200(d)) return;
+    if (mid === MsgEnum.DaoYouZeng) addTo('zengsong', id);
+    else if (mid === MsgEnum.DaoYouJieZeng) addTo('lingqu', id);
+    else {
+      removeFrom('arr', id);
+      this.rows = this.rows.filter((r) => pid(r.id) !== pid(id));
+    }
     this.redraw();
   }
 
-  /** Gives to every friend not given yet and collects every gift received so far. */
+  /** Gives to every friend not given yet and collects every gift received so far, once the server agrees. */
   private onYiJian(): void {
     UserInfo.ins.btnSound();
-    SocketMgr.send(MsgEnum.DaoYouYiZeng);
-    const d = daoyou();
-    if (d) {
-      for (const id of d.bzengsong.slice()) addTo('lingqu', id);
-      for (const id of d.arr.slice()) addTo('zengsong', id);
+    if (SocketMgr.send(MsgEnum.DaoYouYiZeng)) this.giveAllWaiting++;
+  }
+
+  private onGiveAllAnswer(d: unknown): void {
+    if (this.giveAllWaiting === 0) {
+      warnOnce('daoyou:answer:yizeng', 'friends: give-all answer with no give-all waiting; ignored');
+      return;
+    }
+    this.giveAllWaiting--;
+    if (!ok200(d)) return;
+    // Gifts received after the server's give-all arrive after this answer, so they stay to be collected.
+    const rec = daoyou();
+    if (rec) {
+      for (const id of rec.bzengsong.slice()) addTo('lingqu', id);
+      for (const id of rec.arr.slice()) addTo('zengsong', id);
     }
     this.redraw();
   }
