@@ -147,6 +147,27 @@ describe('fate pavilion: offers', () => {
   });
 });
 
+describe('fate pavilion: the offer gate', () => {
+  it('a purchase that could not go out, offline, opens the row again at once', () => {
+    open();
+    SocketMgr.closeSocket(1);
+    t.flush();
+    tap(view.list.getCell(0)!);
+    expect([t.server.sent('1040').length, view.isD]).toEqual([0, true]);
+  });
+
+  it('a purchase whose reply never came is unlocked by the next opening', () => {
+    open();
+    tap(view.list.getCell(0)!);
+    expect(view.isD).toBe(false);
+    GameMgr.backView();
+    GameMgr.openView({ class: 'xianyuanHome' });
+    expect(view.isD).toBe(true);
+    tap(view.list.getCell(1)!);
+    expect(t.server.sent('1040').map((m) => m.data)).toEqual([{ n: 0 }, { n: 1 }]);
+  });
+});
+
 describe('fate pavilion: free boxes', () => {
   it('a ready box is opened, a box not ready ignores the tap; the reply grants the item and takes the new times', () => {
     const later = Engine.now() + 7_200_000;

@@ -109,6 +109,8 @@ export class xianyuanHome extends xianyuanHomeUI {
 
   onOpen(): void {
     this.opened = true;
+    // A purchase whose reply never came (the connection dropped) must not lock the offers for the rest of the run.
+    this.isD = true;
     this.addAllEvent();
     this.title.onTitle('xyg');
     this.showInfo();
@@ -202,7 +204,8 @@ export class xianyuanHome extends xianyuanHomeUI {
     }
     const cost: Rec = isRec(o.row?.xiaohao) ? o.row!.xiaohao : {};
     if (PublicTool.getHuobiNum(cost.id) >= num(cost.num)) {
-      SocketMgr.send(MsgEnum.GMXianYuan, { n: o.index });
+      // No reply comes to a request that did not go out.
+      if (!SocketMgr.send(MsgEnum.GMXianYuan, { n: o.index })) this.isD = true;
       return;
     }
     GameMgr.showTip(num(cost.id) === CurrencyType.Shenshi ? '神石不足，无法购买' : '灵石不足，无法购买');
