@@ -131,11 +131,14 @@ describe('payments', () => {
     expect(record(p)).toEqual(after);
   });
 
-  it('a month card runs thirty days from its end, or from now when never bought', () => {
+  it('a month card runs thirty days from its end while it runs, else from now (never bought or long ended)', () => {
+    const now = Math.floor(NOW / 1000);
     const p = player({ xh_end_time: 1000 });
     applyPayment(p, { amount: 30, daoju_id: 40 }, NOW);
     applyPayment(p, { amount: 128, daoju_id: 41 }, NOW);
-    expect([p.xh_end_time, p.td_end_time]).toEqual([1000 + MONTH_CARD_S, Math.floor(NOW / 1000) + MONTH_CARD_S]);
+    expect([p.xh_end_time, p.td_end_time]).toEqual([now + MONTH_CARD_S, now + MONTH_CARD_S]);
+    applyPayment(p, { amount: 30, daoju_id: 40 }, NOW);
+    expect(p.xh_end_time).toBe(now + 2 * MONTH_CARD_S);
   });
 });
 

@@ -66,7 +66,8 @@ export function applyPayment(p: Rec, order: PaidOrder, nowMs: number): { push: R
     recordOf(offers, String(code - 13), () => ({ time: 0 })).isGou = 1;
   } else if (code === 40 || code === 41) {
     const field = code === 40 ? 'xh_end_time' : 'td_end_time';
-    p[field] = (num(p[field]) || Math.floor(nowMs / 1000)) + MONTH_CARD_S;
+    // An ended card starts again from now rather than from its old end.
+    p[field] = Math.max(num(p[field]), Math.floor(nowMs / 1000)) + MONTH_CARD_S;
     shenshi = SHENSHI_PER_YUAN * amount;
   } else if (code >= 42 && code <= 44) {
     goods = stacks(huodongRow('meiri', amount)?.jl);

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { UserInfo } from '../UserInfo';
 import { Engine } from '../../engine/Engine';
 import { bootPushes, clone, makePushPlayer, PushIds, runCase, type PushCase } from '../../../test/fixtures/pushes';
 import { MONTH_CARD_SECONDS } from './payment';
@@ -117,11 +118,11 @@ describe('payment success', () => {
       events: ['buyJingShi'], pops: ['PublicRewardPop'], tips: ['购买成功'],
     },
     {
-      name: 'month card 40 extends an end in the past by 30 days', mid: '2060', data: paid(30, 40),
+      name: 'month card 40 long ended runs 30 days from now', mid: '2060', data: paid(30, 40),
       before: (p) => void (p.xh_end_time = 1000),
       after: (p) => {
         totals(p, 30);
-        p.xh_end_time = 1000 + MONTH_CARD_SECONDS;
+        p.xh_end_time = Math.floor(Engine.now() / 1000) + MONTH_CARD_SECONDS;
       },
       events: ['buyRudao'], tips: ['购买成功'],
     },
@@ -150,10 +151,18 @@ describe('payment success', () => {
     expect(w.player.huobi).toEqual(makePushPlayer().huobi);
   });
 
-  it('a month card never bought starts from the local clock', () => {
+  it.each([
+    ['never bought', undefined, 0],
+    ['ended a second ago', -1, 0],
+    ['running for 5 more days', 5 * 86_400, 5 * 86_400],
+  ])('a month card %s runs 30 days from the later of its end and the server\'s present time', (_n, left, kept) => {
     const w = bootPushes();
+    // The server's clock runs an hour ahead of the local one.
+    UserInfo.ins.ErrTime = 3_600_000;
+    const now = Math.floor((Engine.now() + 3_600_000) / 1000);
+    if (left !== undefined) w.player.td_end_time = now + left;
     w.push('2060', paid(128, 41));
-    expect(w.player.td_end_time).toBe(Math.floor(Engine.now() / 1000) + MONTH_CARD_SECONDS);
+    expect(w.player.td_end_time).toBe(now + kept + MONTH_CARD_SECONDS);
   });
 
   it('a player without the arena, festival and activity records still gets the goods, the flag, the tip and the event', () => {

@@ -1,9 +1,9 @@
 // Payment success: brings the player's recharge records up to date for the product paid, grants its goods,
 // shows the reward popup and the tip, and raises the purchase event the recharge screens refresh on.
-import { Engine } from '../../engine/Engine';
 import { CurrencyType } from '../enums';
 import { PublicTool } from '../PublicTool';
 import { TableMgr } from '../TableMgr';
+import { UserInfo } from '../UserInfo';
 import type { ItemStack } from '../types';
 import { finite, isRec, listOf, openPop, player, raise, recOf, tip, warnOnce, type PushEntry, type Rec } from './util';
 
@@ -73,9 +73,10 @@ function addFestivalTotals(u: Rec, amount: number): void {
   }
 }
 
+/** A card still running gains 30 days on its end; an ended or unset one runs 30 days from now, as on the server. */
 function extendCard(u: Rec, field: 'xh_end_time' | 'td_end_time'): void {
-  const from = finite(u[field]) || Math.floor(Engine.now() / 1000);
-  u[field] = from + MONTH_CARD_SECONDS;
+  const now = Math.floor(UserInfo.ins.serverNow() / 1000);
+  u[field] = Math.max(finite(u[field]) ?? 0, now) + MONTH_CARD_SECONDS;
 }
 
 /** The step of a product code from 7 up; codes without a step change nothing more. */
