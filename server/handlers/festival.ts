@@ -9,7 +9,7 @@ import { buyChest, buyFromMerchant, chooseLevel, claimTower, encounter, move, zo
 
 /** Online seconds each step needs. */
 export const ONLINE_STEPS: readonly number[] = [60, 300, 600];
-/** The client counts a second ahead for each opening of the hub; a few seconds of it are forgiven. */
+/** The client counts on its estimate of this server's clock; a few seconds of difference are forgiven. */
 export const ONLINE_SLACK_S = 5;
 export const FESTIVAL_DAYS = 7;
 export const ENDED = '活动已结束';

@@ -129,8 +129,18 @@ describe('NiuNian online rewards', () => {
     GameMgr.closePopThis(hub);
     t.advance(100_250);
     openHub();
-    // 100 loop seconds and one more for each opening.
-    expect([textOf(hub.steps[0]!.time), textOf(hub.steps[1]!.time)]).toEqual(['已领取', '199秒']);
+    // The 100 seconds passed, and nothing for the openings.
+    expect([textOf(hub.steps[0]!.time), textOf(hub.steps[1]!.time)]).toEqual(['已领取', '200秒']);
+  });
+
+  it('counts on the server\'s clock, not the local one', () => {
+    // The server's clock runs 30 s ahead; the player logged in 10 server seconds ago (20 s ahead of the local clock).
+    boot({ loggedAgo: -20 });
+    UserInfo.ins.ErrTime = 30_000;
+    const hub = openHub();
+    expect(textOf(hub.steps[0]!.time)).toBe('50秒');
+    t.advance(3000);
+    expect(textOf(hub.steps[0]!.time)).toBe('47秒');
   });
 
   it('claims the ready step, then starts the next from 0 with the login time reset', () => {
@@ -169,12 +179,15 @@ describe('NiuNian online rewards', () => {
     expect(popOf('PublicTweenPop')?.lo?.data).toEqual({ content: text });
   });
 
-  it('a refused or malformed step answer changes nothing', () => {
+  it('a refused or malformed step answer changes nothing; a refusal shows its message', () => {
     boot({ time: 70 });
     const hub = openHub();
+    const tips = recordTips();
     tap(hub.steps[0]!.btn);
+    reply(t, MsgEnum.JieRiTimeLJ, { code: 3, msg: '在线时间不足' });
     reply(t, MsgEnum.JieRiTimeLJ, { code: 3 });
     reply(t, MsgEnum.JieRiTimeLJ, null);
+    expect(tips).toEqual(['在线时间不足']);
     expect(festival().niunian.ljTime.jl).toBe(0);
     expect(hub.next).toBe(0);
     expect(textOf(hub.steps[0]!.time)).toBe('可领取');

@@ -46,6 +46,18 @@ interface StepCell {
   btn: Button;
 }
 
+/** The server's present time in whole seconds (the local clock while the server's is not known yet). */
+function serverSecond(): number {
+  return Math.floor(UserInfo.ins.serverNow() / 1000);
+}
+
+/** Shows a reply's `msg` as a floating tip when it carries one. */
+function tipMsg(d: unknown): void {
+  const m = isRec(d) ? d.msg : undefined;
+  if (typeof m === 'string' && m) GameMgr.showTip(m);
+  else if (typeof m === 'number' && Number.isFinite(m)) GameMgr.showTip(String(m));
+}
+
 /** "M/D" of a time in local time. */
 function monthDay(ms: number): string {
   const d = new Date(ms);
@@ -63,8 +75,8 @@ export class NiuNian extends NiuNianUI {
   readonly tiers: TierCell[] = [];
   readonly steps: StepCell[] = [];
   readonly links: Button[] = [];
-  /** Online seconds towards the next step; rises every second of the run. */
-  counter = 0;
+  /** When the player object has no login time: the server second the hub first counted from. */
+  private countedFrom = 0;
   /** The next step to claim, 0 to 2; 3 once all are claimed. */
   next = 0;
   /** Tier amounts shown, in the order of the tier children. */
@@ -94,12 +106,21 @@ export class NiuNian extends NiuNianUI {
     GameMgr.on(MsgEnum.JieRiTimeLJ, this, this.onStepAnswer);
     GameMgr.on('activeChange1', this, this.onActiveChange);
     Engine.timer.loop(1000, this, this.onlineRefresh);
+    this.countedFrom = serverSecond();
+  }
+
+  /**
+   * Online seconds towards the next step: the record's count at login plus the server's seconds since then.
+   * Read from the server's clock each time, so neither the local clock nor the number of redraws moves it.
+   */
+  get counter(): number {
     const rec = niunianOf();
-    const lastLogin = num(UserInfo.user?.last_login_time, NaN);
-    const since = Number.isFinite(lastLogin) ? Math.floor(Engine.now() / 1000) - lastLogin : 0;
-    if (!Number.isFinite(lastLogin)) warnOnce('niunian:login', 'festival hub: the player has no last_login_time; online time counts from now');
-    if (rec) rec.ljTime.time = num(rec.ljTime.time) + since;
-    this.counter = Math.floor(rec ? num(rec.ljTime.time) : since);
+    let from = num(UserInfo.user?.last_login_time, NaN);
+    if (!Number.isFinite(from)) {
+      warnOnce('niunian:login', 'festival hub: the player has no last_login_time; online time counts from the hub\'s first showing');
+      from = this.countedFrom;
+    }
+    return Math.floor(num(rec?.ljTime.time) + serverSecond() - from);
   }
 
   onOpen(): void {
@@ -173,25 +194,25 @@ export class NiuNian extends NiuNianUI {
     this.LjJinE.text = '累计充值:' + total;
   }
 
-  /** Draws the three steps from the counter, then counts one more second. */
+  /** Draws the three steps from the counter. */
   onlineRefresh(): void {
     this.drawSteps();
-    this.counter += 1;
   }
 
   drawSteps(): void {
+    const counter = this.counter;
     this.steps.forEach((s, i) => {
       s.guang.visible = false;
       s.bg.skin = SKIN_STEP;
       s.time.color = COLOR_STEP;
       if (i > this.next) s.time.text = '未激活';
       else if (i < this.next) s.time.text = '已领取';
-      else if (this.counter > ONLINE_STEPS[i]!) {
+      else if (counter > ONLINE_STEPS[i]!) {
         s.time.text = '可领取';
         s.guang.visible = true;
         s.bg.skin = SKIN_STEP_READY;
         s.time.color = COLOR_STEP_READY;
-      } else s.time.text = ONLINE_STEPS[i]! - this.counter + '秒';
+      } else s.time.text = ONLINE_STEPS[i]! - counter + '秒';
     });
   }
 
@@ -224,13 +245,18 @@ export class NiuNian extends NiuNianUI {
   }
 
   private onStepAnswer(d: unknown): void {
-    if (!isOk(d)) return;
+    if (!isOk(d)) {
+      // A step the client showed as ready a little before the server agreed: the player sees why nothing came.
+      tipMsg(d);
+      return;
+    }
     const rec = niunianOf();
     this.next += 1;
-    this.counter = 0;
     if (rec) rec.ljTime = { time: 0, jl: this.next };
+    // The next step counts from now on the server's clock.
     const u = UserInfo.user;
-    if (u) u.last_login_time = Math.floor(Engine.now() / 1000);
+    this.countedFrom = serverSecond();
+    if (u) u.last_login_time = this.countedFrom;
     const jl = stacksOf(d.jl);
     PublicTool.AddWuPin(jl);
     showRewards(jl);
