@@ -335,13 +335,18 @@ describe('HeChunXiao cell outcomes', () => {
   });
 
   it.each([
-    ['no record', { code: 1, msg: 'x' }],
-    ['a text', 'x'],
-  ])('a level answer with %s keeps the map', (_n, answer) => {
+    ['a code 0 but no record', { code: 0, jl: [] }, []],
+    ['a text', 'x', []],
+    // A refused change names the map the player stays on; its rewards are not shown.
+    ['a refusal', { code: 1, msg: '请通关上一关，才能解锁该关卡', jl: [{ id: F.pill, num: 1 }], zoutu: makeZoutu({ guan: 2, jsGuan: [0, 1, 2] }) }, ['请通关上一关，才能解锁该关卡']],
+  ])('a level answer with %s keeps the map', (_n, answer, shown) => {
     boot();
     const v = openWalk();
+    const tips = recordTips();
     reply(t, MsgEnum.JieRiZouTuGuan, answer);
     expect([textOf(v.guanTxt), festival().zoutu.guan]).toEqual(['第1关', 0]);
+    expect(popOf('PublicRewardPop')).toBeUndefined();
+    expect(tips).toEqual(shown);
   });
 });
 

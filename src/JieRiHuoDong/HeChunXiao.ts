@@ -451,6 +451,11 @@ export class HeChunXiao extends HeChunXiaoUI {
       warnOnce('zoutu:level', 'board walk: a level answer that is not a record; ignored');
       return;
     }
+    // A refusal (a locked map, the festival over) shows why and neither rewards nor a new map.
+    if (d.code !== undefined && d.code !== null && Number(d.code) !== 0) {
+      tipMsg(d);
+      return;
+    }
     const jl = stacksOf(d.jl);
     showRewards(jl);
     if (!isRec(d.zoutu)) {

@@ -15,7 +15,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import {
-  DAY_MS, FULL_BAG_TIP, isOk, isRec, itemDesc, itemName, jieriKeys, jieriRow, niunianOf, num, showRewards, showTween, stacksOf, warnOnce,
+  DAY_MS, FULL_BAG_TIP, isOk, isRec, itemDesc, itemName, jieriKeys, jieriRow, niunianOf, num, showRewards, showTween, stacksOf, tipMsg, warnOnce,
 } from './festivalRecord';
 
 /** Online seconds each step needs, counted from the previous claim. */
@@ -49,13 +49,6 @@ interface StepCell {
 /** The server's present time in whole seconds (the local clock while the server's is not known yet). */
 function serverSecond(): number {
   return Math.floor(UserInfo.ins.serverNow() / 1000);
-}
-
-/** Shows a reply's `msg` as a floating tip when it carries one. */
-function tipMsg(d: unknown): void {
-  const m = isRec(d) ? d.msg : undefined;
-  if (typeof m === 'string' && m) GameMgr.showTip(m);
-  else if (typeof m === 'number' && Number.isFinite(m)) GameMgr.showTip(String(m));
 }
 
 /** "M/D" of a time in local time. */
