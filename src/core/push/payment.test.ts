@@ -197,6 +197,16 @@ describe('payment success', () => {
     expect(w.pops).toEqual([]);
   });
 
+  it('a product code that is no number tips nothing and logs one warning, also when it comes again', () => {
+    const w = bootPushes();
+    w.push('2060', { ...paid(30, 40), daoju_id: 'abc' });
+    w.push('2060', { ...paid(30, 40), daoju_id: { id: 40 } });
+    expect(w.tips).toEqual([]);
+    expect(w.eventNames()).toEqual([]);
+    expect(w.player.xh_end_time).toBeUndefined();
+    expect(w.t.logs.filter((l) => l.level === 'warn' && l.text.includes('product code'))).toHaveLength(1);
+  });
+
   it.each([
     ['null', null],
     ['a text', 'paid'],

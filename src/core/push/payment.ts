@@ -148,8 +148,12 @@ function onChargeSuccess(r: unknown): void {
     raise('buyRudao');
     return;
   }
-  if (code === undefined) warnOnce('2060:code', `chargeSucess: product code ${String(raw)} is not a number`);
-  else productStep(u, code, amount, huodong);
+  if (code === undefined) {
+    // Nothing is known to have been bought: no success tip for it.
+    warnOnce('2060:code', `chargeSucess: product code ${String(raw).slice(0, 20)} is not a number; no goods granted`);
+    return;
+  }
+  productStep(u, code, amount, huodong);
   tip('购买成功');
 }
 
