@@ -211,6 +211,8 @@ describe('jishouHome buying and details', () => {
     ask(v, 0);
     yes();
     expect(sentData(t, MsgEnum.JSGouMai)).toEqual([{ spid: 2, type: 2 }]);
+    // The page is asked again before the answer: the same listing, a new record.
+    page(1, 1, [listing(1, sword()), listing(2, pill())]);
     answer(t, MsgEnum.JSGouMai, { code: 0, msg: '购买成功' });
     expect(tips).toEqual(['购买成功']);
     expect(shown(v)).toEqual([1]);

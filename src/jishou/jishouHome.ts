@@ -21,7 +21,7 @@ import { title } from '../gongyong/title';
 import { itemIconPath, qualityFramePath } from '../gongyong/itemArt';
 import {
   FILTER_QUALITIES, FILTER_REALMS, JishouRule, TAB_OFF, TAB_ON, bagPage, cells, countOf, endOf, finite, goodsOf, hitChild, hoursLeft, isEquip,
-  isRec, itemName, itemRow, priceOf, recordsOf, stackQuality, str, tipMsg, warnOnce, type Cell, type JishouListing,
+  isId, isRec, itemName, itemRow, priceOf, recordsOf, stackQuality, str, tipMsg, warnOnce, type Cell, type JishouListing,
 } from './jishouData';
 
 const CATEGORIES = 3;
@@ -289,7 +289,8 @@ export class jishouHome extends jishouHomeUI {
   private dropRow(l: JishouListing): void {
     for (const page of this.pages) {
       for (const rows of page.values()) {
-        const k = rows.findIndex((r) => r === l || String(r.id) === String(l.id));
+        // The same listing, also when the page was asked again since.
+        const k = rows.findIndex((r) => r === l || (isId(l.id) && String(r.id) === String(l.id)));
         if (k >= 0) rows.splice(k, 1);
       }
     }
