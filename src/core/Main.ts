@@ -16,6 +16,7 @@ import { TimeTool } from './TimeTool';
 import { ErrorReport } from './ErrorReport';
 import { MAIN_PRELOAD } from './preloadList';
 import { resolveClass, type Screen } from './screen';
+import { ShellRequests } from '../channel/ShellRequests';
 
 /** What the page around the program offers Main (the browser boot or a test). */
 export interface ClientHost {
@@ -30,6 +31,11 @@ export interface ClientHost {
 }
 
 export const SPLASH_MS = 2500;
+/** The iOS shell is asked again (by the player) when it has not given the game-server address in this time. */
+export const ADDRESS_TIMEOUT_MS = 10_000;
+export const ADDRESS_FAILED_TEXT = '获取服务器地址失败，点击确定重试';
+/** Name of the popup of an unanswered address question (the key of its answer). */
+export const ADDRESS_FAILED_POP = 'iosSocket';
 
 /** What the loading view offers Main: progress and the end of the preload. */
 interface LoadingTarget extends Screen {
@@ -143,11 +149,31 @@ export class Main {
     if (id !== '') ChannelMgr.adapter.user_id = id;
     // the first connection.
     if (BuildConfig.gameName === BuildConfig.NameEnum.Ios && BuildConfig.isDebug === 0) {
-      // The shell answers through the global bridge object (JSBridge.getIosSocket), which connects.
-      this.host.iosPost?.('getIosSocket', JSON.stringify('hello'));
+      this.askIosSocket();
     } else {
       SocketMgr.connectByUrl(BuildConfig.getUrl());
     }
+  }
+
+  /** The shell answers through the global bridge object (JSBridge.getIosSocket), which connects. */
+  private askIosSocket(): void {
+    ShellRequests.expectSocket();
+    this.host.iosPost?.('getIosSocket', JSON.stringify('hello'));
+    Engine.timer.once(ADDRESS_TIMEOUT_MS, this, this.onAddressLate);
+  }
+
+  /** No address yet: a popup whose either button asks the shell again. */
+  private onAddressLate(): void {
+    if (SocketMgr.url) return;
+    log.warn(`no game-server address from the iOS shell after ${ADDRESS_TIMEOUT_MS} ms`);
+    GameMgr.on('PublicYesPop', this, this.onAddressPopAnswer);
+    GameMgr.openPop({ class: 'PublicYesPop', data: { content: ADDRESS_FAILED_TEXT }, mask: true, name: ADDRESS_FAILED_POP });
+  }
+
+  private onAddressPopAnswer(ans: { key?: unknown } | undefined): void {
+    if (ans?.key !== ADDRESS_FAILED_POP) return;
+    GameMgr.off('PublicYesPop', this, this.onAddressPopAnswer);
+    if (!SocketMgr.url) this.askIosSocket();
   }
 
   private removeSplash(): void {

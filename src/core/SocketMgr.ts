@@ -13,6 +13,12 @@ import { ErrorReport } from './ErrorReport';
 export type CloseReason = 0 | 1 | 2 | 9 | '换服';
 
 export const DISCONNECT_TEXT = '网络断开，点击确定重新链接？';
+/** Shown when the game server chosen at a switch cannot be reached; its button tries again. */
+export const CONNECT_FAILED_TEXT = '链接服务器失败，点击确定重新链接？';
+/** A connection that has not opened after this long is given up and handled as closed. */
+export const OPEN_TIMEOUT_MS = 10_000;
+/** Name of the popup of a failed server switch (the key of its answer). */
+export const SWITCH_FAILED_POP = 'huanfuShiBai';
 
 export class SocketMgr {
   static _ws: NetSocket | null = null;
@@ -47,10 +53,34 @@ export class SocketMgr {
       return;
     }
     SocketMgr._ws = ws;
-    ws.onopen = () => SocketMgr.onOpen();
-    ws.onclose = () => SocketMgr.onClose();
+    let opened = false;
+    ws.onopen = () => {
+      opened = true;
+      SocketMgr.onOpen();
+    };
+    ws.onclose = () => SocketMgr.onClose(opened);
     ws.onerror = (e) => log.warn('链接失败', e instanceof Error ? e.message : e);
     ws.onmessage = (text) => SocketMgr.onMessage(text);
+    Engine.timer.once(OPEN_TIMEOUT_MS, SocketMgr, SocketMgr.onOpenTimeout);
+  }
+
+  /** Connects again to the last address and logs in anew: a close reason left by a failed login does not carry over. */
+  static retryLogin(): void {
+    if (!SocketMgr.url) {
+      log.warn('no address to connect to again');
+      return;
+    }
+    SocketMgr.closeReason = 0;
+    SocketMgr.connectByUrl(SocketMgr.url);
+  }
+
+  /** Nothing answered the connection: it is dropped and handled as a close before it opened. */
+  private static onOpenTimeout(): void {
+    const ws = SocketMgr._ws;
+    if (!ws || ws.readyState === 1) return;
+    log.warn(`链接超时 (${OPEN_TIMEOUT_MS} ms)`);
+    SocketMgr.dropSocket();
+    SocketMgr.onClose(false);
   }
 
   /** Frames and sends; dropped silently when not connected. */
@@ -106,6 +136,18 @@ export class SocketMgr {
     SocketMgr.ChongLian = true;
   }
 
+  /** The chosen game server did not open: either button connects to it again, still as a switch. */
+  private static openSwitchFailedPop(): void {
+    GameMgr.on('PublicYesPop', SocketMgr, SocketMgr.onSwitchFailedAnswer);
+    GameMgr.openPop({ class: 'PublicYesPop', data: { content: CONNECT_FAILED_TEXT }, mask: true, name: SWITCH_FAILED_POP });
+  }
+
+  private static onSwitchFailedAnswer(ans: { key?: string } | undefined): void {
+    if (ans?.key !== SWITCH_FAILED_POP) return;
+    GameMgr.off('PublicYesPop', SocketMgr, SocketMgr.onSwitchFailedAnswer);
+    SocketMgr.connectByUrl(SocketMgr.url);
+  }
+
   private static onClosePopAnswer(ans: { key?: string } | undefined): void {
     if (ans?.key !== 'duanxian') return;
     GameMgr.off('PublicYesPop', SocketMgr, SocketMgr.onClosePopAnswer);
@@ -113,6 +155,7 @@ export class SocketMgr {
   }
 
   private static onOpen(): void {
+    Engine.timer.clear(SocketMgr, SocketMgr.onOpenTimeout);
     log.info('链接成功');
     if (SocketMgr.closeReason) {
       SocketMgr.closeReason = 0;
@@ -124,8 +167,14 @@ export class SocketMgr {
     SocketMgr.send(MsgEnum.getAllConfig, TableMgr.version);
   }
 
-  private static onClose(): void {
+  /** `opened`: the closed socket had opened; a switch whose new socket never opened offers to try again. */
+  private static onClose(opened: boolean): void {
     log.info('断开链接');
+    Engine.timer.clear(SocketMgr, SocketMgr.onOpenTimeout);
+    if (SocketMgr.closeReason === '换服' && !opened) {
+      SocketMgr.openSwitchFailedPop();
+      return;
+    }
     if (SocketMgr.closeReason) return;
     if (Global.yindao) {
       Global.yindao = false;
@@ -157,6 +206,7 @@ export class SocketMgr {
   }
 
   private static dropSocket(): void {
+    Engine.timer?.clear(SocketMgr, SocketMgr.onOpenTimeout);
     const old = SocketMgr._ws;
     if (!old) return;
     old.onopen = null;
