@@ -25,6 +25,8 @@ export class SocketMgr {
   static url = '';
   static closeReason: CloseReason = 0;
   static ChongLian: true | undefined = undefined;
+  /** The reconnect popup is up: the connection was lost and has not opened again. */
+  static lost = false;
 
   static get ws(): NetSocket | null {
     return SocketMgr._ws;
@@ -36,6 +38,7 @@ export class SocketMgr {
     SocketMgr.url = '';
     SocketMgr.closeReason = 0;
     SocketMgr.ChongLian = undefined;
+    SocketMgr.lost = false;
   }
 
   static get connected(): boolean {
@@ -129,6 +132,14 @@ export class SocketMgr {
   }
 
   static openClosePop(): void {
+    // A lost connection ends the main tutorial: nothing of it may lie over the popup.
+    SocketMgr.lost = true;
+    if (Global.yindao) Global.yindao = false;
+    try {
+      Global.stopMainGuide?.();
+    } catch (e) {
+      ErrorReport.report(e);
+    }
     GameMgr.PopMgr.closeAllPops();
     GameMgr.on('PublicYesPop', SocketMgr, SocketMgr.onClosePopAnswer);
     GameMgr.openPop({ class: 'PublicYesPop', data: { content: DISCONNECT_TEXT }, mask: true, name: 'duanxian' });
@@ -156,6 +167,7 @@ export class SocketMgr {
 
   private static onOpen(): void {
     Engine.timer.clear(SocketMgr, SocketMgr.onOpenTimeout);
+    SocketMgr.lost = false;
     log.info('链接成功');
     if (SocketMgr.closeReason) {
       SocketMgr.closeReason = 0;
@@ -176,14 +188,6 @@ export class SocketMgr {
       return;
     }
     if (SocketMgr.closeReason) return;
-    if (Global.yindao) {
-      Global.yindao = false;
-      try {
-        Global.stopMainGuide?.();
-      } catch (e) {
-        ErrorReport.report(e);
-      }
-    }
     SocketMgr.openClosePop();
   }
 
