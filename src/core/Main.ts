@@ -24,6 +24,8 @@ export interface ClientHost {
   startRenderer?(): void;
   /** Shows the engine's debug panel or frame statistics. */
   showDebug?(kind: 'panel' | 'stat'): void;
+  /** Shows an uncaught error in an alert (debug builds). */
+  alertError?(err: unknown): void;
   /** Installs a handler of uncaught script errors (the argument is the error object, or none). */
   onUncaughtError?(fn: (err: unknown) => void): void;
   /** Posts to a message handler of the iOS web-view shell. */
@@ -61,6 +63,7 @@ export class Main {
     st.screenMode = GameConfig.screenMode;
     st.alignV = GameConfig.alignV;
     st.alignH = GameConfig.alignH;
+    SceneRegistry.exportSceneToJson = GameConfig.exportSceneToJson;
     // fit to the window.
     Main.fit();
     Engine.platform.page.onResize(() => Main.fit());
@@ -68,6 +71,7 @@ export class Main {
     // debug panel and statistics.
     if (GameConfig.debug || TimeTool.getUrlParam('debug') === 'true') host.showDebug?.('panel');
     if (GameConfig.stat) host.showDebug?.('stat');
+    if (GameConfig.physicsDebug) log.warn('physicsDebug: this engine has no physics module, so there is nothing to draw');
     // the error handler.
     this.installErrorHandler();
     // the resource-version map, then the rest in a chain.
@@ -92,6 +96,7 @@ export class Main {
   private installErrorHandler(): void {
     if (BuildConfig.isDebug === 1) {
       ErrorReport.reporting = false;
+      this.host.onUncaughtError?.((err) => this.host.alertError?.(err));
       return;
     }
     log.level = 'error';
