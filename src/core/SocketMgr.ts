@@ -134,7 +134,7 @@ export class SocketMgr {
   static openClosePop(): void {
     // A lost connection ends the main tutorial: nothing of it may lie over the popup.
     SocketMgr.lost = true;
-    if (Global.yindao) Global.yindao = false;
+    Global.yindao = false;
     try {
       Global.stopMainGuide?.();
     } catch (e) {
