@@ -323,7 +323,8 @@ export class Home extends HomeUI {
   private onXinShou(): void {
     this.yindao = false;
     const u = UserInfo.user;
-    if (u && !u.startTime) {
+    // A lost connection ends the tutorial, so none starts while the reconnect popup is up.
+    if (u && !u.startTime && !SocketMgr.lost) {
       HomeGuide.createPage();
       HomeGuide.nextStep();
       this.yindao = true;

@@ -1,6 +1,8 @@
 // Browser entry: starts the engine with its renderer on the page, then loads the program.
 import { startBrowserEngine } from './engine/render';
 import { installTestHook } from './engine/render/testHook';
+import { showDebug } from './engine/render/DebugPanel';
+import { alertError } from './engine/render/ErrorAlert';
 import { log } from './engine/log';
 import { loadProgram } from './client';
 import { Settings } from './core/settings';
@@ -16,6 +18,8 @@ async function main(): Promise<void> {
   const container = document.getElementById('stage') ?? document.body;
   const engine = await startBrowserEngine(container);
   loadProgram({
+    showDebug: (kind) => void showDebug(kind, engine.renderer),
+    alertError,
     onUncaughtError(fn) {
       window.addEventListener('error', (e) => fn(e.error ?? undefined));
       window.addEventListener('unhandledrejection', (e) => fn(e.reason ?? undefined));

@@ -35,6 +35,9 @@ export const BACKGROUND_ASSETS: readonly string[] = [
   ...['feijian', 'jishou', 'jierihuodong/xunzongmibao', 'jierihuodong/icon'].map((n) => `res/atlas/comp/${n}.atlas`),
 ];
 
+/** Name of the popup of a failed login (the key of its answer): either button logs in again. */
+export const LOGIN_FAILED_POP = 'dengluShiBai';
+
 /** Tutorials stopped at the hand-over, by class name and static method (each runs once it is built). */
 const TUTORIAL_STOPS: readonly [string, string][] = [
   ['SwordGuide', 'stopGuide'],
@@ -58,6 +61,7 @@ export class Loading extends LoadingUI {
     this.loginTime = 0;
     GameMgr.on(MsgEnum.denglu, this, this.onDengLu);
     GameMgr.on('onLogin', this, this.onChannelLogin);
+    GameMgr.on('PublicYesPop', this, this.onPopAnswer);
     this.isLogin = false;
     this.isOver = false;
     Engine.timer.loop(20, this, this.onSpin);
@@ -119,7 +123,7 @@ export class Loading extends LoadingUI {
     }
     if (d?.code !== 0) {
       UserInfo.ins.repeatLogin = 1;
-      GameMgr.openPop({ class: 'PublicYesPop', data: { content: SERVER_LIST_FAILED }, mask: true });
+      GameMgr.openPop({ class: 'PublicYesPop', data: { content: SERVER_LIST_FAILED }, mask: true, name: LOGIN_FAILED_POP });
       SocketMgr.closeSocket(2);
       return;
     }
@@ -128,6 +132,12 @@ export class Loading extends LoadingUI {
     Loading.notice = notice && typeof notice === 'object' ? (notice as NoticeInfo) : 0;
     this.checkHandOver();
     this.isOver = true;
+  }
+
+  /** The failed-login popup answered: connect to the login server again, which logs in anew on open. */
+  private onPopAnswer(ans: { key?: unknown } | undefined): void {
+    if (ans?.key !== LOGIN_FAILED_POP || SocketMgr.connected) return;
+    SocketMgr.retryLogin();
   }
 
   /** The second of the two conditions (preload done, list in) hands over. */

@@ -233,6 +233,9 @@ describe('MainGuide: start, stop and hand-over', () => {
     GameMgr.emit('XinShou');
     MainGuide.nextStep();
     t.server.last!.close();
+    // the reconnect popup answered: the connection is back before the later start
+    GameMgr.emit('PublicYesPop', { key: 'duanxian', select: 1 });
+    t.flush();
     GameMgr.emit('XinShou');
     expect([Global.guideStep, hintText()]).toEqual([3, '此处显示的是您当前的修为值和突破境界所需的修为。']);
     MainGuide.initStep();

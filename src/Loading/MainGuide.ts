@@ -7,6 +7,7 @@ import { Engine } from '../engine/Engine';
 import type { TimeLine } from '../engine/TimeLine';
 import { HitArea, Rectangle } from '../engine/geom';
 import { Global } from '../core/Global';
+import { SocketMgr } from '../core/SocketMgr';
 import { GameConfig } from '../core/GameConfig';
 import { ctl } from '../core/ctl';
 import { createGuideMask, cutGuideHole, handSwing, type GuideMask } from '../gongyong/guideMask';
@@ -141,6 +142,11 @@ export class MainGuide {
 
   /** Shows the step at `guideStep` and counts it; after the last step it only hides the guide. */
   static nextStep(): void {
+    // While the reconnect popup is up the guide stays hidden: its dimming would shut the popup off.
+    if (SocketMgr.lost) {
+      MainGuide.stopStep();
+      return;
+    }
     if (!MainGuide.guideContainer) MainGuide.createPage();
     const steps = MainGuide.guideSteps!;
     const rec = steps[Global.guideStep];

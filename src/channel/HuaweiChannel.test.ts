@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { bootScreens, recordEvents } from '../../test/harness/client';
 import { tap, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
@@ -9,7 +9,7 @@ import { Settings } from '../core/settings';
 import { ChannelMgr } from './ChannelMgr';
 import { HuaweiConfig } from './HuaweiConfig';
 import { HuaweiGlobalShell } from './HuaweiGlobalShell';
-import { HuaweiChannel, huaweiPayNotifyUrl, MINOR_LIMIT_TIP, NO_REAL_NAME_TIP, RECHECK_MS } from './HuaweiChannel';
+import { HuaweiChannel, huaweiPayNotifyUrl, MINOR_LIMIT_TIP, newPeriodId, NO_REAL_NAME_TIP, PAY_FAILED_TIP, RECHECK_MS } from './HuaweiChannel';
 
 let t: TestEngine;
 let hw: FakeHuaweiShell;
@@ -42,6 +42,7 @@ beforeEach(() => {
   Settings.channelServer = 'https://api.velmora.game';
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   Object.assign(HuaweiConfig, savedConfig);
   Settings.channelServer = savedServer;
   BuildConfig.minGame = savedMinGame;
@@ -108,7 +109,7 @@ describe('Huawei login with real name', () => {
     expect(hw.methods()).not.toContain('getPlayerExtraInfo');
   });
 
-  it('a failed check lets the player in on every such result', () => {
+  it('a failed first check of each login lets the player in', () => {
     const got = recordEvents('onLogin');
     const ch = start();
     logIn(ch, { code: 5 });
@@ -140,20 +141,16 @@ describe('Huawei login with real name', () => {
 });
 
 describe('Huawei minors: play periods and the 15-minute re-check', () => {
-  it('a minor at exactly the limit gets in; GAMEEND then GAMEBEGIN go out with one new period id', () => {
+  it('a minor at exactly the limit gets in; the first period only begins, with a new id', () => {
     const got = recordEvents('onLogin');
     const ch = start();
     logIn(ch, minor(5_400_000));
     expect(got).toHaveLength(1);
-    const events = hw.args('submitPlayerEvent');
-    expect(events.map((e) => e.eventType)).toEqual(['GAMEEND', 'GAMEBEGIN']);
-    expect(events[0].eventId).toBe(ch.transactionId);
-    expect(events[1].eventId).toBe(ch.transactionId);
-    // a whole number from 10^21 up, written the way such numbers write themselves
-    expect(ch.transactionId).toMatch(/^\d(\.\d+)?e\+(2[1-9]|3[01])$/);
+    expect(hw.args('submitPlayerEvent')).toEqual([{ eventId: ch.transactionId, eventType: 'GAMEBEGIN' }]);
+    expect(ch.transactionId).toMatch(/^[1-9]\d{21,31}$/);
   });
 
-  it('each re-check that passes starts a new period without letting in again; one over the limit brings the popup', () => {
+  it('each re-check that passes ends the period under way with its own id and begins a new one; one over the limit brings the popup', () => {
     const got = recordEvents('onLogin');
     const ch = start();
     logIn(ch, minor(1000));
@@ -165,8 +162,9 @@ describe('Huawei minors: play periods and the 15-minute re-check', () => {
     t.platform.random = () => 0.25;
     hw.answer('onGetPlayerExtraInfoResult', minor(RECHECK_MS + 1000));
     expect(ch.transactionId).not.toBe(first);
-    expect(hw.args('submitPlayerEvent').map((e) => `${e.eventType} ${e.eventId}`).slice(2)).toEqual([
-      `GAMEEND ${ch.transactionId}`,
+    expect(hw.args('submitPlayerEvent').map((e) => `${e.eventType} ${e.eventId}`)).toEqual([
+      `GAMEBEGIN ${first}`,
+      `GAMEEND ${first}`,
       `GAMEBEGIN ${ch.transactionId}`,
     ]);
     expect(got).toHaveLength(1);
@@ -175,6 +173,51 @@ describe('Huawei minors: play periods and the 15-minute re-check', () => {
     t.advance(250);
     expect(textOf('contentTxt')).toBe(MINOR_LIMIT_TIP);
     expect(got).toHaveLength(1);
+  });
+
+  it('a failed re-check during play lets nobody in again, shows nothing, and is tried again at the next interval', () => {
+    const got = recordEvents('onLogin');
+    const ch = start();
+    logIn(ch, minor(1000));
+    const period = ch.transactionId;
+    for (const failed of [{ code: 5 }, 'not json']) {
+      t.advance(RECHECK_MS);
+      hw.answer('onGetPlayerExtraInfoResult', failed);
+    }
+    t.advance(250);
+    expect(got).toHaveLength(1);
+    expect(GameMgr.PopMgr.normalGroup.numChildren).toBe(0);
+    expect(ch.transactionId).toBe(period);
+    t.advance(RECHECK_MS);
+    expect(hw.args('getPlayerExtraInfo')).toHaveLength(4);
+    hw.answer('onGetPlayerExtraInfoResult', minor(3 * RECHECK_MS));
+    expect(hw.args('submitPlayerEvent').map((e) => e.eventType)).toEqual(['GAMEBEGIN', 'GAMEEND', 'GAMEBEGIN']);
+    expect(got).toHaveLength(1);
+  });
+
+  it('a failed first check lets the player in and is checked again at the next interval; an adult then needs no more checks', () => {
+    const got = recordEvents('onLogin');
+    const ch = start();
+    logIn(ch, { code: 5 });
+    expect(got).toHaveLength(1);
+    t.advance(RECHECK_MS);
+    expect(hw.args('getPlayerExtraInfo')).toHaveLength(2);
+    hw.answer('onGetPlayerExtraInfoResult', adult);
+    t.advance(RECHECK_MS * 2);
+    expect(hw.args('getPlayerExtraInfo')).toHaveLength(2);
+    expect(got).toHaveLength(1);
+  });
+
+  it.each([
+    ['the lowest draw', () => 0, 10n ** 21n],
+    ['the highest draw', () => 0.999999999999, 10n ** 31n + 10n ** 21n - 1n],
+    ['a middle draw', () => 0.5, null],
+  ])('period ids are whole decimal digits from 10^21 below 10^31 + 10^21: %s', (_c, random, exact) => {
+    const id = newPeriodId(random);
+    expect(id).toMatch(/^[1-9]\d{21,31}$/);
+    const n = BigInt(id);
+    if (exact !== null) expect(n).toBe(exact);
+    expect(n >= 10n ** 21n && n < 10n ** 31n + 10n ** 21n).toBe(true);
   });
 });
 
@@ -253,22 +296,38 @@ describe('Huawei pay order', () => {
     ['no order number', { ...reply, jsondata: { totalFee: 600 } }],
     ['no signature', { ...reply, res: { data: {} } }],
     ['nothing at all', undefined],
-  ])('a reply with %s starts no payment and shows nothing', (_c, bad) => {
+  ])('a reply with %s starts no payment and tells the player', (_c, bad) => {
     start();
+    const tip = vi.spyOn(GameMgr, 'showTip');
     expect(() => GameMgr.emit('调起充值', bad)).not.toThrow();
     expect(hw.methods()).not.toContain('pay');
-    expect(GameMgr.PopMgr.normalGroup.numChildren).toBe(0);
+    expect(tip.mock.calls).toEqual([[PAY_FAILED_TIP]]);
   });
 
   it.each([
     ['a plain http channel server', () => (Settings.channelServer = 'http://api.velmora.game')],
     ['a missing merchant id', () => (HuaweiConfig.merchantId = '')],
     ['a pay key that is no Base64', () => (HuaweiConfig.payPublicKey = 'key with spaces')],
-  ])('%s starts no payment', (_c, spoil) => {
+  ])('%s starts no payment and tells the player', (_c, spoil) => {
     start();
     spoil();
+    const tip = vi.spyOn(GameMgr, 'showTip');
     GameMgr.emit('调起充值', reply);
     expect(hw.methods()).not.toContain('pay');
+    expect(tip).toHaveBeenCalledWith(PAY_FAILED_TIP);
+  });
+
+  it.each([
+    ['a refused payment', { code: 30000 }, [[PAY_FAILED_TIP]]],
+    ['an unreadable result', 'garbage', [[PAY_FAILED_TIP]]],
+    ['a payment that went through', { code: 0 }, []],
+  ])('%s: the player is told only when it did not go through, once', (_c, result, tips) => {
+    start();
+    const tip = vi.spyOn(GameMgr, 'showTip');
+    GameMgr.emit('调起充值', reply);
+    hw.answer('onPayResult', result);
+    hw.answer('onPayResult', result);
+    expect(tip.mock.calls).toEqual(tips);
   });
 
   it('the notification address keeps the port and base path of the channel server, and nothing else', () => {
@@ -278,12 +337,14 @@ describe('Huawei pay order', () => {
     expect(huaweiPayNotifyUrl('javascript:alert(1)')).toBeNull();
   });
 
-  it('a throwing runtime is swallowed', () => {
+  it('a throwing runtime is caught and the player told', () => {
     start();
+    const tip = vi.spyOn(GameMgr, 'showTip');
     hw.call = () => {
       throw new Error('runtime broke');
     };
     expect(() => GameMgr.emit('调起充值', reply)).not.toThrow();
+    expect(tip).toHaveBeenCalledWith(PAY_FAILED_TIP);
   });
 });
 

@@ -24,6 +24,22 @@ export const MINOR_LIMIT_MS = 5_400_000;
 export const RECHECK_MS = 900_000;
 /** Login results that mean the player backed out: the next tap on the loading view tries again. */
 const CANCEL_CODES = [7004, 2012];
+/** Shown when a purchase cannot be started or Huawei reports it did not go through. */
+export const PAY_FAILED_TIP = '支付未成功，请稍后再试';
+
+const PERIOD_ID_BASE = 10n ** 21n;
+const PERIOD_ID_SPAN = 10n ** 31n;
+
+/**
+ * A play-period id: a random whole number from 10^21 below 10^31 + 10^21, as plain decimal digits.
+ * Built from BigInt so that no digit is lost and no exponent form appears.
+ */
+export function newPeriodId(random: () => number = () => Engine.random()): string {
+  let n = 0n;
+  // four draws of eight digits each cover the 31-digit span
+  for (let i = 0; i < 4; i++) n = n * 100_000_000n + BigInt(Math.min(99_999_999, Math.floor(random() * 100_000_000)));
+  return String((n % PERIOD_ID_SPAN) + PERIOD_ID_BASE);
+}
 
 /** The order handed to Huawei's pay call. */
 export interface HuaweiPayOrder {
@@ -83,6 +99,7 @@ export class HuaweiChannel implements ChannelAdapter {
   transactionId = '';
   private loginPending = false;
   private extraPending = false;
+  private payPending = false;
   /** A refusal popup is open and its answer closes the game. */
   private refusalOpen = false;
   private readonly shell: HuaweiShell | null;
@@ -114,7 +131,7 @@ export class HuaweiChannel implements ChannelAdapter {
       this.shell.onResult('onGameLoginWithRealResult', (r) => this.onLoginResult(r));
       this.shell.onResult('onGetPlayerExtraInfoResult', (r) => this.onExtraInfoResult(r));
       this.shell.onResult('onSubmitPlayerEventResult', (r) => log.debug('Huawei player event result', readCode(readRecord(r))));
-      this.shell.onResult('onPayResult', (r) => log.debug('Huawei pay result', readCode(readRecord(r))));
+      this.shell.onResult('onPayResult', (r) => this.onPayResult(r));
     } catch (e) {
       log.warn('Huawei result handlers not installed', e instanceof Error ? e.message : String(e));
     }
@@ -177,9 +194,15 @@ export class HuaweiChannel implements ChannelAdapter {
     const rec = readRecord(result);
     const code = readCode(rec);
     if (code !== 0) {
-      // A failed check does not keep the player out.
-      log.warn(`Huawei player information failed (${code ?? 'unreadable'}): let in`);
-      this.emitLogin();
+      // The check is tried again at the next interval. Only the check of a fresh login lets the player in:
+      // a failed re-check during play leaves the player where they are.
+      Engine.timer.loop(RECHECK_MS, this, this.askExtraInfo);
+      if (this.isLogin) {
+        log.warn(`Huawei player information failed (${code ?? 'unreadable'}): let in, checked again later`);
+        this.emitLogin();
+      } else {
+        log.warn(`Huawei player information failed (${code ?? 'unreadable'}): checked again later`);
+      }
       return;
     }
     if (!readFlag(rec!.isRealName)) {
@@ -192,6 +215,9 @@ export class HuaweiChannel implements ChannelAdapter {
         return;
       }
       this.startPlayPeriod();
+    } else {
+      // an adult needs no re-check (one may be pending from a failed check)
+      Engine.timer.clear(this, this.askExtraInfo);
     }
     if (!this.isLogin) return;
     this.emitLogin();
@@ -205,16 +231,16 @@ export class HuaweiChannel implements ChannelAdapter {
     return 0;
   }
 
-  /** A new play period: a new id, the re-check timer restarted, the old period ended and the new begun. */
+  /** A new play period: the re-check timer restarted, the period under way ended, a new one begun with a new id. */
   private startPlayPeriod(): void {
-    this.transactionId = String(Math.floor(Engine.random() * 1e31) + 1e21);
     Engine.timer.loop(RECHECK_MS, this, this.askExtraInfo);
-    this.submitEvent('GAMEEND');
-    this.submitEvent('GAMEBEGIN');
+    if (this.transactionId) this.submitEvent('GAMEEND', this.transactionId);
+    this.transactionId = newPeriodId();
+    this.submitEvent('GAMEBEGIN', this.transactionId);
   }
 
-  private submitEvent(eventType: 'GAMEBEGIN' | 'GAMEEND'): void {
-    this.call('submitPlayerEvent', JSON.stringify({ eventId: this.transactionId, eventType }));
+  private submitEvent(eventType: 'GAMEBEGIN' | 'GAMEEND', eventId: string): void {
+    this.call('submitPlayerEvent', JSON.stringify({ eventId, eventType }));
   }
 
   private emitLogin(): void {
@@ -280,15 +306,28 @@ export class HuaweiChannel implements ChannelAdapter {
     };
   }
 
-  /** Hands the order to Huawei; any failure is swallowed and the player sees nothing. */
+  /** Hands the order to Huawei; a purchase that cannot start is logged and told to the player. */
   private onPay(reply: unknown): void {
+    let started = false;
     try {
       const order = this.payOrder(reply);
-      if (!order) return;
-      this.installHandlers();
-      this.call('pay', JSON.stringify({ orderInfo: JSON.stringify(order) }));
+      if (order) {
+        this.installHandlers();
+        started = this.call('pay', JSON.stringify({ orderInfo: JSON.stringify(order) }));
+      }
     } catch (e) {
       log.warn('Huawei pay not started', e instanceof Error ? e.message : String(e));
     }
+    this.payPending = started;
+    if (!started) GameMgr.showTip(PAY_FAILED_TIP);
+  }
+
+  /** Huawei's answer to our pay call: a success is credited by the server's push, anything else is told. */
+  private onPayResult(result: unknown): void {
+    const code = readCode(readRecord(result));
+    log.debug('Huawei pay result', code);
+    if (!this.payPending) return;
+    this.payPending = false;
+    if (code !== 0) GameMgr.showTip(PAY_FAILED_TIP);
   }
 }

@@ -16,6 +16,7 @@ import { TimeTool } from './TimeTool';
 import { ErrorReport } from './ErrorReport';
 import { MAIN_PRELOAD } from './preloadList';
 import { resolveClass, type Screen } from './screen';
+import { ShellRequests } from '../channel/ShellRequests';
 
 /** What the page around the program offers Main (the browser boot or a test). */
 export interface ClientHost {
@@ -23,6 +24,8 @@ export interface ClientHost {
   startRenderer?(): void;
   /** Shows the engine's debug panel or frame statistics. */
   showDebug?(kind: 'panel' | 'stat'): void;
+  /** Shows an uncaught error in an alert (debug builds). */
+  alertError?(err: unknown): void;
   /** Installs a handler of uncaught script errors (the argument is the error object, or none). */
   onUncaughtError?(fn: (err: unknown) => void): void;
   /** Posts to a message handler of the iOS web-view shell. */
@@ -30,6 +33,11 @@ export interface ClientHost {
 }
 
 export const SPLASH_MS = 2500;
+/** The iOS shell is asked again (by the player) when it has not given the game-server address in this time. */
+export const ADDRESS_TIMEOUT_MS = 10_000;
+export const ADDRESS_FAILED_TEXT = '获取服务器地址失败，点击确定重试';
+/** Name of the popup of an unanswered address question (the key of its answer). */
+export const ADDRESS_FAILED_POP = 'iosSocket';
 
 /** What the loading view offers Main: progress and the end of the preload. */
 interface LoadingTarget extends Screen {
@@ -55,6 +63,7 @@ export class Main {
     st.screenMode = GameConfig.screenMode;
     st.alignV = GameConfig.alignV;
     st.alignH = GameConfig.alignH;
+    SceneRegistry.exportSceneToJson = GameConfig.exportSceneToJson;
     // fit to the window.
     Main.fit();
     Engine.platform.page.onResize(() => Main.fit());
@@ -62,6 +71,7 @@ export class Main {
     // debug panel and statistics.
     if (GameConfig.debug || TimeTool.getUrlParam('debug') === 'true') host.showDebug?.('panel');
     if (GameConfig.stat) host.showDebug?.('stat');
+    if (GameConfig.physicsDebug) log.warn('physicsDebug: this engine has no physics module, so there is nothing to draw');
     // the error handler.
     this.installErrorHandler();
     // the resource-version map, then the rest in a chain.
@@ -86,6 +96,7 @@ export class Main {
   private installErrorHandler(): void {
     if (BuildConfig.isDebug === 1) {
       ErrorReport.reporting = false;
+      this.host.onUncaughtError?.((err) => this.host.alertError?.(err));
       return;
     }
     log.level = 'error';
@@ -143,11 +154,31 @@ export class Main {
     if (id !== '') ChannelMgr.adapter.user_id = id;
     // the first connection.
     if (BuildConfig.gameName === BuildConfig.NameEnum.Ios && BuildConfig.isDebug === 0) {
-      // The shell answers through the global bridge object (JSBridge.getIosSocket), which connects.
-      this.host.iosPost?.('getIosSocket', JSON.stringify('hello'));
+      this.askIosSocket();
     } else {
       SocketMgr.connectByUrl(BuildConfig.getUrl());
     }
+  }
+
+  /** The shell answers through the global bridge object (JSBridge.getIosSocket), which connects. */
+  private askIosSocket(): void {
+    ShellRequests.expectSocket();
+    this.host.iosPost?.('getIosSocket', JSON.stringify('hello'));
+    Engine.timer.once(ADDRESS_TIMEOUT_MS, this, this.onAddressLate);
+  }
+
+  /** No address yet: a popup whose either button asks the shell again. */
+  private onAddressLate(): void {
+    if (SocketMgr.url) return;
+    log.warn(`no game-server address from the iOS shell after ${ADDRESS_TIMEOUT_MS} ms`);
+    GameMgr.on('PublicYesPop', this, this.onAddressPopAnswer);
+    GameMgr.openPop({ class: 'PublicYesPop', data: { content: ADDRESS_FAILED_TEXT }, mask: true, name: ADDRESS_FAILED_POP });
+  }
+
+  private onAddressPopAnswer(ans: { key?: unknown } | undefined): void {
+    if (ans?.key !== ADDRESS_FAILED_POP) return;
+    GameMgr.off('PublicYesPop', this, this.onAddressPopAnswer);
+    if (!SocketMgr.url) this.askIosSocket();
   }
 
   private removeSplash(): void {

@@ -13,12 +13,20 @@ import { ErrorReport } from './ErrorReport';
 export type CloseReason = 0 | 1 | 2 | 9 | '换服';
 
 export const DISCONNECT_TEXT = '网络断开，点击确定重新链接？';
+/** Shown when the game server chosen at a switch cannot be reached; its button tries again. */
+export const CONNECT_FAILED_TEXT = '链接服务器失败，点击确定重新链接？';
+/** A connection that has not opened after this long is given up and handled as closed. */
+export const OPEN_TIMEOUT_MS = 10_000;
+/** Name of the popup of a failed server switch (the key of its answer). */
+export const SWITCH_FAILED_POP = 'huanfuShiBai';
 
 export class SocketMgr {
   static _ws: NetSocket | null = null;
   static url = '';
   static closeReason: CloseReason = 0;
   static ChongLian: true | undefined = undefined;
+  /** The reconnect popup is up: the connection was lost and has not opened again. */
+  static lost = false;
 
   static get ws(): NetSocket | null {
     return SocketMgr._ws;
@@ -30,6 +38,7 @@ export class SocketMgr {
     SocketMgr.url = '';
     SocketMgr.closeReason = 0;
     SocketMgr.ChongLian = undefined;
+    SocketMgr.lost = false;
   }
 
   static get connected(): boolean {
@@ -47,10 +56,34 @@ export class SocketMgr {
       return;
     }
     SocketMgr._ws = ws;
-    ws.onopen = () => SocketMgr.onOpen();
-    ws.onclose = () => SocketMgr.onClose();
+    let opened = false;
+    ws.onopen = () => {
+      opened = true;
+      SocketMgr.onOpen();
+    };
+    ws.onclose = () => SocketMgr.onClose(opened);
     ws.onerror = (e) => log.warn('链接失败', e instanceof Error ? e.message : e);
     ws.onmessage = (text) => SocketMgr.onMessage(text);
+    Engine.timer.once(OPEN_TIMEOUT_MS, SocketMgr, SocketMgr.onOpenTimeout);
+  }
+
+  /** Connects again to the last address and logs in anew: a close reason left by a failed login does not carry over. */
+  static retryLogin(): void {
+    if (!SocketMgr.url) {
+      log.warn('no address to connect to again');
+      return;
+    }
+    SocketMgr.closeReason = 0;
+    SocketMgr.connectByUrl(SocketMgr.url);
+  }
+
+  /** Nothing answered the connection: it is dropped and handled as a close before it opened. */
+  private static onOpenTimeout(): void {
+    const ws = SocketMgr._ws;
+    if (!ws || ws.readyState === 1) return;
+    log.warn(`链接超时 (${OPEN_TIMEOUT_MS} ms)`);
+    SocketMgr.dropSocket();
+    SocketMgr.onClose(false);
   }
 
   /** Frames and sends; dropped silently when not connected. True when the frame went out, so a caller waiting for the reply knows none will come otherwise. */
@@ -101,11 +134,31 @@ export class SocketMgr {
   }
 
   static openClosePop(): void {
+    // A lost connection ends the main tutorial: nothing of it may lie over the popup.
+    SocketMgr.lost = true;
+    Global.yindao = false;
+    try {
+      Global.stopMainGuide?.();
+    } catch (e) {
+      ErrorReport.report(e);
+    }
     GameMgr.PopMgr.closeAllPops();
     GameMgr.on('PublicYesPop', SocketMgr, SocketMgr.onClosePopAnswer);
     GameMgr.openPop({ class: 'PublicYesPop', data: { content: DISCONNECT_TEXT }, mask: true, name: 'duanxian' });
     GameMgr.backHome({ class: UserInfo.user ? 'Home' : 'QuFu' });
     SocketMgr.ChongLian = true;
+  }
+
+  /** The chosen game server did not open: either button connects to it again, still as a switch. */
+  private static openSwitchFailedPop(): void {
+    GameMgr.on('PublicYesPop', SocketMgr, SocketMgr.onSwitchFailedAnswer);
+    GameMgr.openPop({ class: 'PublicYesPop', data: { content: CONNECT_FAILED_TEXT }, mask: true, name: SWITCH_FAILED_POP });
+  }
+
+  private static onSwitchFailedAnswer(ans: { key?: string } | undefined): void {
+    if (ans?.key !== SWITCH_FAILED_POP) return;
+    GameMgr.off('PublicYesPop', SocketMgr, SocketMgr.onSwitchFailedAnswer);
+    SocketMgr.connectByUrl(SocketMgr.url);
   }
 
   private static onClosePopAnswer(ans: { key?: string } | undefined): void {
@@ -115,6 +168,8 @@ export class SocketMgr {
   }
 
   private static onOpen(): void {
+    Engine.timer.clear(SocketMgr, SocketMgr.onOpenTimeout);
+    SocketMgr.lost = false;
     log.info('链接成功');
     if (SocketMgr.closeReason) {
       SocketMgr.closeReason = 0;
@@ -126,17 +181,15 @@ export class SocketMgr {
     SocketMgr.send(MsgEnum.getAllConfig, TableMgr.version);
   }
 
-  private static onClose(): void {
+  /** `opened`: the closed socket had opened; a switch whose new socket never opened offers to try again. */
+  private static onClose(opened: boolean): void {
     log.info('断开链接');
-    if (SocketMgr.closeReason) return;
-    if (Global.yindao) {
-      Global.yindao = false;
-      try {
-        Global.stopMainGuide?.();
-      } catch (e) {
-        ErrorReport.report(e);
-      }
+    Engine.timer.clear(SocketMgr, SocketMgr.onOpenTimeout);
+    if (SocketMgr.closeReason === '换服' && !opened) {
+      SocketMgr.openSwitchFailedPop();
+      return;
     }
+    if (SocketMgr.closeReason) return;
     SocketMgr.openClosePop();
   }
 
@@ -159,6 +212,7 @@ export class SocketMgr {
   }
 
   private static dropSocket(): void {
+    Engine.timer?.clear(SocketMgr, SocketMgr.onOpenTimeout);
     const old = SocketMgr._ws;
     if (!old) return;
     old.onopen = null;

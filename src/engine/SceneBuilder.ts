@@ -22,6 +22,11 @@ let sceneMap: Record<string, SceneNode> = {};
 const warnedMissing = new Set<string>();
 
 export const SceneRegistry = {
+  /**
+   * The scene-loading setting the start-up copies in. Scenes here are always built from the JSON scene
+   * map, so either value loads them the same way.
+   */
+  exportSceneToJson: false,
   /** Control classes that scene files name by type ("Image", "Label", "List"...). */
   registerControl(type: string, ctor: Ctor): void {
     controlTypes.set(type, ctor);

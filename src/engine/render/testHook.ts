@@ -2,6 +2,7 @@
 import { Engine } from '../Engine';
 import { Sprite } from '../Sprite';
 import { Point } from '../geom';
+import { clientToStage } from './screenMath';
 
 export interface NodeInfo {
   name: string;
@@ -86,6 +87,18 @@ export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string,
       };
       walk(Engine.stage, 0);
       return out;
+    },
+    /** Names from the node that takes a touch at this page point up to the stage (what a click there reaches). */
+    topAt(clientX: number, clientY: number): string[] {
+      const st = Engine.stage;
+      const p = clientToStage(st, clientX, clientY, canvas.getBoundingClientRect());
+      const out: string[] = [];
+      for (let n: Sprite | null = st.hitTest(p.x, p.y); n && !n.isStage; n = n.parent) out.push(n.name);
+      return out;
+    },
+    /** The engine clock's time in ms, the time its timers are due by. */
+    time(): number {
+      return Engine.clock.now;
     },
     frame(): number {
       return Engine.clock.frame;
