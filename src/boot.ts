@@ -37,8 +37,17 @@ async function main(): Promise<void> {
       /** The chat history as rendered lines. */
       chat: () => ChatHistory.LiaotianJiLu.map((e) => e.txt),
       screenNames,
-      /** Opens a screen by name as a view or a popup, with no launch data. */
-      open: (name: string) => GameMgr.openPop({ class: name, mask: true }) !== null,
+      /**
+       * Opens a screen by name as a popup, with no launch data: whether its class was found, whether
+       * it is still open afterwards (a screen may refuse to stay without its data) and how many
+       * display nodes it holds.
+       */
+      open: (name: string) => {
+        const pop = GameMgr.openPop({ class: name, mask: true });
+        if (!pop) return { found: false, open: false, nodes: 0 };
+        const count = (n: { children: readonly unknown[] }): number => n.children.reduce<number>((a, c) => a + 1 + count(c as typeof n), 0);
+        return { found: true, open: GameMgr.PopMgr.normalGroup._openList.includes(pop), nodes: count(pop) };
+      },
       closePops: () => GameMgr.PopMgr.closeAllPops(),
     });
   }

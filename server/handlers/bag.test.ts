@@ -87,6 +87,13 @@ describe('bag family of the local server: item use', () => {
     expect(held(p, 4, data.id)).toBe(0);
   });
 
+  it('a pet item answers with the new pet, whose instance id no other pet of the player has', () => {
+    const p = player({ lingchong: [{ id: 1001, cid: 7, pz: 2, jingjie: 5, chuzhan: 1 }] });
+    const { reply } = useItem(p, { id: 1001, num: 1 });
+    expect(reply.lc).toMatchObject({ id: 1001, cid: 8, pz: 1, jingjie: 1, chuzhan: 0 });
+    expect(p.lingchong.map((x: { cid: number }) => x.cid)).toEqual([7, 8]);
+  });
+
   it.each([
     ['an unknown item', { id: 999, num: 1 }],
     ['more than is held', { id: 401, num: 3 }],

@@ -159,8 +159,12 @@ export function useItem(p: Rec, data: unknown): BagAnswer {
     case 10: {
       if (num(p.jingjie) < PET_USE_REALM) return refuse('境界不足，无法使用');
       take(p, id, 1);
-      listField(p, 'lingchong').push({ id, name: row.name, pz: 1, jingjie: 1, xiuwei: 1, xm: 0, chuzhan: 0 });
-      return { reply: { code: 0, bag: p.bag }, huobi: [] };
+      const pets = listField(p, 'lingchong');
+      // Each pet has an instance id of its own, so two pets of one species stay apart.
+      const cid = pets.reduce((m, x) => Math.max(m, num(x?.cid)), 0) + 1;
+      const lc = { id, cid, name: row.name, pz: 1, jingjie: 1, xiuwei: 1, xm: 0, chuzhan: 0 };
+      pets.push(lc);
+      return { reply: { code: 0, bag: p.bag, lc }, huobi: [] };
     }
     default:
       return refuse('该物品无法使用');

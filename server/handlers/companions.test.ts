@@ -80,6 +80,18 @@ describe('companion family of the local server', () => {
     expect(p.lingchong.map((x: any) => x.chuzhan)).toEqual([0, 0]);
   });
 
+  it('two pets of one species are told apart by the cid a request carries', () => {
+    const p = player({ lingchong: [pet({ cid: 1, chuzhan: 1 }), pet({ cid: 2, xiuwei: 30 })] });
+    trainPet(p, { id: 2001, cid: 2 });
+    expect(p.lingchong.map((x: any) => x.jingjie)).toEqual([1, 2]);
+    deployPet(p, { id: 2001, cid: 2, chuzhan: 1 });
+    expect(p.lingchong.map((x: any) => x.chuzhan)).toEqual([0, 1]);
+    expect(refinePet(p, { id: 2001, cid: 1 }, () => 0).reply.data).toMatchObject({ id: 2001, cid: 1 });
+    // A cid the player has no pet under names no pet.
+    deployPet(p, { id: 2001, cid: 9, chuzhan: 1 });
+    expect(p.lingchong.map((x: any) => x.chuzhan)).toEqual([0, 1]);
+  });
+
   it('refines within the range of the quality for spirit stones, and refuses without them', () => {
     const p = player({ lingchong: [pet({ pz: 2 })] });
     expect(refinePet(p, { id: 2001 }, () => 0.999)).toEqual({

@@ -118,9 +118,14 @@ function pets(p: Rec): Rec[] {
   return p.lingchong.filter(isRec);
 }
 
-/** The pet a request names by species: the deployed one of that species first. */
-function petOf(p: Rec, id: unknown): Rec | null {
-  const list = pets(p).filter((x) => same(x.id, id));
+/**
+ * The pet a request names: by its instance id `cid` when the request carries one, else by species
+ * (the deployed one of that species first), as older clients ask.
+ */
+function petOf(p: Rec, data: unknown): Rec | null {
+  if (!isRec(data)) return null;
+  if (data.cid !== undefined && data.cid !== null) return pets(p).find((x) => same(x.cid, data.cid) && same(x.id, data.id)) ?? null;
+  const list = pets(p).filter((x) => same(x.id, data.id));
   return list.find((x) => num(x.chuzhan) === 1) ?? list[0] ?? null;
 }
 
@@ -139,13 +144,13 @@ function feed(p: Rec, pet: Rec, cost: unknown, field: 'xiuwei' | 'xm'): boolean 
 }
 
 export function trainPet(p: Rec, data: unknown): void {
-  const pet = petOf(p, idOf(data));
+  const pet = petOf(p, data);
   if (!pet || !petRealmRow(num(pet.jingjie) + 1)) return;
   if (feed(p, pet, petRealmRow(pet.jingjie)?.cost?.[0], 'xiuwei')) pet.jingjie = num(pet.jingjie) + 1;
 }
 
 export function feedPetBloodline(p: Rec, data: unknown): void {
-  const pet = petOf(p, idOf(data));
+  const pet = petOf(p, data);
   if (!pet || num(pet.pz) >= TOP_QUALITY) return;
   const cost = speciesRow(pet.id)?.cost?.[Math.floor(num(pet.pz)) - 1];
   if (feed(p, pet, cost, 'xm')) pet.pz = num(pet.pz) + 1;
@@ -153,15 +158,15 @@ export function feedPetBloodline(p: Rec, data: unknown): void {
 
 export function deployPet(p: Rec, data: unknown): void {
   if (!isRec(data)) return;
-  const pet = petOf(p, data.id);
+  const pet = petOf(p, data);
   if (!pet) return;
   pet.chuzhan = num(data.chuzhan) === 1 ? 1 : 0;
-  if (pet.chuzhan === 1) for (const o of pets(p)) if (!same(o.id, pet.id)) o.chuzhan = 0;
+  if (pet.chuzhan === 1) for (const o of pets(p)) if (o !== pet) o.chuzhan = 0;
 }
 
 /** Rolls the pet's aptitudes anew within its species' range at its quality, for spirit stones. */
 export function refinePet(p: Rec, data: unknown, random: () => number): { reply: Rec; huobi?: Rec } {
-  const pet = petOf(p, idOf(data));
+  const pet = petOf(p, data);
   const species = pet ? speciesRow(pet.id) : null;
   if (!pet || !species) return { reply: { code: 1, msg: '没有这只灵宠' } };
   const lingshi = (Array.isArray(p.huobi) ? p.huobi : []).find((h: Rec) => same(h?.id, REFINE_COST.id));
@@ -175,7 +180,7 @@ export function refinePet(p: Rec, data: unknown, random: () => number): { reply:
   };
   for (const k of ['gj', 'hp', 'fy']) pet[k] = roll(k);
   lingshi.num = num(lingshi.num) - REFINE_COST.num;
-  return { reply: { code: 0, data: { id: pet.id, gj: pet.gj, hp: pet.hp, fy: pet.fy } }, huobi: { id: REFINE_COST.id, num: lingshi.num } };
+  return { reply: { code: 0, data: { id: pet.id, cid: pet.cid, gj: pet.gj, hp: pet.hp, fy: pet.fy } }, huobi: { id: REFINE_COST.id, num: lingshi.num } };
 }
 
 export function registerCompanionHandlers(server: GameServer, random: () => number = Math.random): void {

@@ -15,7 +15,8 @@ export interface HttpRequest {
 export class HttpUtil {
   /**
    * Starts the request; resolves with the answer read as asked, rejects on a failure. The engine's
-   * client posts form bodies with the page's credentials, which is all the channel server needs.
+   * client posts form bodies, with cookies only to the page's own origin; the channel server reads
+   * the portal's credentials from the body.
    */
   static request(req: HttpRequest): Promise<unknown> {
     const method = (req.method ?? 'POST').toUpperCase();

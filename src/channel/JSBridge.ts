@@ -48,15 +48,19 @@ export const JSBridge = {
   sdkLogin(json: unknown): void {
     onShellLoginAnswer(json, false);
   },
-  /** The iOS shell's game-server address: {server, port}; anything but a host name and a port is refused. */
+  /**
+   * The iOS shell's game-server address: {server, port}. Taken once, only while the iOS release build
+   * waits for it, and only as a host name and a port; every other call is ignored with a warning.
+   */
   getIosSocket(json: unknown): void {
+    if (!ShellRequests.socketAsked()) return;
     const rec = readRecord(json);
     const port = toPort(rec?.port);
     if (!rec || !isHostName(rec.server) || port === null) {
       log.warn('getIosSocket: answer without a valid host and port');
       return;
     }
-    if (!ShellRequests.takeSocket()) return;
+    ShellRequests.takeSocket();
     BuildConfig.rootH5 = rec.server;
     BuildConfig.port = port;
     SocketMgr.connectByUrl(BuildConfig.getUrl());

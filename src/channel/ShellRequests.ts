@@ -7,15 +7,16 @@ export class ShellRequests {
   /** The id of the rewarded video asked for, or null. */
   static videoPending: number | null = null;
   /**
-   * The game-server address asked of the iOS web-view shell: null in builds that never ask (the
-   * answer is taken as before), true while asked and unanswered, false once answered or not asked.
+   * The game-server address asked of the iOS web-view shell: true only in the iOS release build,
+   * between its question and the first valid answer. Any page script can call the global bridge, so
+   * an address nobody asked for must never move the socket.
    */
-  static socketPending: boolean | null = null;
+  static socketPending = false;
 
   static reset(): void {
     ShellRequests.loginPending = false;
     ShellRequests.videoPending = null;
-    ShellRequests.socketPending = null;
+    ShellRequests.socketPending = false;
   }
 
   static expectLogin(): void {
@@ -56,14 +57,17 @@ export class ShellRequests {
     ShellRequests.socketPending = true;
   }
 
-  /** Takes the address answer once where the build asks for it; an answer nobody asked for is dropped. */
-  static takeSocket(): boolean {
-    if (ShellRequests.socketPending === null) return true;
+  /** Whether an address answer is awaited; one nobody asked for is dropped with one warning. */
+  static socketAsked(): boolean {
     if (!ShellRequests.socketPending) {
-      log.warn('shell address answer without a question under way: dropped');
+      log.warn('game-server address without a question under way (only the iOS release build asks, once): ignored');
       return false;
     }
-    ShellRequests.socketPending = false;
     return true;
+  }
+
+  /** Ends the address question: later answers are ignored. */
+  static takeSocket(): void {
+    ShellRequests.socketPending = false;
   }
 }

@@ -8,8 +8,14 @@ import { Label } from '../engine/ui/Label';
 import { RichText } from '../engine/ui/RichText';
 
 export interface TipRecord {
-  /** The text; one holding " style" is an HTML fragment shown as rich text. */
+  /** The text, shown as it stands unless `html` marks it as the client's own markup. */
   t: string;
+  /**
+   * The text is a template of the client's own, with every name and server text in it escaped; when
+   * it holds " style" it is shown as rich text. Texts from outside never carry this flag, so a name
+   * or a message holding markup is shown as written, never rendered.
+   */
+  html?: boolean;
   /** Text colour of a plain tip. */
   c?: string;
 }
@@ -89,7 +95,7 @@ export class FloatTipLayer extends Sprite {
   private show(tip: TipRecord): void {
     const text = String(tip.t);
     if (!text) return;
-    const rich = text.includes(' style');
+    const rich = tip.html === true && text.includes(' style');
     const pool = rich ? this.richPool : this.plainPool;
     const body = pool.pop() ?? new TipBody(rich);
     body.setText(text, tip.c);

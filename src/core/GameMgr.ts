@@ -65,9 +65,18 @@ export class GameMgr {
     GameMgr.PopMgr.closePopThis(pop);
   }
 
+  /** A floating tip shown as plain text, whatever it holds (names and server messages go here). */
   static showTip(text: unknown): void {
     if (text === null || text === undefined) return;
     GameMgr.PopMgr.showTip({ t: String(text) });
+  }
+
+  /**
+   * A floating tip from one of the client's own markup templates; every name or server text put into
+   * it must be escaped first (`escapeHtml`).
+   */
+  static showHtmlTip(html: string): void {
+    GameMgr.PopMgr.showTip({ t: html, html: true });
   }
 
   static showPmd(text: string, count: number): void {

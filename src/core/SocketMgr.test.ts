@@ -81,9 +81,19 @@ describe('message layer', () => {
     expect(t.server.last!.received.slice(-2)).toEqual([{ msg: '2027' }, { msg: '2066', data: '反馈' }]);
   });
 
-  it('send before the first connection does nothing', () => {
-    expect(SocketMgr.send('1001', {})).toBe(false);
+  it('a request sent before the connection is open is dropped: no socket is made and nothing is queued for later', () => {
+    expect(SocketMgr.send('3100', { a: 1 })).toBe(false);
     expect(t.platform.sockets.all).toHaveLength(0);
+    SocketMgr.connectByUrl(URL);
+    // Still connecting: dropped as well.
+    expect(t.platform.sockets.last!.readyState).toBe(0);
+    expect(SocketMgr.send('3101', { b: 2 })).toBe(false);
+    t.flush();
+    SocketMgr.send('3102', { c: 3 });
+    const sent = t.server.last!.received.map((m) => m.msg);
+    expect(sent).toContain('3102');
+    expect(sent).not.toContain('3100');
+    expect(sent).not.toContain('3101');
   });
 
   it('an unexpected close shows the popup over the server choice, and either button reconnects with chonglian', () => {

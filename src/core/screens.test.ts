@@ -198,11 +198,14 @@ describe('floating tips', () => {
     expect(tips().waitList.map((t) => t.t)).toEqual(Array.from({ length: 10 }, (_, i) => `t${i + 5}`));
   });
 
-  it('a text holding " style" is rich text, any other a label', () => {
-    GameMgr.showTip('<span style="color:#ff0000">红</span>');
-    GameMgr.showTip('plain');
-    const [a, b] = tips().showList;
+  it('only a client template holding " style" is rich text; any other text is a label showing it as written', () => {
+    const markup = '<span style="color:#ff0000">红</span>';
+    GameMgr.showHtmlTip(markup);
+    GameMgr.showHtmlTip('plain');
+    GameMgr.showTip(markup);
+    const [a, b, c] = tips().showList;
     expect(a!.rich).toBe(true);
     expect(b!.rich).toBe(false);
+    expect([c!.rich, c!.label!.text]).toEqual([false, markup]);
   });
 });

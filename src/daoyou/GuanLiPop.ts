@@ -28,7 +28,6 @@ const ACCEPT = 1;
 const REJECT = 2;
 
 export class GuanLiPop extends GuanLiPopUI {
-  static isSingle = true;
   override lo: OpenOptions | null = null;
   readonly closeBtn = ctl(this, 'closeBtn', Button);
   readonly tab0 = ctl(this, 'tab0', Image);

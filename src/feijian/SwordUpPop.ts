@@ -18,6 +18,7 @@ import { TableMgr } from '../core/TableMgr';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import type { ItemId } from '../core/types';
+import { SWORD_UP_COST } from '../core/push/sword';
 import { ElementFilter } from './ElementFilter';
 import { FeijianDetailBox } from './FeijianDetailBox';
 import { ALL_ELEMENTS, UP_MATERIAL_ID, type SwordEntry } from './swordTypes';
@@ -42,7 +43,7 @@ const EMPTY_FRAME = 'comp/feijian/kong.png';
 
 export class SwordUpPop extends SwordUpPopUI {
   /** Item 295 needed to advance a sword of grade 21 to 24. */
-  static readonly CostDic: Readonly<Record<number, number>> = Object.freeze({ 21: 5, 22: 10, 23: 20, 24: 40 });
+  static readonly CostDic: Readonly<Record<number, number>> = SWORD_UP_COST;
   static readonly Rule =
     '1.进阶可将飞剑由低品级提升至高一品级，每阶分下、中、上、极四品，极品之后进入下一阶；\n' +
     '2.进阶后的飞剑保留原有的境界与技能；\n' +

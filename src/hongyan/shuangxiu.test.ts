@@ -91,9 +91,10 @@ describe('shuangxiu practice', () => {
   });
 
   it.each([
-    [{ code: 0, data: { id: 1, num: 2, time: 0 }, xiuwei: 777 }, 777],
-    [{ code: 0, data: { id: 1, num: 2, time: 0 } }, 50],
-  ])('a collect reply takes the record, shows the gain and takes the total when given', (reply, xiuwei) => {
+    [{ code: 0, data: { id: 1, num: 2, time: 0 }, xiuwei: 10_777 }, 10_777, '修为增加10727'],
+    // Without a total from the server the estimate (5 % of realm 46's 200000) stands in.
+    [{ code: 0, data: { id: 1, num: 2, time: 0 } }, 50, '修为增加10000'],
+  ])('a collect reply takes the record, shows the gain the server gave and takes the total when given', (reply, xiuwei, tip) => {
     const tips = recordTips();
     boot(makeCompanionPlayer({ hongyan: FULL, shuangxiu: { id: 1, num: 2, time: now() - 700_000 }, player: { xiuwei: 50 } }));
     const events = recordEvents('newHongYan');
@@ -101,8 +102,7 @@ describe('shuangxiu practice', () => {
     t.server.on(MsgEnum.HYsxiu, (_d, conn) => conn.send(MsgEnum.HYsxiu, reply));
     tap(p.startBtn);
     t.flush();
-    // Realm 46 needs 200000: 5 % of it.
-    expect(tips).toEqual(['修为增加10000']);
+    expect(tips).toEqual([tip]);
     expect(UserInfo.user!.xiuwei).toBe(xiuwei);
     expect(UserInfo.user!.shuangxiu).toEqual(reply.data);
     expect(view(p)).toEqual({ btn: '开始', time: null });

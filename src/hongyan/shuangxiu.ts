@@ -115,8 +115,12 @@ export class shuangxiu extends shuangxiuUI {
     u.shuangxiu = rec;
     if (this.isOpen) this.showInfo();
     if (!Number(rec.time)) {
-      GameMgr.showTip('修为增加' + practiceGain());
-      if (finite(d.xiuwei)) u.xiuwei = Number(d.xiuwei);
+      // The gain is what the server added to the total it sends; the estimate only stands in
+      // when the reply carries no total.
+      const before = Number(u.xiuwei) || 0;
+      const total = finite(d.xiuwei) ? Number(d.xiuwei) : null;
+      GameMgr.showTip('修为增加' + (total !== null ? Math.max(0, total - before) : practiceGain()));
+      if (total !== null) u.xiuwei = total;
     }
     GameMgr.emit('newHongYan');
   }

@@ -210,7 +210,7 @@ describe('bag view: sale replies', () => {
   const serverBag = () => ({ max: 40, type1: [], type2: [{ id: B.pill, num: 1 }], type3: [], type4: [] });
 
   it.each([
-    [0, ['出售物品成功'], false],
+    [0, ['出售物品成功'], true],
     [1, [], true],
     [5, ['出售物品失败，灵宠不可以出售，请重试'], true],
   ])('code %i: tips %j, the server’s bag taken: %s', (code, want, replaced) => {
@@ -223,18 +223,21 @@ describe('bag view: sale replies', () => {
     if (replaced) expect(filled()).toBe(1);
   });
 
-  it('a second reply 300 ms after the first is ignored, whatever its code; one 500 ms later is heard', () => {
+  it('every reply brings its bag, however close; only the tip of one 300 ms after the last tip is held back', () => {
     open();
     t.server.last!.send(MsgEnum.ChuShouWuPin, { code: 0 });
     t.flush();
-    t.advance(300);
-    t.server.last!.send(MsgEnum.ChuShouWuPin, { code: 1, bag: serverBag() });
-    t.flush();
     expect(filled()).toBe(18);
-    t.advance(500);
-    t.server.last!.send(MsgEnum.ChuShouWuPin, { code: 1, bag: serverBag() });
+    t.advance(300);
+    t.server.last!.send(MsgEnum.ChuShouWuPin, { code: 5, bag: serverBag() });
     t.flush();
     expect(filled()).toBe(1);
+    expect(tips).toEqual(['出售物品成功']);
+    t.advance(500);
+    t.server.last!.send(MsgEnum.ChuShouWuPin, { code: 5, bag: { ...serverBag(), type2: [] } });
+    t.flush();
+    expect(filled()).toBe(0);
+    expect(tips).toEqual(['出售物品成功', '出售物品失败，灵宠不可以出售，请重试']);
   });
 
   it.each([

@@ -30,7 +30,7 @@ import { guideNext } from './guideHooks';
 
 export const PAGE_ON = 'comp/zongmen/fangshi/qiehuan_xuanzhong.png';
 export const PAGE_OFF = 'comp/zongmen/fangshi/qiehuan_weixuan_.png';
-/** Sale replies closer together than this are one answer heard twice (the cards send the same message). */
+/** Sale tips closer together than this are shown once (the cards send the same message). */
 export const SALE_REPLY_GAP_MS = 500;
 const PAGES = 5;
 
@@ -69,7 +69,7 @@ export class jiezidai extends jiezidaiUI {
   listArr: CellRecord[] = [];
   /** The view's copy of the tutorial flag. */
   yindao = Global.yindao;
-  /** When the last sale reply was handled (local ms); none yet. */
+  /** When the last sale tip was shown (local ms); none yet. */
   private lastSaleReply = -Infinity;
 
   constructor() {
@@ -224,21 +224,24 @@ export class jiezidai extends jiezidaiUI {
     this.refresh();
   }
 
-  /** Every sale reply, the cards' too; the bag already shows a sale, so only a refusal brings the server's bag. */
+  /**
+   * Every sale reply, the cards' too, brings the server's bag when it carries one (a refusal must, to
+   * undo the sale shown at once). Only the tip is held back when replies follow each other closely.
+   */
   private onSaleReply(d: Reply | null): void {
     if (!isRec(d)) {
       warnOnce('sale:reply', 'ChuShouWuPin: reply is not a record; ignored');
       return;
     }
-    const now = Engine.now();
-    if (now - this.lastSaleReply < SALE_REPLY_GAP_MS) return;
-    this.lastSaleReply = now;
     const code = finite(d.code);
-    if (code === 0) {
-      GameMgr.showTip('出售物品成功');
-      return;
+    const now = Engine.now();
+    if (now - this.lastSaleReply >= SALE_REPLY_GAP_MS) {
+      this.lastSaleReply = now;
+      if (code === 0) GameMgr.showTip('出售物品成功');
+      else if (code !== 1) GameMgr.showTip('出售物品失败，灵宠不可以出售，请重试');
     }
-    if (code !== 1) GameMgr.showTip('出售物品失败，灵宠不可以出售，请重试');
+    // A success may come without a bag: the bag already shows the sale.
+    if (code === 0 && d.bag === undefined) return;
     if (takeBag(d.bag, 'ChuShouWuPin')) this.refresh();
   }
 

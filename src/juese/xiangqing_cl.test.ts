@@ -10,6 +10,7 @@ import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
+import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import type { PlayerInfo } from '../core/types';
 import { MultiSelectPop } from '../gongyong/MultiSelectPop';
@@ -26,14 +27,20 @@ let views: unknown[];
 const held = (id: number) => PublicTool.getDaojuNum(id);
 const isOpen = (c: unknown) => GameMgr.PopMgr.normalGroup.popExist(c as any) >= 0;
 
-function card(id: number, extra: Record<string, unknown> = {}): xiangqing_cl {
+function card(id: number, extra: Record<string, unknown> = {}, n?: number): xiangqing_cl {
   const stack = [...u.bag.type2, ...u.bag.type3, ...u.bag.type4].find((s) => s.id === id);
-  return openPopNow({ class: 'xiangqing_cl', mask: true, data: { cl: { id, num: stack?.num ?? 1 }, ...extra } }) as xiangqing_cl;
+  return openPopNow({ class: 'xiangqing_cl', mask: true, data: { cl: { id, num: n ?? stack?.num ?? 1 }, ...extra } }) as xiangqing_cl;
 }
 
 /** Presses the stepper's plus button n times. */
 function more(c: xiangqing_cl, n: number): void {
   for (let i = 0; i < n; i++) tap('rightBtn', c);
+}
+
+/** The server's answer to the last use. */
+function answer(d: unknown): void {
+  t.server.last!.send(MsgEnum.ShiYongWuPin, d);
+  t.flush();
 }
 
 function uses(): unknown[] {
@@ -112,13 +119,51 @@ describe('item card: what it shows', () => {
 });
 
 describe('item card: use', () => {
-  it('uses the stepper’s amount: sent, taken out of the bag at once, "chuanZB", closed', () => {
+  it('uses the stepper’s amount: sent and closed; the bag loses it and "chuanZB" goes out on the success reply', () => {
     const ev = recordEvents('chuanZB');
     const c = card(B.sxDan);
     more(c, 2);
     tap('shiyongBtn', c);
     expect(uses()).toEqual([{ id: B.sxDan, num: 3 }]);
-    expect([held(B.sxDan), ev.length, isOpen(xiangqing_cl)]).toEqual([1, 1, false]);
+    expect([held(B.sxDan), ev.length, isOpen(xiangqing_cl)]).toEqual([4, 0, false]);
+    answer({ code: 2, shuXDan: [{ id: B.sxDan, num: 3 }] });
+    expect([held(B.sxDan), ev.length, u.shuXDan]).toEqual([1, 1, [{ id: B.sxDan, num: 3 }]]);
+  });
+
+  it('a refused use keeps the items and shows the refusal’s msg', () => {
+    const ev = recordEvents('chuanZB');
+    const before = held(B.technique);
+    tap('shiyongBtn', card(B.technique));
+    answer({ code: 4, msg: '该物品无法使用' });
+    expect([held(B.technique), ev.length, tips]).toEqual([before, 0, ['该物品无法使用']]);
+  });
+
+  it('the server may take fewer pills than asked: the bag loses what its count says', () => {
+    const c = card(B.sxDan);
+    more(c, 3);
+    tap('shiyongBtn', c);
+    answer({ code: 2, shuXDan: [{ id: B.sxDan, num: 2 }] });
+    expect(held(B.sxDan)).toBe(2);
+  });
+
+  it.each([
+    ['an attribute pill: what is left of its allowance', B.sxDan, (p: PlayerInfo): void => void (p.shuXDan = [{ id: B.sxDan, num: 13 }]), '2/2'],
+    ['an attribute pill never taken: the allowance, bounded by the stack', B.sxDan, () => {}, '4/4'],
+    ['a cultivation pill: what is left of the day', B.xwDan, (p: PlayerInfo): void => void (p.xiuweiDan = 17), '3/3'],
+    ['a recipe: one', B.danfang, (p: PlayerInfo): void => void p.bag.type4.push({ id: B.danfang, num: 2 }), '1/1'],
+  ])('the stepper stops at what may still be used: %s', (_n, id, shape, shown) => {
+    shape(u);
+    const c = card(id);
+    more(c, 5);
+    expect(textOf('numTxt', c)).toBe(shown);
+  });
+
+  it('a pill without an entry in shuXDan counts as none taken: an allowance of 0 refuses it', () => {
+    u.DanMax = 0;
+    const ids = TableMgr.getDetailInfo(B.sxDan2);
+    ids.useMax = 0;
+    tap('shiyongBtn', card(B.sxDan2, {}, 1));
+    expect([tips, uses()]).toEqual([['该丹药已达到使用上限'], []]);
   });
 
   it.each([
@@ -129,14 +174,14 @@ describe('item card: use', () => {
       p.bag.type2.push({ id: B.sxDan2, num: 2 });
     }, 0, '该丹药已达到使用上限'],
     ['a cultivation pill on a day with 20 taken', B.xwDan, (p: PlayerInfo) => (p.xiuweiDan = 20), 0, '修为丹今日已达上限，请明日再服用'],
-    ['a cultivation pill at 19 with an amount of 5 (only the count before is weighed)', B.xwDan, (p: PlayerInfo) => (p.xiuweiDan = 19), 4, null],
+    ['a cultivation pill at 19 (the stepper allows one more)', B.xwDan, (p: PlayerInfo) => (p.xiuweiDan = 19), 4, null],
   ])('%s', (_n, id, shape, plus, tip) => {
     shape(u);
     const c = card(id);
     more(c, plus);
     tap('shiyongBtn', c);
     if (tip) expect([tips, uses(), isOpen(xiangqing_cl)]).toEqual([[tip], [], true]);
-    else expect([tips, uses(), isOpen(xiangqing_cl)]).toEqual([[], [{ id, num: plus + 1 }], false]);
+    else expect([tips, uses(), isOpen(xiangqing_cl)]).toEqual([[], [{ id, num: id === B.xwDan ? 1 : plus + 1 }], false]);
   });
 
   it.each([
@@ -147,10 +192,18 @@ describe('item card: use', () => {
   ])('%s', (_n, id, over, tip, learned) => {
     Object.assign(u, over);
     tap('shiyongBtn', card(id));
-    expect(tips).toEqual([tip]);
     if (learned) {
-      expect([u[learned], uses(), isOpen(xiangqing_cl)]).toEqual([[id], [{ id, num: 1 }], false]);
-    } else expect([u.danfang, u.qifang, uses(), isOpen(xiangqing_cl)]).toEqual([[], [], [], true]);
+      // Learned only when the server agrees.
+      expect([tips, u[learned], uses(), isOpen(xiangqing_cl)]).toEqual([[], [], [{ id, num: 1 }], false]);
+      answer({ code: 0, bag: u.bag });
+      expect([tips, u[learned]]).toEqual([[tip], [id]]);
+    } else expect([tips, u.danfang, u.qifang, uses(), isOpen(xiangqing_cl)]).toEqual([[tip], [], [], [], true]);
+  });
+
+  it('a refused recipe is not learned', () => {
+    tap('shiyongBtn', card(B.danfang));
+    answer({ code: 4, msg: '炼丹等级达到1才可学习' });
+    expect([u.danfang, held(B.danfang), tips]).toEqual([[], 1, ['炼丹等级达到1才可学习']]);
   });
 
   it('a gift box asks for as many free places as it opens', () => {
@@ -161,7 +214,9 @@ describe('item card: use', () => {
     expect([tips, uses(), isOpen(xiangqing_cl)]).toEqual([['芥子袋空间不足，请及时清理'], [], true]);
     tap('leftBtn', c);
     tap('shiyongBtn', c);
-    expect([uses(), held(B.box)]).toEqual([[{ id: B.box, num: 1 }], 2]);
+    expect([uses(), held(B.box)]).toEqual([[{ id: B.box, num: 1 }], 3]);
+    answer({ code: 7, jlArr: [{ id: B.pill, num: 2 }] });
+    expect([held(B.box), held(B.pill)]).toEqual([2, 7]);
   });
 
   it('a choose-one gift box opens the choice popup and never asks for bag space', () => {

@@ -14,12 +14,12 @@ import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ItemKind, ItemTypeExtra, itemTypeLabel } from '../core/enums';
 import { ctl } from '../core/ctl';
-import { finite, isRec, sameId, warnOnce } from '../core/push/util';
+import { isRec } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
-import type { ItemId, Reply } from '../core/types';
+import type { ItemId } from '../core/types';
 import { CountComp } from '../gongyong/CountComp';
 import { itemIconPath, qualityFramePath } from '../gongyong/itemArt';
-import { takeBag, takeField } from './bagReplies';
+import { ItemUse, pillsTaken } from './ItemUse';
 
 /** Cultivation pills a day. */
 export const XIUWEI_DAN_MAX = 20;
@@ -30,8 +30,6 @@ const ZHONGLEI_DANMAX = 1;
 const GREY_KINDS: ReadonlySet<number> = new Set([ItemKind.Danyao, ItemKind.XinWu, ItemTypeExtra.Qizhen]);
 /** Shown for kinds without a category name of their own. */
 const OTHER_CATEGORY = '道具';
-/** Player fields a code-1 use reply may carry. */
-const REPLY_FIELDS = ['xiuweiDan', 'xiuwei', 'tili', 'liandan', 'lianqi', 'DanMax'] as const;
 const GAP = 16;
 
 /** Launch data: the stack (the bag passes its cell record) and the view-only flag. */
@@ -51,20 +49,6 @@ function familyRows(kind: number): any[] {
   const rows = isRec(fam?.dic) || Array.isArray(fam?.dic) ? fam.dic : fam;
   if (!rows || typeof rows !== 'object') return [];
   return Object.values(rows as Record<string, unknown>).filter(isRec);
-}
-
-/** How many of a pill the player has taken (`shuXDan`), or null when it holds no entry for it. */
-function pillsTaken(list: unknown, id: ItemId): number | null {
-  if (Array.isArray(list)) {
-    const e = list.find((x) => isRec(x) && sameId(x.id, id));
-    return e ? num(e.num) : null;
-  }
-  return null;
-}
-
-/** A reply value that counts as carried: present, and not zero. */
-function carried(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
 }
 
 /** The recipes that take a material of this sub-kind, one line per matching entry, and the sub-kind of the last. */
@@ -120,9 +104,9 @@ export class xiangqing_cl extends xiangqing_clUI {
     this.shiyongBtn.on(Event.CLICK, this, this.onUse);
     this.chushouBtn.on(Event.CLICK, this, this.onSell);
     this.closeBtn.on(Event.CLICK, this, this.onCloseBtn);
-    // Kept for the run: every use reply is applied here, the pet-item card's too. One subscription
-    // for the class (the bus drops a repeated one), so a second instance cannot apply a reply twice.
-    GameMgr.on(MsgEnum.ShiYongWuPin, xiangqing_cl, xiangqing_cl.onUseReply);
+    // Kept for the run: every use reply is applied, the pet-item card's too. One subscription for
+    // all cards (the bus drops a repeated one), so a second card cannot apply a reply twice.
+    ItemUse.listen();
   }
 
   onOpen(): void {
@@ -171,7 +155,7 @@ export class xiangqing_cl extends xiangqing_clUI {
     this.sxdy.visible = kind === ItemKind.ShuxingDanyao && num(this.detail?.zhonglei) === ZHONGLEI_XIUWEI;
     if (this.sxdy.visible) this.sxdy.text = '修为丹今日服用次数：' + num(u?.xiuweiDan) + '/' + XIUWEI_DAN_MAX;
 
-    this.countComp.setInfo(1, Math.floor(num(cl.num)), 1);
+    this.countComp.setInfo(1, Math.max(1, Math.min(Math.floor(num(cl.num)), this.usable(kind))), 1);
     this.layout();
   }
 
@@ -249,14 +233,32 @@ export class xiangqing_cl extends xiangqing_clUI {
     }
   }
 
+  /**
+   * How many may still be used at once: what is left of a pill's allowance (a cultivation pill's of
+   * the day), one recipe; no bound for the rest.
+   */
+  private usable(kind: number): number {
+    const u = UserInfo.user;
+    if (!u || this.is) return Infinity;
+    if (kind === ItemKind.Peifang) return 1;
+    if (kind !== ItemKind.ShuxingDanyao) return Infinity;
+    const zl = num(this.detail?.zhonglei);
+    if (zl === ZHONGLEI_XIUWEI) return XIUWEI_DAN_MAX - num(u.xiuweiDan);
+    return this.pillLimit() - pillsTaken(u.shuXDan, this.cl!.id);
+  }
+
+  /** An attribute pill's allowance: its `useMax`, raised by `DanMax` for sub-kind 1. */
+  private pillLimit(): number {
+    const zl = num(this.detail?.zhonglei);
+    return num(this.detail?.useMax) + (zl === ZHONGLEI_DANMAX ? num(UserInfo.user?.DanMax) : 0);
+  }
+
   /** The pill limits: the total allowance of an attribute pill, and the cultivation pills of the day. */
   private pillRefused(id: ItemId): boolean {
     const u = UserInfo.user;
     if (!u) return true;
     const zl = num(this.detail?.zhonglei);
-    const limit = num(this.detail?.useMax) + (zl === ZHONGLEI_DANMAX ? num(u.DanMax) : 0);
-    const taken = pillsTaken(u.shuXDan, id);
-    if (taken !== null && taken >= limit) {
+    if (zl !== ZHONGLEI_XIUWEI && pillsTaken(u.shuXDan, id) >= this.pillLimit()) {
       GameMgr.showTip('该丹药已达到使用上限');
       return true;
     }
@@ -267,7 +269,7 @@ export class xiangqing_cl extends xiangqing_clUI {
     return false;
   }
 
-  /** Learning a recipe: refused below the workshop level it asks for, else its id joins the learned list. */
+  /** Learning a recipe: refused below the workshop level it asks for; learned when the server agrees. */
   private learnRefused(id: ItemId): boolean {
     const u = UserInfo.user;
     if (!u) return true;
@@ -280,19 +282,21 @@ export class xiangqing_cl extends xiangqing_clUI {
       GameMgr.showTip((forging ? '炼器等级达到' : '炼丹等级达到') + need + '才可学习');
       return true;
     }
-    const key = forging ? 'qifang' : 'danfang';
-    if (u[key] === undefined || u[key] === null) u[key] = [];
-    if (Array.isArray(u[key])) u[key].push(id);
-    else warnOnce(`card:${key}`, `item card: player's ${key} is not a list; recipe not recorded`);
-    GameMgr.showTip('已学会' + this.zname.text + (forging ? ',快去炼器吧' : ',快去炼丹吧'));
     return false;
   }
 
-  /** Sends the use and takes the amount out of the bag at once. */
+  /** Sends the use; the bag loses the amount (and a recipe is learned) on the server's success. */
   private spend(id: ItemId, amount: number): void {
-    SocketMgr.send(MsgEnum.ShiYongWuPin, { id, num: amount });
-    PublicTool.DeleteWuPin([{ id, num: amount }]);
-    GameMgr.emit('chuanZB');
+    const kind = num(this.row?.type);
+    const zl = num(this.detail?.zhonglei);
+    if (kind === ItemKind.Peifang && (zl === 1 || zl === 2)) {
+      const forging = zl === 2;
+      ItemUse.send({
+        id,
+        num: amount,
+        learn: { key: forging ? 'qifang' : 'danfang', tip: '已学会' + this.zname.text + (forging ? ',快去炼器吧' : ',快去炼丹吧') },
+      });
+    } else ItemUse.send({ id, num: amount });
   }
 
   private onSell(): void {
@@ -306,38 +310,5 @@ export class xiangqing_cl extends xiangqing_clUI {
       GameMgr.emit('chuanZB');
     }
     GameMgr.closePopThis(this);
-  }
-
-  /** Every use reply: its code says which part of the player changed. */
-  static onUseReply(d: Reply | null): void {
-    if (!isRec(d)) {
-      warnOnce('use:reply', 'ShiYongWuPin: reply is not a record; ignored');
-      return;
-    }
-    if (!UserInfo.user) return;
-    switch (finite(d.code)) {
-      case 0:
-        if (takeBag(d.bag, 'ShiYongWuPin')) GameMgr.emit('chuanZB');
-        break;
-      case 1:
-        for (const k of REPLY_FIELDS) if (carried(d[k])) takeField(k, d[k], 'ShiYongWuPin');
-        break;
-      case 2:
-        takeField('shuXDan', d.shuXDan, 'ShiYongWuPin');
-        break;
-      case 3:
-        takeField('gongfa', d.gongfa, 'ShiYongWuPin');
-        break;
-      case 7:
-        if (!Array.isArray(d.jlArr)) {
-          warnOnce('use:jlArr', 'ShiYongWuPin: reward reply without a reward list; nothing granted');
-          break;
-        }
-        PublicTool.AddWuPin(d.jlArr);
-        GameMgr.openPop({ class: 'PublicRewardPop', mask: true, data: { reward: d.jlArr } });
-        break;
-      default:
-        break;
-    }
   }
 }

@@ -83,12 +83,27 @@ describe('pet-item card', () => {
       return;
     }
     expect(t.server.sent(MsgEnum.ShiYongWuPin).map((m) => m.data)).toEqual([{ id: B.pet, num: 1 }]);
+    expect(isOpen(xiangqing_lc)).toBe(false);
+    // Nothing changes before the server answers.
+    expect([PublicTool.getDaojuNum(B.pet), u.lingchong, ev.length]).toEqual([2, [], 0]);
+    const pet = { id: B.pet, cid: 5001, name: '灵狐', pz: 1, jingjie: 1, xiuwei: 1, xm: 0, chuzhan: 0 };
+    const bag = JSON.parse(JSON.stringify(u.bag));
+    bag.type4.find((s: { id: number }) => s.id === B.pet).num = 1;
+    t.server.last!.send(MsgEnum.ShiYongWuPin, { code: 0, bag, lc: pet });
+    t.flush();
     expect(PublicTool.getDaojuNum(B.pet)).toBe(1);
-    expect(u.lingchong).toEqual([expect.objectContaining({ id: B.pet, name: '灵狐', pz: 1, jingjie: 1 })]);
-    // The bag's stack stays a stack: the pet is a record of its own.
-    expect(u.lingchong[0]).not.toBe(stack);
-    expect(stack).toEqual({ id: B.pet, num: 1 });
-    expect([ev.length, isOpen(xiangqing_lc)]).toEqual([1, false]);
+    // The pet is the server's record, with its instance id; the bag's stack stays a stack.
+    expect(u.lingchong).toEqual([pet]);
+    expect(stack).toEqual({ id: B.pet, num: 2 });
+    expect(ev.length).toBe(1);
+  });
+
+  it('a refused pet item keeps the item, adds no pet and shows the refusal', () => {
+    u.jingjie = 40;
+    tap('shiyongBtn', card({ cl: u.bag.type4.find((s) => s.id === B.pet)! }));
+    t.server.last!.send(MsgEnum.ShiYongWuPin, { code: 4, msg: '境界不足，无法使用' });
+    t.flush();
+    expect([PublicTool.getDaojuNum(B.pet), u.lingchong, tips]).toEqual([2, [], ['境界不足，无法使用']]);
   });
 
   it('opened without a pet it closes at once', () => {

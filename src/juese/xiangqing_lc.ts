@@ -7,15 +7,14 @@ import { Label } from '../engine/ui/Label';
 import { Event } from '../engine/Event';
 import { log } from '../engine/log';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
-import { SocketMgr } from '../core/SocketMgr';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import { isRec, warnOnce } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
 import { itemIconPath } from '../gongyong/itemArt';
+import { ItemUse } from './ItemUse';
 import { completePet, petRow, petSkills, petStats, type PetRecord, type PetSkillSlot } from './bagPet';
 
 /** The realm from which a pet item can be used (below the pets view's own gate). */
@@ -57,6 +56,7 @@ export class xiangqing_lc extends xiangqing_lcUI {
 
   constructor() {
     super();
+    ItemUse.listen();
     this.shiyongBtn.on(Event.CLICK, this, this.onUse);
     this.closeBtn.on(Event.CLICK, this, this.onCloseBtn);
     this.slots.forEach((s, i) => s.on(Event.CLICK, this, this.onSkill, [i]));
@@ -120,7 +120,10 @@ export class xiangqing_lc extends xiangqing_lcUI {
     GameMgr.closePopThis(this);
   }
 
-  /** Below the use realm a tip; otherwise one item goes, the pet joins the player's pets, and the card closes. */
+  /**
+   * Below the use realm a tip; otherwise the use goes out and the card closes. The item leaves the bag
+   * and the server's new pet joins the player's pets on the success reply.
+   */
   private onUse(): void {
     const u = UserInfo.user;
     if (!this.cl || this.iscx || !u) return;
@@ -129,13 +132,7 @@ export class xiangqing_lc extends xiangqing_lcUI {
       GameMgr.showTip('境界不足，无法使用');
       return;
     }
-    const id = this.cl.id;
-    SocketMgr.send(MsgEnum.ShiYongWuPin, { id, num: 1 });
-    PublicTool.DeleteWuPin([{ id, num: 1 }]);
-    if (u.lingchong === undefined || u.lingchong === null) u.lingchong = [];
-    if (Array.isArray(u.lingchong)) u.lingchong.push(this.cl);
-    else warnOnce('lc:list', "pet-item card: player's pets are not a list; pet not added");
-    GameMgr.emit('chuanZB');
+    ItemUse.send({ id: this.cl.id, num: 1, pet: true });
     GameMgr.closePopThis(this);
   }
 }

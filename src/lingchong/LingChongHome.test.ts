@@ -106,17 +106,18 @@ describe('LingChongHome selection', () => {
 });
 
 describe('LingChongHome deploy and popups', () => {
-  it('deploying withdraws the pets of other species; withdrawing leaves none deployed; each sends its flag', () => {
+  it('deploying withdraws every other pet, of its own species too; withdrawing leaves none deployed; each sends id and cid', () => {
     const v = open(makeCompanionPlayer({ pets: [pet(C.qingluan, { chuzhan: 1 }), pet(C.xuangui), pet(C.xuangui, { chuzhan: 1, cid: 7 })] }));
     tapPet(v, 1);
     tap(v.chuzhanBtn);
-    expect(UserInfo.user!.lingchong.map((p: any) => p.chuzhan)).toEqual([0, 1, 1]);
+    expect(UserInfo.user!.lingchong.map((p: any) => p.chuzhan)).toEqual([0, 1, 0]);
     expect(isShown(v.gou)).toBe(true);
     tap(v.chuzhanBtn);
-    expect(UserInfo.user!.lingchong.map((p: any) => p.chuzhan)).toEqual([0, 0, 1]);
+    expect(UserInfo.user!.lingchong.map((p: any) => p.chuzhan)).toEqual([0, 0, 0]);
     expect(isShown(v.gou)).toBe(false);
     t.flush();
-    expect(t.server.sent(MsgEnum.lcChuZhan).map((m) => m.data)).toEqual([{ id: C.xuangui, chuzhan: 1 }, { id: C.xuangui, chuzhan: 0 }]);
+    const cid = C.xuangui * 10;
+    expect(t.server.sent(MsgEnum.lcChuZhan).map((m) => m.data)).toEqual([{ id: C.xuangui, cid, chuzhan: 1 }, { id: C.xuangui, cid, chuzhan: 0 }]);
   });
 
   it.each([

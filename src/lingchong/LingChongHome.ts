@@ -21,6 +21,7 @@ import { headerClose as titleClose, headerOpen as titleOpen } from '../gongyong/
 import {
   jnJS, num, petList, petRealmRow, petSheet, petSkillRow, petStats, qualityBadge, realmPlate, skillIcon, speciesRow, topQualityOf,
   trainingCost, typeIcon, type PetInfo,
+  petRef, samePet,
 } from './petData';
 
 /** List items wrap the pet so the list's data binding never writes pet fields into the cell. */
@@ -224,14 +225,14 @@ export class LingChongHome extends LingChongHomeUI {
     GameMgr.openPop({ class: 'PublicTweenPop', data: { content: String(row.desc ?? '') } });
   }
 
-  /** Deploys or withdraws the chosen pet; deploying withdraws every pet of another species. No reply comes. */
+  /** Deploys or withdraws the chosen pet; deploying withdraws every other pet, of any species. No reply comes. */
   private onChuzhan(): void {
     const pet = this.selected;
     if (pet) {
       pet.chuzhan = num(pet.chuzhan) === 1 ? 0 : 1;
       this.gou.visible = pet.chuzhan === 1;
-      if (pet.chuzhan === 1) for (const o of this.pets) if (String(o.id) !== String(pet.id)) o.chuzhan = 0;
-      SocketMgr.send(MsgEnum.lcChuZhan, { id: pet.id, chuzhan: pet.chuzhan });
+      if (pet.chuzhan === 1) for (const o of this.pets) if (!samePet(o, pet)) o.chuzhan = 0;
+      SocketMgr.send(MsgEnum.lcChuZhan, { ...petRef(pet), chuzhan: pet.chuzhan });
       this.showRedDots();
     }
     UserInfo.ins.btnSound();

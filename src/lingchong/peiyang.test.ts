@@ -48,7 +48,7 @@ describe('peiyang', () => {
     expect([lc.jingjie, lc.xiuwei]).toEqual([realm, after]);
     expect(openPop('peiyang')).toBeUndefined();
     expect(openPop('tupoTip')?.lo?.data).toEqual(risen ? { n: 1 } : undefined);
-    expect(sent(MsgEnum.lcPeiYang)).toEqual([{ id: C.qingluan }]);
+    expect(sent(MsgEnum.lcPeiYang)).toEqual([{ id: C.qingluan, cid: C.qingluan * 10 }]);
     expect(events).toHaveLength(1);
     // The view follows at once.
     expect(v.xwTxt.text).toBe(after + '/' + (50 + 10 * (realm - 1)));
@@ -86,7 +86,7 @@ describe('xuemai', () => {
     expect(held(C.bloodPill)).toBe(left);
     expect([lc.pz, lc.xm]).toEqual([pzAfter, xmAfter]);
     expect(openPop('tupoTip')?.lo?.data).toEqual(risen ? { n: 2 } : undefined);
-    expect(sent(MsgEnum.lcTunShi)).toEqual([{ id: C.qingluan }]);
+    expect(sent(MsgEnum.lcTunShi)).toEqual([{ id: C.qingluan, cid: C.qingluan * 10 }]);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { fillFeed, petFrom } from './feedPop';
-import { train, trainingCost, type PetInfo } from './petData';
+import { petRef, train, trainingCost, type PetInfo } from './petData';
 
 export class peiyang extends peiyangUI {
   override lo: OpenOptions | null = null;
@@ -49,7 +49,7 @@ export class peiyang extends peiyangUI {
     }
     if (r.refused) return;
     GameMgr.closePopThis(this);
-    SocketMgr.send(MsgEnum.lcPeiYang, { id: pet.id });
+    SocketMgr.send(MsgEnum.lcPeiYang, petRef(pet));
     if (r.rose) GameMgr.openPop({ class: 'tupoTip', mask: true, data: { n: 1 } });
     GameMgr.emit('lcgengxin');
   }

@@ -25,6 +25,25 @@ export interface PetInfo {
   [k: string]: any;
 }
 
+/**
+ * What a pet request names: the species `id` (as servers that read only `id` expect) and, when the
+ * pet has one, its instance id `cid`, which tells two pets of one species apart.
+ */
+export function petRef(pet: PetInfo): { id: ItemId; cid?: ItemId } {
+  return hasCid(pet) ? { id: pet.id, cid: pet.cid } : { id: pet.id };
+}
+
+function hasCid(pet: { cid?: unknown } | null | undefined): boolean {
+  return pet?.cid !== undefined && pet?.cid !== null && pet?.cid !== '';
+}
+
+/** Whether two records are the same pet: by `cid` where both have one, else only the record itself. */
+export function samePet(a: PetInfo | null | undefined, b: PetInfo | null | undefined): boolean {
+  if (!a || !b) return false;
+  if (a === b) return true;
+  return hasCid(a) && hasCid(b) && String(a.cid) === String(b.cid);
+}
+
 export interface AptitudeRange {
   min: number;
   max: number;

@@ -52,7 +52,7 @@ describe('xilian', () => {
     t.server.reply(MsgEnum.lcXiLian, { code: 0, data: { id: C.qingluan, gj: 980, hp: 1001, fy: '650' } });
     tap(p.xilianBtn);
     t.flush();
-    expect(sent()).toEqual([{ id: C.qingluan }]);
+    expect(sent()).toEqual([{ id: C.qingluan, cid: C.qingluan * 10 }]);
     expect([lc.gj, lc.hp, lc.fy]).toEqual([980, 1001, 650]);
     expect(aptitudes(p)[0]).toBe('攻击资质：980（500~1000）');
     expect(tips).toEqual(['洗练成功']);
@@ -76,6 +76,7 @@ describe('xilian', () => {
     ['with a missing aptitude', { code: 0, data: { gj: 1, hp: 2 } }, []],
     ['with an unreadable aptitude', { code: 0, data: { gj: 1, hp: 2, fy: 'high' } }, []],
     ['for another pet', { code: 0, data: { id: C.xuangui, gj: 1, hp: 2, fy: 3 } }, []],
+    ['for another pet of the same species', { code: 0, data: { id: C.qingluan, cid: 1, gj: 1, hp: 2, fy: 3 } }, []],
     ['that is not a record', 42, []],
   ])('a reply %s leaves the pet as it was and lets the button work again', (_w, reply, shownTips) => {
     const lc = boot();

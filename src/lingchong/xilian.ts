@@ -16,7 +16,7 @@ import type { OpenOptions } from '../core/screen';
 import { currencyIconPath } from '../gongyong/itemArt';
 import { APTITUDES, aptitudeText } from './aptitude';
 import { petFrom } from './feedPop';
-import type { PetInfo } from './petData';
+import { petRef, samePet, type PetInfo } from './petData';
 
 /** One refining costs this many spirit stones; the server takes them and reports the purse. */
 export const XILIAN_COST = { id: CurrencyType.Lingshi, num: 10_000 } as const;
@@ -78,7 +78,7 @@ export class xilian extends xilianUI {
     }
     this.clickEnable = false;
     this.pending = pet;
-    SocketMgr.send(MsgEnum.lcXiLian, { id: pet.id });
+    SocketMgr.send(MsgEnum.lcXiLian, petRef(pet));
   }
 
   private onReply(d: any): void {
@@ -92,7 +92,7 @@ export class xilian extends xilianUI {
     }
     const r = d.data;
     const usable = r && typeof r === 'object' && APTITUDES.every(([k]) => finite(r[k]));
-    if (!pet || !usable || (r.id !== undefined && String(r.id) !== String(pet.id))) {
+    if (!pet || !usable || (r.id !== undefined && String(r.id) !== String(pet.id)) || (r.cid !== undefined && !samePet(r, pet))) {
       log.warn('lcXiLian reply carries no usable roll for the pet asked about; nothing changed');
       return;
     }

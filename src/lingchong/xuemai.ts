@@ -9,7 +9,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { fillFeed, petFrom } from './feedPop';
-import { bloodlineCost, feedBloodline, type PetInfo } from './petData';
+import { bloodlineCost, feedBloodline, petRef, type PetInfo } from './petData';
 
 export class xuemai extends xuemaiUI {
   override lo: OpenOptions | null = null;
@@ -49,7 +49,7 @@ export class xuemai extends xuemaiUI {
     }
     if (r.refused) return;
     GameMgr.closePopThis(this);
-    SocketMgr.send(MsgEnum.lcTunShi, { id: pet.id });
+    SocketMgr.send(MsgEnum.lcTunShi, petRef(pet));
     if (r.rose) GameMgr.openPop({ class: 'tupoTip', mask: true, data: { n: 2 } });
     GameMgr.emit('lcgengxin');
   }

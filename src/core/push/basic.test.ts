@@ -24,6 +24,9 @@ describe('general pushes', () => {
     { name: 'editRole jingjie raises home', mid: '2026', data: { key: 'jingjie', value: 41 }, after: (p) => void (p.jingjie = 41), events: ['home'] },
     { name: 'editRole of another field raises nothing', mid: '2026', data: { key: 'role_name', value: '新名' }, after: (p) => void (p.role_name = '新名') },
     { name: 'editRole may add a missing top-level field', mid: '2026', data: { key: 'jinyan', value: 5000 }, after: (p) => void (p.jinyan = 5000) },
+    { name: 'editRole replaces a list by a value of another shape', mid: '2026', data: { key: 'huobi', value: 'none' }, after: (p) => void ((p as any).huobi = 'none'), events: ['2001'] },
+    { name: 'editRole replaces a record by a list', mid: '2026', data: { key: 'tili', value: [1] }, after: (p) => void ((p as any).tili = [1]), events: ['2001'] },
+    { name: 'editRole replaces a record by null', mid: '2026', data: { key: 'guild', value: null }, after: (p) => void ((p as any).guild = null) },
     { name: 'newEamil raises 2009', mid: '2009', events: ['2009'] },
     {
       name: 'activeStateChange type 1 starts the activity', mid: '2097', data: { type: 1, active: { id: 2, start: 1, end: 9 }, data: 'x' },
@@ -59,7 +62,7 @@ describe('general pushes', () => {
     runCase(c, expect);
   });
 
-  it.each(['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', '', 7])('editRole refuses the field name %j', (key) => {
+  it.each(['__proto__', 'constructor', 'prototype', '', 7])('editRole refuses the field name %j', (key) => {
     const w = bootPushes();
     const before = clone(w.player);
     w.push('2026', JSON.parse(JSON.stringify({ key, value: { polluted: 1 } })));
@@ -158,8 +161,6 @@ describe('general pushes', () => {
     ['tiliResume text', '2025', 'abc'],
     ['tiliResume null', '2025', null],
     ['editRole without value', '2026', { key: 'jingjie' }],
-    ['editRole list by a text', '2026', { key: 'huobi', value: 'none' }],
-    ['editRole record by a list', '2026', { key: 'tili', value: [1] }],
     ['editRole not a record', '2026', 'jingjie=99'],
     ['compareTime text', '2094', 'soon'],
     ['topNotice empty', '2064', {}],

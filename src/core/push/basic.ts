@@ -29,16 +29,12 @@ export const VIDEO_EVENTS: Readonly<Record<number, string>> = Object.freeze({
   6: 'BQian',
 });
 
-/** Names the player object has from its prototype; a pushed field must never shadow or reach them. */
-function isPlayerFieldName(key: unknown): key is string {
-  return typeof key === 'string' && key !== '' && key !== 'prototype' && !(key in Object.prototype);
-}
+/** Field names that would reach or replace the object's prototype chain instead of a field. */
+const UNSAFE_FIELD_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
-/** Whether `value` may replace `old`: a list stays a list, a record stays a record. */
-function sameShape(old: unknown, value: unknown): boolean {
-  if (Array.isArray(old)) return Array.isArray(value);
-  if (isRec(old)) return isRec(value);
-  return true;
+/** A field name a notice may write: a non-empty text that cannot reach the prototype chain. */
+function isPlayerFieldName(key: unknown): key is string {
+  return typeof key === 'string' && key !== '' && !UNSAFE_FIELD_NAMES.has(key);
 }
 
 function onUpdateHuobi(d: unknown): void {
@@ -59,9 +55,7 @@ function onEditRole(d: unknown): void {
   const key = d.key;
   if (!isPlayerFieldName(key)) return void warnOnce(`2026:key:${String(key)}`, `editRole: refused the field name "${String(key)}"`);
   if (!('value' in d) || d.value === undefined) return void warnOnce(`2026:novalue:${key}`, `editRole: no value for "${key}"; kept`);
-  if (Object.prototype.hasOwnProperty.call(u, key) && !sameShape(u[key], d.value)) {
-    return void warnOnce(`2026:shape:${key}`, `editRole: value for "${key}" has another shape than the field; kept`);
-  }
+  // The field is replaced whatever it held: the server's value is the truth, of any shape or null.
   u[key] = d.value;
   if (key === 'huobi' || key === 'tili') raise(MsgEnum.updateHuobi);
   else if (key === 'jingjie') raise('home');

@@ -17,6 +17,8 @@ function seedHall(): void {
   gd.logList = [];
 }
 
+/** A guild name that would enlarge the tip's font if it were read as markup. */
+const EVIL_NAME = 'x style="a"><font size="200">BIG</font>';
 const log = (type: number, data: Record<string, unknown>) => ({ type, data });
 const daowen3 = { id: PushIds.daowen, lv: 3 };
 
@@ -243,6 +245,17 @@ describe('guild pushes', () => {
     expect(w.tips).toEqual(['您已退出圣殿']);
     expect(GameMgr.viewMgr.viewExist('Home')).toBe(0);
     expect(GameMgr.viewMgr._openList).toHaveLength(1);
+  });
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['agree', '2084', { code: 0, guild: { id: 5, name: EVIL_NAME, lv: 3, zhiwu: 4, applyArr: [] } }, '圣殿【' + EVIL_NAME + '】已批准您的加入申请'],
+    ['reject', '2085', { code: 0, guild: 5, guildName: EVIL_NAME }, '圣殿【' + EVIL_NAME + '】拒绝了您的加入申请'],
+  ])('a guild name holding markup shows as written in the %s tip, never as rich text', (_n, mid, data, text) => {
+    const w = bootPushes();
+    w.push(mid, data);
+    const [body] = GameMgr.PopMgr.pzPop.showList;
+    expect(body!.rich).toBe(false);
+    expect(body!.label!.text).toBe(text);
   });
 
   it('hadNewApply re-emits without data', () => {

@@ -65,6 +65,26 @@ describe('flying-sword pushes', () => {
       events: ['FeijianView', '2057'],
     },
     {
+      name: 'advancing a tier-6 sword spends the advance material of its grade before the advance', mid: '2057', data: { code: 0, zid: 'a1', pj: 23, num: 0 },
+      before: (p) => {
+        p.feijian.arr[0].pj = 22;
+        p.bag.type3 = [{ id: I.upMaterial, num: 25 }];
+      },
+      after: (p) => {
+        p.feijian.arr[0].pj = 23;
+        p.bag.type3 = [{ id: I.upMaterial, num: 15 }];
+      },
+      events: ['FeijianView', '2057'],
+    },
+    {
+      name: 'a refused tier-6 advance spends nothing', mid: '2057', data: { code: 1, msg: '进阶材料不足', zid: 'a1' },
+      before: (p) => {
+        p.feijian.arr[0].pj = 22;
+        p.bag.type3 = [{ id: I.upMaterial, num: 25 }];
+      },
+      events: ['2057'],
+    },
+    {
       name: 'a collection task grants its reward', mid: '2058', data: { code: 0, id: 1, jl: [{ id: I.herb, num: 5 }] },
       after: (p) => {
         p.feijian.getArr = [1];

@@ -8,6 +8,10 @@ import {
 export const DRAW_TOKEN = 296;
 /** Sword souls: returned by breaking and devouring, spent on levelling. */
 export const SWORD_SOUL = 318;
+/** The advance material of tier-6 swords. */
+export const SWORD_UP_MATERIAL = 295;
+/** How many of the advance material a sword of grade 21 to 24 spends on its advance. */
+export const SWORD_UP_COST: Readonly<Record<number, number>> = Object.freeze({ 21: 5, 22: 10, 23: 20, 24: 40 });
 /** The collection-event task whose reward is a costume. */
 const COSTUME_TASK = 3;
 const WORN_SLOTS = 5;
@@ -111,7 +115,10 @@ function onSwordEat(d: unknown): void {
 function onSwordUp(d: unknown): void {
   if (!isOk(d)) return;
   const s = sword(d.zid, 'swordUp');
+  // A tier-6 sword pays with the advance material, by the grade it had before.
+  const cost = s ? SWORD_UP_COST[Number(s.pj)] : undefined;
   if (s) takeNums(s, d, 'pj');
+  if (cost) PublicTool.DeleteWuPin([{ id: SWORD_UP_MATERIAL, num: cost }]);
   removeSwords([d.cl1, d.cl2].filter(isId));
   souls(d.num, true);
   if (isWorn(d.zid)) raise('FeijianView');

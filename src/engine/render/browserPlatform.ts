@@ -2,13 +2,16 @@
 // the page, WebSockets, form POSTs, asset files and images, Spine skeletons, random and wall clock.
 import { Howl, Howler } from 'howler';
 import type {
-  FileSource, FontStyle, HttpClient, ImageInfo, KeyValueStorage, NetSocket, PageHost, Platform, SocketFactory,
+  FileSource, FontStyle, ImageInfo, KeyValueStorage, NetSocket, PageHost, Platform, SocketFactory,
   SoundBackend, TextMeasurer, IosShell,
 } from '../platform';
 import { Engine } from '../Engine';
 import { log } from '../log';
 import { cssFont } from './fonts';
 import { SpineRuntime } from './SpineRuntime';
+import { FetchHttp } from './FetchHttp';
+
+export { FetchHttp } from './FetchHttp';
 
 // ---- storage -------------------------------------------------------------------------------
 
@@ -337,19 +340,6 @@ export class BrowserSocket implements NetSocket {
 export class BrowserSockets implements SocketFactory {
   connect(url: string): NetSocket {
     return new BrowserSocket(url);
-  }
-}
-
-export class FetchHttp implements HttpClient {
-  async postForm(url: string, body: string): Promise<unknown> {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body,
-      credentials: 'include',
-    });
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    return res.json();
   }
 }
 
