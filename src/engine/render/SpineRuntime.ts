@@ -7,6 +7,7 @@ import {
 import { ImageSource } from 'pixi.js';
 import { Engine } from '../Engine';
 import { log } from '../log';
+import { skeletonMotion } from './skeletonMotion';
 import type { FileSource, SkeletonArmature, SkeletonRuntime, SkeletonTemplate } from '../platform';
 
 /** Longest step an armature takes in one frame, so a stalled tab does not jump animations far. */
@@ -46,6 +47,7 @@ export class PixiArmature implements SkeletonArmature {
     }
     this.view.state.setAnimation(0, name, !!loop);
     this.view.state.timeScale = this.rate;
+    skeletonMotion.moved = true;
   }
 
   stop(): void {
@@ -53,6 +55,7 @@ export class PixiArmature implements SkeletonArmature {
     this.view.state.clearTrack(0);
     this.view.skeleton.setupPose();
     this.view.update(0);
+    skeletonMotion.moved = true;
   }
 
   playbackRate(rate: number): void {
@@ -60,9 +63,13 @@ export class PixiArmature implements SkeletonArmature {
     if (this.alive) this.view.state.timeScale = this.rate;
   }
 
-  /** Advances the animation (called by the runtime once per engine frame). */
-  step(seconds: number): void {
-    if (this.alive) this.view.update(seconds);
+  /** Advances the animation (called by the runtime once per engine frame); whether the pose could move. */
+  step(seconds: number): boolean {
+    if (!this.alive) return false;
+    // A finished one-shot animation holds its last pose: stepping it changes nothing to draw.
+    const moving = this.view.state.tracks.some((t) => !!t && (t.loop || !t.isComplete()) && this.view.state.timeScale * t.timeScale !== 0);
+    this.view.update(seconds);
+    return moving && this.view.visible && this.view.parent !== null;
   }
 
   destroy(): void {
@@ -130,7 +137,7 @@ export class SpineRuntime implements SkeletonRuntime {
     if (dt === 0 || !this.armatures.size) return;
     for (const a of this.armatures) {
       try {
-        a.step(dt);
+        if (a.step(dt)) skeletonMotion.moved = true;
       } catch (e) {
         log.error('skeleton: animation step failed', e);
         a.destroy();
