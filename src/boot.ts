@@ -6,7 +6,9 @@ import { loadProgram } from './client';
 import { Settings } from './core/settings';
 import { GameMgr } from './core/GameMgr';
 import { ChatHistory } from './core/ChatHistory';
-import { screenNames } from './screens';
+import { screens as loadingScreens } from './Loading';
+import { screens as gongyongScreens } from './gongyong';
+import { FOLDER_SCREENS, folderSource } from './folders';
 
 interface IosShell {
   webkit?: { messageHandlers?: Record<string, { postMessage(v: unknown): void } | undefined> };
@@ -32,9 +34,14 @@ async function main(): Promise<void> {
       tips: () => GameMgr.PopMgr?.pzPop.showList.map((b) => b.label?.text ?? b.html?.innerHTML ?? '') ?? [],
       /** The chat history as rendered lines. */
       chat: () => ChatHistory.LiaotianJiLu.map((e) => e.txt),
-      screenNames,
-      /** Opens a screen by name as a view or a popup, with no launch data. */
-      open: (name: string) => GameMgr.openPop({ class: name, mask: true }) !== null,
+      /** Every screen name of the program, loaded or not. */
+      screenNames: () => [...Object.keys(loadingScreens), ...Object.keys(gongyongScreens), ...Object.values(FOLDER_SCREENS).flat()],
+      /** Opens a screen by name as a popup with no launch data, once its folder has loaded. */
+      open: async (name: string) => {
+        const folder = folderSource.folderOf(name);
+        if (folder && !(await folderSource.load(folder))) return false;
+        return GameMgr.openPop({ class: name, mask: true }) !== null;
+      },
       closePops: () => GameMgr.PopMgr.closeAllPops(),
     });
   }

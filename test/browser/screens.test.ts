@@ -32,5 +32,6 @@ describe('every screen in Chromium', () => {
     await s.page.screenshot({ path: join(RESULTS, 'screens-last.png') });
     expect(errors).toEqual([]);
     expect(opened.length).toBeGreaterThan(150);
-  });
+    // 170 screens, each loaded, built and drawn: slow on a busy machine, so it gets more than the default.
+  }, 300000);
 });
