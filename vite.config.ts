@@ -13,7 +13,7 @@ function pages(mode: string): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
-  plugins: [assetsPlugin(resolve(import.meta.dirname, 'assets'))],
+  plugins: [assetsPlugin(resolve(import.meta.dirname, 'assets'), resolve(import.meta.dirname, 'src'))],
   build: {
     outDir: mode === 'browsertest' ? 'dist-test' : 'dist',
     emptyOutDir: true,

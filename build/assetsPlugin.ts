@@ -1,9 +1,12 @@
-// Build plugin: bundles assets/scenes into the scene map "ui.json", copies the other assets under
-// content-hashed names, and writes the version map "version.json" and the atlas map "fileconfig.json".
+// Build plugin: bundles assets/scenes into the scene map, split like the program: "ui.json" holds the
+// scenes of the first load, "ui/<folder>.json" the rest of each scene folder; copies the other assets
+// under content-hashed names, and writes the version map "version.json" and the atlas map "fileconfig.json".
+// The program learns which scene parts each feature folder needs through the constant __FOLDER_NEEDS__.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative, sep, extname } from 'node:path';
 import type { Plugin } from 'vite';
+import { folderNeeds, sceneFolderOf } from './featureSplit.ts';
 
 function walk(dir: string, out: string[] = []): string[] {
   if (!existsSync(dir)) return out;
@@ -34,9 +37,26 @@ function hashed(path: string, content: Buffer | string): string {
   return `${path.slice(0, path.length - ext.length)}-${h}${ext}`;
 }
 
-export function assetsPlugin(assetsDir: string): Plugin {
+/** The first-load scene map and one map a scene folder with the folder's other scenes. */
+export function splitSceneMap(all: Record<string, unknown>, firstLoad: Iterable<string>): { first: Record<string, unknown>; folders: Record<string, Record<string, unknown>> } {
+  const keep = new Set(firstLoad);
+  const first: Record<string, unknown> = {};
+  const folders: Record<string, Record<string, unknown>> = {};
+  for (const [k, v] of Object.entries(all)) {
+    if (keep.has(k)) first[k] = v;
+    else (folders[sceneFolderOf(k)] ??= {})[k] = v;
+  }
+  return { first, folders };
+}
+
+export function assetsPlugin(assetsDir: string, srcDir: string): Plugin {
+  let needs: ReturnType<typeof folderNeeds> | null = null;
+  const computeNeeds = () => (needs ??= folderNeeds(srcDir, sceneMap(assetsDir)));
   return {
     name: 'client-assets',
+    config() {
+      return { define: { __FOLDER_NEEDS__: JSON.stringify(computeNeeds().folders) } };
+    },
     generateBundle() {
       const version: Record<string, string> = {};
       const atlasMap: Record<string, string[]> = {};
@@ -45,7 +65,9 @@ export function assetsPlugin(assetsDir: string): Plugin {
         version[path] = name;
         this.emitFile({ type: 'asset', fileName: name, source });
       };
-      emit('ui.json', JSON.stringify(sceneMap(assetsDir)));
+      const split = splitSceneMap(sceneMap(assetsDir), computeNeeds().firstLoadScenes);
+      emit('ui.json', JSON.stringify(split.first));
+      for (const [folder, map] of Object.entries(split.folders)) emit(`ui/${folder}.json`, JSON.stringify(map));
       for (const f of walk(assetsDir)) {
         const p = rel(assetsDir, f);
         if (p.startsWith('scenes/') || p.endsWith('.md')) continue;

@@ -8,7 +8,9 @@ import { loadProgram } from './client';
 import { Settings } from './core/settings';
 import { GameMgr } from './core/GameMgr';
 import { ChatHistory } from './core/ChatHistory';
-import { screenNames } from './screens';
+import { screens as loadingScreens } from './Loading';
+import { screens as gongyongScreens } from './gongyong';
+import { FOLDER_SCREENS, folderSource } from './folders';
 
 interface IosShell {
   webkit?: { messageHandlers?: Record<string, { postMessage(v: unknown): void } | undefined> };
@@ -36,13 +38,16 @@ async function main(): Promise<void> {
       tips: () => GameMgr.PopMgr?.pzPop.showList.map((b) => b.label?.text ?? b.html?.innerHTML ?? '') ?? [],
       /** The chat history as rendered lines. */
       chat: () => ChatHistory.LiaotianJiLu.map((e) => e.txt),
-      screenNames,
+      /** Every screen name of the program, loaded or not. */
+      screenNames: () => [...Object.keys(loadingScreens), ...Object.keys(gongyongScreens), ...Object.values(FOLDER_SCREENS).flat()],
       /**
-       * Opens a screen by name as a popup, with no launch data: whether its class was found, whether
-       * it is still open afterwards (a screen may refuse to stay without its data) and how many
-       * display nodes it holds.
+       * Opens a screen by name as a popup, with no launch data, once its folder has loaded: whether its
+       * class was found, whether it is still open afterwards (a screen may refuse to stay without its
+       * data) and how many display nodes it holds.
        */
-      open: (name: string) => {
+      open: async (name: string) => {
+        const folder = folderSource.folderOf(name);
+        if (folder && !(await folderSource.load(folder))) return { found: false, open: false, nodes: 0 };
         const pop = GameMgr.openPop({ class: name, mask: true });
         if (!pop) return { found: false, open: false, nodes: 0 };
         const count = (n: { children: readonly unknown[] }): number => n.children.reduce<number>((a, c) => a + 1 + count(c as typeof n), 0);

@@ -5,7 +5,7 @@ import { makeBattleConfig } from '../../test/fixtures/battle';
 import { seededRandom } from '../../src/engine/testPlatform';
 import { Engine } from '../../src/engine/Engine';
 import { GameMgr } from '../../src/core/GameMgr';
-import { GameConfig } from '../../src/core/GameConfig';
+import { registerAllFolders } from '../../src/allFolders';
 import { buildFight, splitBlows } from './yijiBattle';
 
 const me = { name: '测试道友', HP: 1200, jingjie: 10 };
@@ -26,7 +26,7 @@ describe('ruins battle records', () => {
     [false, 0],
   ])('a fight (won %s) plays to its end in the battle popup and answers win %i', (won, win) => {
     const t = bootScreens();
-    GameConfig.init();
+    registerAllFolders();
     installFixture(makePlayer(), makeBattleConfig());
     const pk = buildFight(me, foe, { dealt: won ? 900 : 500, taken: won ? 400 : 1200, rounds: 4, win: won, random: seededRandom(2) });
     const answers = recordEvents('PkPop');

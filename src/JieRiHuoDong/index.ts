@@ -1,5 +1,5 @@
-// Screens of this feature folder, registered by name at program load.
-import type { ScreenClass } from '../core/screen';
+// Screens of this feature folder, registered by name when the folder loads.
+import { registerScreens, type ScreenClass } from '../core/screen';
 import { xunzongmibao } from './xunzongmibao';
 import { xunzongDaJiang } from './xunzongDaJiang';
 import { xunzongDenglu } from './xunzongDenglu';
@@ -19,3 +19,8 @@ export const screens: Record<string, ScreenClass> = {};
 Object.assign(screens, { NiuNian, libaoPop, HeChunXiao, JiangLiTa, baoxiangPop, HCXshop, XuanGuan });
 
 Object.assign(screens, { xunzongmibao, xunzongDaJiang, xunzongDenglu, xunzongLeiChong, xunzongYuLan });
+
+/** Registers this folder's screens (run once the folder's code has loaded). */
+export function register(): void {
+  registerScreens(screens);
+}

@@ -10,6 +10,7 @@ import { TimeLine } from '../engine/TimeLine';
 import { Handler } from '../engine/Handler';
 import { log } from '../engine/log';
 import { GameMgr } from '../core/GameMgr';
+import { ScreenLoader } from '../core/ScreenLoader';
 import { SocketMgr } from '../core/SocketMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
@@ -87,6 +88,8 @@ export class QuFu extends QuFuUI {
       ChatHistory.LiaotianJiLu = [];
     }
     this.yinsiBtn.visible = BuildConfig.yinsi === 1;
+    // The home view follows the start: its code comes while the player picks a server.
+    ScreenLoader.prefetch('Home');
   }
 
   onClose(): void {

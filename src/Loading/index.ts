@@ -1,5 +1,5 @@
-// Screens of this feature folder, registered by name at program load.
-import type { ScreenClass } from '../core/screen';
+// Screens of this feature folder, registered by name when the folder loads.
+import { registerScreens, type ScreenClass } from '../core/screen';
 import { Loading } from './Loading';
 import { QuFu } from './QuFu';
 import { XuanFu } from './XuanFu';
@@ -16,3 +16,8 @@ export const screens: Record<string, ScreenClass> = {
   // The tutorial driver is no screen, but its callers find it by this name the same way.
   MainGuide: MainGuide as unknown as ScreenClass,
 };
+
+/** Registers this folder's screens (run once the folder's code has loaded). */
+export function register(): void {
+  registerScreens(screens);
+}

@@ -1,6 +1,4 @@
-// Engine settings of the client and the registration of the component classes scenes create by path.
-import { SceneRegistry } from '../engine/SceneBuilder';
-import { componentClasses } from './components';
+// Engine settings of the client (feature folders register their own component classes when they load).
 
 export class GameConfig {
   static width = 750;
@@ -14,8 +12,6 @@ export class GameConfig {
   static physicsDebug = false;
   static exportSceneToJson = false;
 
-  /** Registers every component class under its script path. */
-  static init(): void {
-    for (const [path, cls] of componentClasses) SceneRegistry.registerComponent(path, cls);
-  }
+  /** Kept for the program load's order of steps; the settings above are plain defaults. */
+  static init(): void {}
 }

@@ -7,6 +7,7 @@ import type { AnyFn } from '../engine/Handler';
 import { ViewMgr } from './ViewMgr';
 import { PopMgr } from './PopMgr';
 import { ErrorReport } from './ErrorReport';
+import { ScreenLoader } from './ScreenLoader';
 import type { OpenOptions, Screen, ScreenClass } from './screen';
 
 export class GameMgr {
@@ -22,6 +23,8 @@ export class GameMgr {
     GameMgr.bus = new EventDispatcher();
     // One faulty screen must not keep the other listeners of an event from hearing it.
     GameMgr.bus.listenerError = (err, type) => ErrorReport.report(err instanceof Error ? err : new Error(`listener of "${type}": ${String(err)}`));
+    ScreenLoader.reset();
+    ScreenLoader.showTip = (t) => GameMgr.showTip(t);
     GameMgr.viewMgr = new ViewMgr();
     GameMgr.PopMgr = new PopMgr();
     stage.addChild(GameMgr.viewMgr);

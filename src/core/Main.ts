@@ -9,7 +9,6 @@ import { BuildConfig } from './BuildConfig';
 import { GameMgr } from './GameMgr';
 import { TableMgr } from './TableMgr';
 import { PublicInfoMgr } from './PublicInfoMgr';
-import { ChannelMgr } from '../channel/ChannelMgr';
 import { SocketMgr } from './SocketMgr';
 import { MsgEnum } from './MsgEnum';
 import { TimeTool } from './TimeTool';
@@ -32,6 +31,14 @@ export interface ClientHost {
   iosPost?(handler: string, json: string): void;
 }
 
+/** What the program load hands Main from the feature folders (the foundation imports none of them). */
+export interface ProgramParts {
+  /** Brings up the channel layer, after the other managers. */
+  initChannel?(): void;
+  /** Hands the channel the user id given in the page address. */
+  setChannelUserId?(id: string): void;
+}
+
 export const SPLASH_MS = 2500;
 /** The iOS shell is asked again (by the player) when it has not given the game-server address in this time. */
 export const ADDRESS_TIMEOUT_MS = 10_000;
@@ -48,13 +55,15 @@ interface LoadingTarget extends Screen {
 export class Main {
   static ins: Main | null = null;
   readonly host: ClientHost;
+  readonly parts: ProgramParts;
   errorCount = 0;
   loading: LoadingTarget | null = null;
   splash: Image | null = null;
 
-  constructor(host: ClientHost = {}) {
+  constructor(host: ClientHost = {}, parts: ProgramParts = {}) {
     Main.ins = this;
     this.host = host;
+    this.parts = parts;
     const st = Engine.stage;
     // the engine on the design area, its stage settings.
     st.designWidth = GameConfig.width;
@@ -128,7 +137,7 @@ export class Main {
     GameMgr.init(Engine.stage);
     TableMgr.init();
     PublicInfoMgr.init();
-    ChannelMgr.init();
+    this.parts.initChannel?.();
     // the loading view, kept as the target of the progress.
     const cls = resolveClass('Loading') ?? resolveClass('ui.Loading.LoadingUI');
     this.loading = cls ? (GameMgr.openView({ class: cls }) as LoadingTarget | null) : null;
@@ -151,7 +160,7 @@ export class Main {
     );
     // the channel user id from the page.
     const id = TimeTool.getUrlParam('id');
-    if (id !== '') ChannelMgr.adapter.user_id = id;
+    if (id !== '') this.parts.setChannelUserId?.(id);
     // the first connection.
     if (BuildConfig.gameName === BuildConfig.NameEnum.Ios && BuildConfig.isDebug === 0) {
       this.askIosSocket();

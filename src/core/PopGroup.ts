@@ -4,6 +4,7 @@ import { Engine } from '../engine/Engine';
 import { Tween } from '../engine/Tween';
 import { Ease } from '../engine/Ease';
 import { Handler } from '../engine/Handler';
+import { ScreenLoader } from './ScreenLoader';
 import { isOfClass, resolveClass, type OpenOptions, type Screen, type ScreenClass } from './screen';
 
 export const MASK_ALPHA = 0.75;
@@ -31,7 +32,11 @@ export class PopGroup extends Sprite {
 
   openPop(lo: OpenOptions | null | undefined): Screen | null {
     const cls = resolveClass(lo?.class);
-    if (!lo || !cls) return null;
+    if (!lo) return null;
+    if (!cls) {
+      ScreenLoader.defer(lo, (l) => this.openPop(l));
+      return null;
+    }
     if (cls.isSingle) this.closePop(cls);
     const pop = this._getPopFromCloseList(cls) ?? new cls();
     // A popup reopened during its shrink: stop the shrink so its end step never runs.
@@ -60,6 +65,7 @@ export class PopGroup extends Sprite {
   }
 
   closePop(cls: ScreenClass | string, name = ''): void {
+    ScreenLoader.cancel(cls);
     const i = this.indexOf(cls, name);
     if (i < 0) return;
     const pop = this._openList.splice(i, 1)[0]!;

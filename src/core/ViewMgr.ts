@@ -2,6 +2,7 @@
 import { Sprite } from '../engine/Sprite';
 import { Engine } from '../engine/Engine';
 import { log } from '../engine/log';
+import { ScreenLoader } from './ScreenLoader';
 import { isOfClass, resolveClass, type OpenOptions, type Screen, type ScreenClass } from './screen';
 
 export class ViewMgr extends Sprite {
@@ -20,7 +21,11 @@ export class ViewMgr extends Sprite {
 
   openView(lo: OpenOptions | null | undefined): Screen | null {
     const cls = resolveClass(lo?.class);
-    if (!lo || !cls) return null;
+    if (!lo) return null;
+    if (!cls) {
+      ScreenLoader.defer(lo, (l) => this.openView(l));
+      return null;
+    }
     const view = this._getViewFromCloseList(cls) ?? new cls();
     const prev = this.topView;
     if (prev) prev.removeSelf();
@@ -35,6 +40,7 @@ export class ViewMgr extends Sprite {
   }
 
   closeView(cls: ScreenClass | string, name = ''): void {
+    ScreenLoader.cancel(cls);
     const i = this.indexOf(cls, name);
     if (i < 0) return;
     const wasTop = i === this._openList.length - 1;

@@ -35,12 +35,52 @@ export interface OpenOptions {
 
 const warned = new Set<string>();
 
+/**
+ * Where screens not loaded yet come from: the program load hands one in, so the foundation can
+ * open a feature folder's screen by name without importing the folder.
+ */
+export interface ScreenSource {
+  /** The folder whose code registers that name, or null when no folder does. */
+  folderOf(name: string): string | null;
+  /** Loads a folder (its code registers its screens); resolves false when it could not load. */
+  load(folder: string, onProgress?: (fraction: number) => void): Promise<boolean>;
+}
+
+let source: ScreenSource | null = null;
+
+/** Hands in (or takes away) the source of screens loaded on first use. */
+export function setScreenSource(s: ScreenSource | null): void {
+  source = s;
+}
+
+export function screenSource(): ScreenSource | null {
+  return source;
+}
+
+/** The folder that would bring a not yet registered name, or null. */
+export function pendingFolderOf(c: ScreenClass | string | null | undefined): string | null {
+  if (typeof c !== 'string' || !c || SceneRegistry.getClass(c)) return null;
+  return source?.folderOf(c) ?? null;
+}
+
+/** Registers a feature folder's screens under their names (called by the folder's own index). */
+export function registerScreens(screens: Record<string, ScreenClass>): void {
+  for (const [name, cls] of Object.entries(screens)) registerScreen(cls, name);
+}
+
+/** Registers the component classes a folder's scene files name by script path. */
+export function registerComponents(list: ReadonlyArray<readonly [string, new () => Sprite]>): void {
+  for (const [path, cls] of list) SceneRegistry.registerComponent(path, cls);
+}
+
 /** The constructor behind launch options; null (with one warning per name) when not registered. */
 export function resolveClass(c: ScreenClass | string | null | undefined): ScreenClass | null {
   if (!c) return null;
   if (typeof c !== 'string') return c;
   const found = SceneRegistry.getClass(c) as unknown as ScreenClass | undefined;
   if (found) return found;
+  // A screen of a folder not loaded yet is no fault: it opens once the folder is in.
+  if (source?.folderOf(c)) return null;
   if (!warned.has(c)) {
     warned.add(c);
     log.warn(`screen "${c}" is not built in this client; nothing opens`);

@@ -2,7 +2,7 @@
 import type { FileSource, ImageInfo } from './platform';
 import { log } from './log';
 
-export type ResType = 'json' | 'text' | 'image' | 'atlas' | 'binary' | 'sound';
+export type ResType = 'json' | 'text' | 'image' | 'atlas' | 'binary' | 'sound' | 'module';
 
 /** One frame of an atlas: where an image lies in the atlas picture. */
 export interface AtlasFrame {
@@ -53,6 +53,8 @@ export class Loader {
   private cache = new Map<string, unknown>();
   private failed = new Set<string>();
   private pending = new Map<string, Promise<unknown>>();
+  /** Code loaded like an asset (a chunk of the program): path -> what fetches it. */
+  private modules = new Map<string, () => Promise<unknown>>();
 
   constructor(files: FileSource) {
     this.files = files;
@@ -60,6 +62,11 @@ export class Loader {
 
   setFileSource(files: FileSource): void {
     this.files = files;
+  }
+
+  /** Names code that loads like an asset under `path` (type "module"), so it shares progress and failures. */
+  registerModule(path: string, importer: () => Promise<unknown>): void {
+    this.modules.set(path, importer);
   }
 
   /** Versioned URL of a path (file-name mode: the map gives the file name to request). */
@@ -194,7 +201,7 @@ export class Loader {
     if (atlas) return this.fetch(atlas, 'atlas', true).then(() => (this.frames.has(path) ? this.getImage(path) : this.fetch(path, 'image', cacheIt)));
     const running = this.pending.get(path);
     if (running) return running;
-    if (!this.isShipped(path)) {
+    if (type !== 'module' && !this.isShipped(path)) {
       // The build's version map lists every file it ships: anything else would only be a 404.
       this.failed.add(path);
       return Promise.resolve(undefined);
@@ -218,6 +225,11 @@ export class Loader {
   }
 
   private async fetchNow(path: string, type: ResType): Promise<unknown> {
+    if (type === 'module') {
+      const importer = this.modules.get(path);
+      if (!importer) throw new Error(`no code registered as "${path}"`);
+      return importer();
+    }
     const url = this.formatURL(path);
     switch (type) {
       case 'json':

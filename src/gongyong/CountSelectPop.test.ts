@@ -6,14 +6,14 @@ import { PopIds, makePopupConfig } from '../../test/fixtures/popups';
 import { Engine } from '../engine/Engine';
 import { Button } from '../engine/ui/Button';
 import { Image } from '../engine/ui/Image';
-import { GameConfig } from '../core/GameConfig';
+import { registerAllFolders } from '../allFolders';
 import { GameMgr } from '../core/GameMgr';
 import { CountSelectPop } from './CountSelectPop';
 import { CountComp } from './CountComp';
 
 beforeEach(() => {
   bootScreens();
-  GameConfig.init();
+  registerAllFolders();
   installFixture(makePlayer(), makePopupConfig());
 });
 

@@ -4,7 +4,7 @@ import { bootScreens } from '../../test/harness/client';
 import { installFixture, makePlayer } from '../../test/fixtures/player';
 import { Engine } from '../engine/Engine';
 import { createNode } from '../engine/SceneBuilder';
-import { GameConfig } from '../core/GameConfig';
+import { registerAllFolders } from '../allFolders';
 import { GameMgr } from '../core/GameMgr';
 import { UserInfo } from '../core/UserInfo';
 import { MsgEnum } from '../core/MsgEnum';
@@ -15,7 +15,7 @@ let header: title;
 
 beforeEach(() => {
   bootScreens();
-  GameConfig.init();
+  registerAllFolders();
   installFixture(makePlayer({ huobi: [{ id: 1, num: 100 }, { id: 3, num: 5000 }, { id: 4, num: 42 }] }));
   header = createNode({ type: 'title', runtime: 'gongyong/title', name: 'title' }) as title;
   Engine.stage.addChild(header);

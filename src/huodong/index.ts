@@ -1,5 +1,5 @@
-// Screens of this feature folder, registered by name at program load.
-import type { ScreenClass } from '../core/screen';
+// Screens of this feature folder, registered by name when the folder loads.
+import { registerScreens, type ScreenClass } from '../core/screen';
 import { ChongZhi } from './ChongZhi';
 import { ShouChong } from './ShouChong';
 import { YuDie } from './YuDie';
@@ -28,3 +28,8 @@ export const screens: Record<string, ScreenClass> = {
   xiuxianluPop,
   renwuPop,
 };
+
+/** Registers this folder's screens (run once the folder's code has loaded). */
+export function register(): void {
+  registerScreens(screens);
+}

@@ -13,6 +13,7 @@ import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
 import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
+import { ScreenLoader } from '../core/ScreenLoader';
 import { MsgEnum } from '../core/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
@@ -368,6 +369,11 @@ export class renwuPop extends renwuPopUI {
 
 /** The forging tutorial lives with the workshop; it is found by its registered name. */
 function startForgeGuide(): void {
+  // The workshop's folder may not be loaded yet: the tutorial starts once it is.
+  ScreenLoader.whenLoaded('LianqiGuide', startLoadedForgeGuide);
+}
+
+function startLoadedForgeGuide(): void {
   const g = SceneRegistry.getClass('LianqiGuide') as unknown as { startGuide?: () => void } | undefined;
   if (typeof g?.startGuide !== 'function') {
     warnOnce('renwu:guide', 'forging tutorial is not installed; hint leads to the forge only');

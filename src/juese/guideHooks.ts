@@ -3,6 +3,7 @@ import { SceneRegistry } from '../engine/SceneBuilder';
 import { log } from '../engine/log';
 import { ErrorReport } from '../core/ErrorReport';
 import { Global } from '../core/Global';
+import { ScreenLoader } from '../core/ScreenLoader';
 
 /** Explicit stand-ins (tests, or a tutorial that prefers to plug itself in); else the registered drivers answer. */
 export const guideHooks: { nextStep: (() => void) | null; startSwordGuide: (() => void) | null } = {
@@ -46,5 +47,8 @@ export function guideStop(): void {
 /** Starts the flying-sword tutorial. */
 export function startSwordGuide(): void {
   if (guideHooks.startSwordGuide) guideHooks.startSwordGuide();
-  else if (!callDriver('SwordGuide', 'startGuide')) missing('sword tutorial startGuide');
+  // The tutorial's folder may not be loaded yet: it starts once it is.
+  else ScreenLoader.whenLoaded('SwordGuide', () => {
+    if (!callDriver('SwordGuide', 'startGuide')) missing('sword tutorial startGuide');
+  });
 }

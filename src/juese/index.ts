@@ -1,5 +1,5 @@
-// Screens of this feature folder, registered by name at program load.
-import type { ScreenClass } from '../core/screen';
+// Screens of this feature folder, registered by name when the folder loads.
+import { registerScreens, type ScreenClass } from '../core/screen';
 import { jueseHome } from './jueseHome';
 import { xuanzeZB } from './xuanzeZB';
 import { shuxDanPop } from './shuxDanPop';
@@ -21,3 +21,8 @@ import { FankuiPop } from './gerenzhongxin/FankuiPop';
 export const screens: Record<string, ScreenClass> = { jueseHome, xuanzeZB, shuxDanPop, tupoPop, danyao, dujie, xiangqing_zb, newGongNeng };
 Object.assign(screens, { huanyige, xinxiPop, gaimingPop, gongluePop, FankuiPop });
 Object.assign(screens, { jiezidai, xiangqing_cl, xiangqing_lc });
+
+/** Registers this folder's screens (run once the folder's code has loaded). */
+export function register(): void {
+  registerScreens(screens);
+}

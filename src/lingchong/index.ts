@@ -1,5 +1,5 @@
-// Screens of this feature folder, registered by name at program load.
-import type { ScreenClass } from '../core/screen';
+// Screens of this feature folder, registered by name when the folder loads.
+import { registerScreens, type ScreenClass } from '../core/screen';
 import { tupoTip } from './tupoTip';
 import { LingChongHome } from './LingChongHome';
 import { peiyang } from './peiyang';
@@ -9,3 +9,8 @@ import { xilian } from './xilian';
 
 /** Name -> class: the names survive minification, class names would not. */
 export const screens: Record<string, ScreenClass> = { tupoTip, LingChongHome, peiyang, xuemai, tianfu, xilian };
+
+/** Registers this folder's screens (run once the folder's code has loaded). */
+export function register(): void {
+  registerScreens(screens);
+}

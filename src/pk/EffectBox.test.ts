@@ -5,7 +5,7 @@ import { installFixture, makePlayer } from '../../test/fixtures/player';
 import { makeBattleConfig, makeRecord, Sk } from '../../test/fixtures/battle';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { GameConfig } from '../core/GameConfig';
+import { registerAllFolders } from '../allFolders';
 import { SpineMgr } from '../core/SpineMgr';
 import { UserInfo } from '../core/UserInfo';
 import { PkPop } from './PkPop';
@@ -14,7 +14,7 @@ import type { PkStep } from './types';
 let t: TestEngine;
 beforeEach(() => {
   t = bootScreens();
-  GameConfig.init();
+  registerAllFolders();
   SpineMgr.reset();
   installFixture(makePlayer(), makeBattleConfig());
 });

@@ -5,7 +5,7 @@ import { installFixture, makePlayer } from '../../test/fixtures/player';
 import { makeBattleConfig, makeRecord, monsterRole, myRole, Sk } from '../../test/fixtures/battle';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { GameConfig } from '../core/GameConfig';
+import { registerAllFolders } from '../allFolders';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import type { RichText } from '../engine/ui/RichText';
@@ -21,7 +21,7 @@ let tips: string[];
 
 beforeEach(() => {
   t = bootScreens();
-  GameConfig.init();
+  registerAllFolders();
   installFixture(makePlayer(), makeBattleConfig());
   SocketMgr.connectByUrl('wss://test:1');
   t.flush();

@@ -3,7 +3,7 @@ import { bootScreens } from '../../test/harness/client';
 import { installFixture, makePlayer } from '../../test/fixtures/player';
 import { makeBattleConfig, makeRecord, monsterRole, myRole, Sk } from '../../test/fixtures/battle';
 import { GameMgr } from '../core/GameMgr';
-import { GameConfig } from '../core/GameConfig';
+import { registerAllFolders } from '../allFolders';
 import { PkPop } from './PkPop';
 import type { RoleBox } from './RoleBox';
 import type { PkBuff, PkRecord, PkRoleSword } from './types';
@@ -21,7 +21,7 @@ const tick = (box: RoleBox, from: number, n: number) => { for (let i = 1; i <= n
 
 beforeEach(() => {
   bootScreens();
-  GameConfig.init();
+  registerAllFolders();
   installFixture(makePlayer(), makeBattleConfig());
   open(makeRecord({ steps: [] }));
 });

@@ -3,14 +3,14 @@ import { tap } from '../../test/harness';
 import { bootScreens, openPopNow } from '../../test/harness/client';
 import { installFixture, makePlayer } from '../../test/fixtures/player';
 import { makeBattleConfig, makeRecord } from '../../test/fixtures/battle';
-import { GameConfig } from '../core/GameConfig';
+import { registerAllFolders } from '../allFolders';
 import { PkPop } from './PkPop';
 import { attackLine, swordLine } from './pkWords';
 
 let p: PkPop;
 beforeEach(() => {
   bootScreens();
-  GameConfig.init();
+  registerAllFolders();
   installFixture(makePlayer(), makeBattleConfig());
   p = openPopNow({ class: PkPop, data: { pk: makeRecord({ steps: [] }) }, mask: true, name: 'log' }) as PkPop;
 });

@@ -1,5 +1,5 @@
-// Screens of this feature folder, registered by name at program load.
-import type { ScreenClass } from '../core/screen';
+// Screens of this feature folder, registered by name when the folder loads.
+import { registerScreens, type ScreenClass } from '../core/screen';
 import { qiandao } from './qiandao';
 import { buqian } from './buqian';
 
@@ -8,3 +8,8 @@ export const screens: Record<string, ScreenClass> = {
   qiandao,
   buqian,
 };
+
+/** Registers this folder's screens (run once the folder's code has loaded). */
+export function register(): void {
+  registerScreens(screens);
+}

@@ -1,7 +1,12 @@
-// Screens of this feature folder, registered by name at program load.
-import type { ScreenClass } from '../core/screen';
+// Screens of this feature folder, registered by name when the folder loads.
+import { registerScreens, type ScreenClass } from '../core/screen';
 import { xyRule } from './xyRule';
 import { xianyuanHome } from './xianyuanHome';
 
 /** Name -> class: the names survive minification, class names would not. */
 export const screens: Record<string, ScreenClass> = { xyRule, xianyuanHome };
+
+/** Registers this folder's screens (run once the folder's code has loaded). */
+export function register(): void {
+  registerScreens(screens);
+}

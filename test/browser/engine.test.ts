@@ -57,4 +57,24 @@ describe('renderer and input in Chromium', () => {
     await textBecomes('socket', '回声 往返');
     await s.page.screenshot({ path: join(RESULTS, 'engine-testpage.png') });
   });
+
+  it('draws a still scene no more, and a tween only while it moves', async () => {
+    const renders = () => s.page.evaluate(() => (window as any).__game.renders()) as Promise<number>;
+    const frames = (n: number) => s.page.evaluate((k) => (window as any).__game.frames(k), n);
+    await textBecomes('socket', '回声 往返');
+    // The page is still once the last change (the echo text) has been drawn.
+    await frames(5);
+    const still = await renders();
+    await frames(60);
+    expect(await renders()).toBe(still);
+    await s.page.evaluate(() => (window as any).__game.slideTitle(500));
+    const moved = await renders();
+    // about 30 frames of motion at 60 Hz; a slow machine draws fewer, but it draws
+    expect(moved - still).toBeGreaterThan(3);
+    await frames(5);
+    const after = await renders();
+    await frames(60);
+    expect(await renders()).toBe(after);
+    expect(after - moved).toBeLessThanOrEqual(1);
+  });
 });

@@ -59,6 +59,8 @@ describe('the login road in Chromium', () => {
   });
 
   it('the main tutorial leads the new player into the character view, where cultivation starts', async () => {
+    // The tutorial starts a moment after the home view opens: its ring shows when it does.
+    await s.page.waitForFunction(() => (window as any).__game.find('mainGuideRing')?.shown, null, { timeout: 10000, polling: 100 });
     await click('juese');
     await waitScreen('juese/jueseHome');
     await click('kaishi');

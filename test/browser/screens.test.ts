@@ -50,5 +50,6 @@ describe('every screen in Chromium', () => {
     expect({ notFound, empty, leftSilently }).toEqual({ notFound: [], empty: [], leftSilently: [] });
     // Most screens need no launch data to show themselves.
     expect(shown).toBeGreaterThan(names.length / 2);
-  });
+    // 170 screens, each loaded, built and drawn: slow on a busy machine, so it gets more than the default.
+  }, 300000);
 });

@@ -2,7 +2,7 @@
 import { Engine } from '../../src/engine/Engine';
 import { GameMgr } from '../../src/core/GameMgr';
 import { registerGeneratedScenes } from '../../src/ui/index';
-import { registerScreens } from '../../src/screens';
+import { registerAllFolders } from '../../src/allFolders';
 import { registerScreen, type ScreenClass } from '../../src/core/screen';
 import { UserInfo } from '../../src/core/UserInfo';
 import { TableMgr } from '../../src/core/TableMgr';
@@ -15,7 +15,7 @@ import { createTestEngine, type TestEngine, type TestEngineOptions } from './ind
 export function bootScreens(opts: TestEngineOptions & { standIns?: Record<string, ScreenClass> } = {}): TestEngine {
   const t = createTestEngine(opts);
   registerGeneratedScenes();
-  registerScreens();
+  registerAllFolders();
   GameConfig.init();
   for (const [name, cls] of Object.entries(opts.standIns ?? {})) registerScreen(cls, name);
   UserInfo.clear();

@@ -9,6 +9,7 @@ import { log } from '../log';
 import { NodeView, type ViewContext } from './NodeView';
 import { TextureStore } from './TextureStore';
 import { textResolution } from './drawModel';
+import { skeletonMotion } from './skeletonMotion';
 
 /** One shared store: skeleton pages and the renderer cut their textures from the same pictures. */
 export const textureStore = new TextureStore();
@@ -27,6 +28,10 @@ export class PixiRenderer implements ViewContext {
   private cacheCount = 0;
   private readonly cacheDirty = new Set<NodeView>();
   private errors = 0;
+  /** Whether this frame changed anything PixiJS would draw differently. */
+  private changed = true;
+  /** Frames PixiJS actually drew, and the work counted in them (see `countGpuWork`). */
+  readonly stats = { renders: 0, drawCalls: 0, textureUploads: 0 };
 
   private readonly onDirty = (node: Sprite): void => {
     RenderTracker.dirty.delete(node);
@@ -35,6 +40,7 @@ export class PixiRenderer implements ViewContext {
     const flags = node._dirty;
     node._dirty = 0;
     if (!flags) return;
+    this.changed = true;
     this.apply(v, flags);
     if (this.cacheCount > 0) this.markCached(node);
   };
@@ -77,7 +83,36 @@ export class PixiRenderer implements ViewContext {
     canvas.style.touchAction = 'none';
     this.container.appendChild(canvas);
     this.app = app;
+    // PixiJS would draw every tick; the frame loop draws only frames in which something changed.
+    app.ticker.remove(app.render, app);
     app.ticker.add(this.tick);
+  }
+
+  /** Asks for a drawn frame although no node changed (a skeleton moved, the canvas was resized). */
+  requestRender(): void {
+    this.changed = true;
+  }
+
+  /**
+   * Counts WebGL draw calls and texture uploads into `stats` (benchmarks); costs one wrapper call
+   * per GL call, so it stays off unless asked for.
+   */
+  countGpuWork(): boolean {
+    const gl = (this.app?.renderer as { gl?: WebGLRenderingContext } | undefined)?.gl;
+    if (!gl) return false;
+    const stats = this.stats;
+    const wrap = (name: keyof WebGLRenderingContext, field: 'drawCalls' | 'textureUploads') => {
+      const rec = gl as unknown as Record<string, (...a: unknown[]) => unknown>;
+      const orig = rec[name as string];
+      if (typeof orig !== 'function') return;
+      rec[name as string] = function (this: unknown, ...a: unknown[]) {
+        stats[field]++;
+        return orig.apply(gl, a);
+      };
+    };
+    for (const n of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'] as const) wrap(n as keyof WebGLRenderingContext, 'drawCalls');
+    for (const n of ['texImage2D', 'texSubImage2D', 'compressedTexImage2D'] as const) wrap(n, 'textureUploads');
+    return true;
   }
 
   get canvas(): HTMLCanvasElement {
@@ -107,6 +142,7 @@ export class PixiRenderer implements ViewContext {
     RenderTracker.reset();
     this.stageView = this.viewOf(stage);
     this.app.stage.addChild(this.stageView.root);
+    this.changed = true;
   }
 
   /** Stops mirroring (the PixiJS objects of the tree are freed). */
@@ -121,7 +157,10 @@ export class PixiRenderer implements ViewContext {
     RenderTracker.reset();
   }
 
-  /** One rendered frame: exactly one engine frame, then the changes mirrored (PixiJS draws after). */
+  /**
+   * One frame: exactly one engine frame, the changes mirrored, then PixiJS draws, but only when
+   * something changed, so a still screen costs no drawing at all.
+   */
   frame(deltaMs: number): void {
     if (!this.stage) return;
     try {
@@ -137,6 +176,18 @@ export class PixiRenderer implements ViewContext {
         this.fail('after-frame work', e);
       }
     }
+    if (skeletonMotion.moved) {
+      skeletonMotion.moved = false;
+      this.changed = true;
+    }
+    if (!this.changed || !this.app) return;
+    this.changed = false;
+    this.stats.renders++;
+    try {
+      this.app.render();
+    } catch (e) {
+      this.fail('drawing', e);
+    }
   }
 
   /** Mirrors what changed since the last call: freed nodes first, then dirty ones. */
@@ -149,6 +200,7 @@ export class PixiRenderer implements ViewContext {
         n._renderData = null;
         if (v instanceof NodeView) {
           if (v === this.stageView) this.stageView = null;
+          this.changed = true;
           try {
             v.destroy(this);
           } catch (e) {
@@ -163,6 +215,7 @@ export class PixiRenderer implements ViewContext {
     if (this.cacheDirty.size) {
       this.cacheDirty.forEach(this.refreshCache);
       this.cacheDirty.clear();
+      this.changed = true;
     }
   }
 
@@ -174,6 +227,7 @@ export class PixiRenderer implements ViewContext {
     node._renderData = v;
     node._dirty = 0;
     this.apply(v, Dirty.ALL);
+    this.changed = true;
     return v;
   }
 
@@ -215,6 +269,7 @@ export class PixiRenderer implements ViewContext {
     const app = this.app, stage = this.stage;
     if (!app || !stage) return;
     stage.markDirty(Dirty.TRANSFORM);
+    this.changed = true;
     const res = textResolution(app.renderer.resolution, stage.canvasScale);
     if (res === this.textResolution) return;
     this.textResolution = res;

@@ -1,128 +1,24 @@
 // Skeletal animation in the browser through the official Spine runtime for PixiJS: templates from
 // "<path>.json" (or ".skel") + "<path>.atlas" + page pictures at their versioned addresses, armatures
-// stepped by the engine clock.
-import {
-  AtlasAttachmentLoader, SkeletonBinary, SkeletonJson, Spine, SpineTexture, TextureAtlas, type SkeletonData,
-} from '@esotericsoftware/spine-pixi-v8';
-import { ImageSource } from 'pixi.js';
+// stepped by the engine clock. The runtime library itself loads with the first skeleton.
 import { Engine } from '../Engine';
 import { log } from '../log';
-import type { FileSource, SkeletonArmature, SkeletonRuntime, SkeletonTemplate } from '../platform';
+import { skeletonMotion } from './skeletonMotion';
+import type { FileSource, SkeletonRuntime, SkeletonTemplate } from '../platform';
 
 /** Longest step an armature takes in one frame, so a stalled tab does not jump animations far. */
-const MAX_STEP_S = 0.25;
+export const MAX_STEP_S = 0.25;
 
-/** A playing skeleton; the renderer shows `view` as the drawing of the engine's Skeleton node. */
-export class PixiArmature implements SkeletonArmature {
-  readonly view: Spine;
-  readonly animationNames: string[];
-  onComplete: (() => void) | null = null;
-  private rate = 1;
-  private alive = true;
-
-  constructor(view: Spine, private readonly owner: PixiSkeletonTemplate, private readonly runtime: SpineRuntime) {
-    this.view = view;
-    this.animationNames = view.skeleton.data.animations.map((a) => a.name);
-    view.state.addListener({
-      complete: () => {
-        if (!this.alive) return;
-        try {
-          this.onComplete?.();
-        } catch (e) {
-          log.error(`skeleton "${owner.path}": complete listener failed`, e);
-        }
-      },
-    });
-    // A first pose, so it draws before its first frame.
-    view.update(0);
-  }
-
-  play(nameOrIndex: number | string, loop: boolean): void {
-    if (!this.alive) return;
-    const name = typeof nameOrIndex === 'number' ? this.animationNames[nameOrIndex] : nameOrIndex;
-    if (name === undefined || !this.animationNames.includes(name)) {
-      log.warn(`skeleton "${this.owner.path}": no animation ${JSON.stringify(nameOrIndex)}`);
-      return;
-    }
-    this.view.state.setAnimation(0, name, !!loop);
-    this.view.state.timeScale = this.rate;
-  }
-
-  stop(): void {
-    if (!this.alive) return;
-    this.view.state.clearTrack(0);
-    this.view.skeleton.setupPose();
-    this.view.update(0);
-  }
-
-  playbackRate(rate: number): void {
-    this.rate = Number.isFinite(rate) && rate >= 0 ? rate : 1;
-    if (this.alive) this.view.state.timeScale = this.rate;
-  }
-
-  /** Advances the animation (called by the runtime once per engine frame). */
-  step(seconds: number): void {
-    if (this.alive) this.view.update(seconds);
-  }
-
-  destroy(): void {
-    if (!this.alive) return;
-    this.alive = false;
-    this.onComplete = null;
-    this.runtime.forget(this);
-    if (!this.view.destroyed) this.view.destroy();
-    this.owner.release();
-  }
-}
-
-/** One loaded skeleton with its atlas; freed once destroyed and no armature of it is left. */
-export class PixiSkeletonTemplate implements SkeletonTemplate {
-  private live = 0;
-  private destroyed = false;
-
-  constructor(
-    readonly path: string,
-    private readonly data: SkeletonData,
-    private readonly atlas: TextureAtlas,
-    private readonly runtime: SpineRuntime,
-  ) {}
-
-  buildArmature(): SkeletonArmature {
-    if (this.destroyed) throw new Error(`skeleton "${this.path}" was destroyed`);
-    this.live++;
-    const arm = new PixiArmature(new Spine({ skeletonData: this.data, autoUpdate: false }), this, this.runtime);
-    this.runtime.track(arm);
-    return arm;
-  }
-
-  release(): void {
-    this.live = Math.max(0, this.live - 1);
-    if (this.destroyed && this.live === 0) this.free();
-  }
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    if (this.live === 0) this.free();
-  }
-
-  private free(): void {
-    try {
-      this.atlas.dispose();
-    } catch (e) {
-      log.debug(`skeleton "${this.path}": freeing its pages failed`, e);
-    }
-  }
-}
-
-function dirOf(path: string): string {
-  const i = path.lastIndexOf('/');
-  return i >= 0 ? path.slice(0, i + 1) : '';
+/** What the runtime steps each frame. */
+export interface SteppedArmature {
+  /** Advances the animation; whether the pose could move. */
+  step(seconds: number): boolean;
+  destroy(): void;
 }
 
 export class SpineRuntime implements SkeletonRuntime {
   private readonly files: FileSource;
-  private readonly armatures = new Set<PixiArmature>();
+  private readonly armatures = new Set<SteppedArmature>();
   private lastFrameAt = -1;
   private readonly onFrame = (_frame: number, now: number): void => {
     const dt = this.lastFrameAt < 0 ? 0 : Math.min(MAX_STEP_S, Math.max(0, (now - this.lastFrameAt) / 1000));
@@ -130,7 +26,7 @@ export class SpineRuntime implements SkeletonRuntime {
     if (dt === 0 || !this.armatures.size) return;
     for (const a of this.armatures) {
       try {
-        a.step(dt);
+        if (a.step(dt)) skeletonMotion.moved = true;
       } catch (e) {
         log.error('skeleton: animation step failed', e);
         a.destroy();
@@ -148,50 +44,18 @@ export class SpineRuntime implements SkeletonRuntime {
     });
   }
 
-  track(a: PixiArmature): void {
+  track(a: SteppedArmature): void {
     this.armatures.add(a);
   }
 
-  forget(a: PixiArmature): void {
+  forget(a: SteppedArmature): void {
     this.armatures.delete(a);
   }
 
   /** Loads "<path>.json" (or "<path>.skel"), "<path>.atlas" and the atlas pages; rejects on any failure. */
   async loadTemplate(path: string): Promise<SkeletonTemplate> {
-    const base = String(path ?? '').replace(/\.(json|skel|atlas)$/i, '');
-    if (!base) throw new Error('empty skeleton path');
-    const loader = Engine.loader;
-    const atlasText = await this.files.loadText(loader.formatURL(`${base}.atlas`));
-    const atlas = new TextureAtlas(atlasText);
-    const dir = dirOf(base);
-    await Promise.all(atlas.pages.map(async (page) => {
-      const picture = dir + page.name;
-      const failed = await loader.load(picture);
-      const handle = loader.getImage(picture)?.handle;
-      if (failed.length || !handle || typeof handle !== 'object') throw new Error(`atlas page "${picture}" did not load`);
-      const source = new ImageSource({
-        resource: handle as HTMLImageElement,
-        alphaMode: page.pma ? 'premultiplied-alpha' : 'premultiply-alpha-on-upload',
-        label: picture,
-      });
-      page.setTexture(SpineTexture.from(source));
-    }));
-    const attachments = new AtlasAttachmentLoader(atlas);
-    let data: SkeletonData;
-    try {
-      const json = await this.files.loadText(loader.formatURL(`${base}.json`));
-      data = new SkeletonJson(attachments).readSkeletonData(JSON.parse(json));
-    } catch (jsonError) {
-      // Binary exports are read when there is no readable JSON.
-      let bin: Uint8Array;
-      try {
-        bin = await this.files.loadBinary(loader.formatURL(`${base}.skel`));
-      } catch {
-        atlas.dispose();
-        throw jsonError;
-      }
-      data = new SkeletonBinary(attachments).readSkeletonData(bin);
-    }
-    return new PixiSkeletonTemplate(base, data, atlas, this);
+    // The skeletal runtime is a large library used by a few screens: it arrives with the first skeleton.
+    const kit = await import('./spineTemplates');
+    return kit.loadSkeletonTemplate(path, this.files, this);
   }
 }

@@ -3,7 +3,7 @@ export { startBrowserEngine, type BrowserEngine } from './boot';
 export { PixiRenderer, textureStore } from './PixiRenderer';
 export { PointerInput } from './PointerInput';
 export { TextOverlay } from './TextOverlay';
-export { SpineRuntime, PixiArmature, PixiSkeletonTemplate } from './SpineRuntime';
+export { SpineRuntime } from './SpineRuntime';
 export {
   createBrowserPlatform, BrowserStorage, CanvasMeasurer, HowlerSound, BrowserPage, BrowserSockets, BrowserSocket, FetchHttp, FetchFiles,
 } from './browserPlatform';

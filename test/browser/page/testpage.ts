@@ -101,6 +101,19 @@ async function main(): Promise<void> {
       });
     },
     sceneCount: () => SceneRegistry.scenePaths.length,
+    /** Frames PixiJS has drawn so far. */
+    renders: () => engine.renderer.stats.renders,
+    /** Moves the title for `ms` and resolves once the tween has ended. */
+    slideTitle: (ms: number) => new Promise<void>((resolve) => {
+      const t = get<Label>('title');
+      Tween.to(t, { x: t.x + 40 }, ms, null, Handler.create(null, () => resolve()));
+    }),
+    /** Resolves after `n` animation frames of the page. */
+    frames: (n: number) => new Promise<void>((resolve) => {
+      let left = n;
+      const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+      requestAnimationFrame(step);
+    }),
   });
 }
 

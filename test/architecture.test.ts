@@ -1,0 +1,104 @@
+// The layering and the split by feature folder, checked on the sources and the scene files.
+import { describe, it, expect, beforeAll } from 'vitest';
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
+import { join, resolve, relative, sep } from 'node:path';
+import { folderNeeds } from '../build/featureSplit';
+import { sceneMap, splitSceneMap } from '../build/assetsPlugin';
+import { FIRST_LOAD_FOLDERS } from '../src/firstLoad';
+import { FOLDER_SCREENS } from '../src/folders';
+import { allFolders } from '../src/allFolders';
+import { SceneRegistry } from '../src/engine/SceneBuilder';
+import { bootScreens } from './harness/client';
+
+const SRC = resolve(import.meta.dirname, '../src');
+const ASSETS = resolve(import.meta.dirname, '../assets');
+
+function files(dir: string, out: string[] = []): string[] {
+  for (const n of readdirSync(dir)) {
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) files(p, out);
+    else if (p.endsWith('.ts') && !p.endsWith('.test.ts') && !p.endsWith('.bench.ts')) out.push(p);
+  }
+  return out;
+}
+
+/** The files of src a source file imports (static and dynamic imports, re-exports), as paths relative to src. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const out: string[] = [];
+  for (const r of text.matchAll(/(?:from\s+|import\s*\(\s*|^import\s+)'(\.[^']+)'/gm)) {
+    out.push(relative(SRC, resolve(file, '..', r[1]!)).split(sep).join('/'));
+  }
+  return out;
+}
+
+describe('layers', () => {
+  it.each([
+    ['src/engine', ['engine/']],
+    ['src/core', ['core/', 'engine/']],
+  ])('%s imports only from %j', (dir, allowed) => {
+    const bad: string[] = [];
+    for (const f of files(resolve(SRC, '..', dir))) {
+      for (const imp of importsOf(f)) {
+        if (imp.startsWith('..') || !allowed.some((a) => imp.startsWith(a))) bad.push(`${relative(SRC, f)} -> ${imp}`);
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+});
+
+describe('the split by feature folder', () => {
+  it('every folder is either in the first load or listed with its screens, exactly as its index registers them', () => {
+    const lazy = Object.keys(FOLDER_SCREENS);
+    expect(lazy.filter((f) => (FIRST_LOAD_FOLDERS as readonly string[]).includes(f))).toEqual([]);
+    expect([...lazy, ...FIRST_LOAD_FOLDERS].sort()).toEqual(Object.keys(allFolders).sort());
+    for (const f of lazy) expect([f, Object.keys(allFolders[f as keyof typeof allFolders].screens).sort()]).toEqual([f, [...FOLDER_SCREENS[f]!].sort()]);
+  });
+
+  it('the program load registers exactly the first-load folders', () => {
+    const text = readFileSync(join(SRC, 'client.ts'), 'utf8');
+    const eager = [...text.matchAll(/import \* as \w+ from '\.\/(\w+)';/g)].map((r) => r[1]).sort();
+    expect(eager).toEqual([...FIRST_LOAD_FOLDERS].sort());
+  });
+
+  describe('each folder finds every scene its screens build in the first load and the parts it loads', () => {
+    const all = sceneMap(ASSETS);
+    const needs = folderNeeds(SRC, all);
+    const parts = splitSceneMap(all, needs.firstLoadScenes);
+    let logs: { level: string; text: string }[] = [];
+    beforeAll(() => {
+      logs = bootScreens({ logLevel: 'warn' }).logs;
+    });
+    const withRequired = (f: string, out = new Set<string>()): Set<string> => {
+      if (out.has(f)) return out;
+      out.add(f);
+      for (const r of needs.folders[f]?.requires ?? []) withRequired(r, out);
+      return out;
+    };
+    it.each(Object.keys(FOLDER_SCREENS))('%s', (folder) => {
+      SceneRegistry.setSceneMap(parts.first);
+      for (const f of withRequired(folder)) for (const s of needs.folders[f]?.scenes ?? []) SceneRegistry.addScenes(parts.folders[s] as never ?? {});
+      logs.length = 0;
+      const failed: string[] = [];
+      for (const name of FOLDER_SCREENS[folder]!) {
+        const C = SceneRegistry.getClass(name)!;
+        try {
+          new C();
+        } catch (e) {
+          failed.push(`${name}: ${(e as Error).message}`);
+        }
+      }
+      const missing = logs.filter((l) => l.text.includes('is not in the scene map')).map((l) => l.text);
+      expect([...failed, ...missing]).toEqual([]);
+    });
+  });
+});
+
+it('the scene map parts hold every scene once', () => {
+  const all = sceneMap(ASSETS);
+  const { firstLoadScenes } = folderNeeds(SRC, all);
+  const parts = splitSceneMap(all, firstLoadScenes);
+  const keys = [...Object.keys(parts.first), ...Object.values(parts.folders).flatMap((m) => Object.keys(m))];
+  expect(keys.sort()).toEqual(Object.keys(all).sort());
+  expect(existsSync(join(ASSETS, 'scenes'))).toBe(true);
+});
