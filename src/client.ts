@@ -13,6 +13,7 @@ import { Global } from './core/Global';
 import { ErrorReport } from './core/ErrorReport';
 import { setScreenSource } from './core/screen';
 import { ChannelMgr } from './channel/ChannelMgr';
+import { ShellRequests } from './channel/ShellRequests';
 import * as loadingFolder from './Loading';
 import * as gongyongFolder from './gongyong';
 import * as channelFolder from './channel';
@@ -42,6 +43,7 @@ export function loadProgram(host: ClientHost = {}): Main {
     setChannelUserId: (id) => {
       ChannelMgr.adapter.user_id = id;
     },
+    expectShellSocket: () => ShellRequests.expectSocket(),
   });
   Global.yindao = false;
   return main;

@@ -15,7 +15,6 @@ import { TimeTool } from './TimeTool';
 import { ErrorReport } from './ErrorReport';
 import { MAIN_PRELOAD } from './preloadList';
 import { resolveClass, type Screen } from './screen';
-import { ShellRequests } from '../channel/ShellRequests';
 
 /** What the page around the program offers Main (the browser boot or a test). */
 export interface ClientHost {
@@ -37,6 +36,8 @@ export interface ProgramParts {
   initChannel?(): void;
   /** Hands the channel the user id given in the page address. */
   setChannelUserId?(id: string): void;
+  /** Marks the shell's game-server address as awaited, so that its answer is taken once. */
+  expectShellSocket?(): void;
 }
 
 export const SPLASH_MS = 2500;
@@ -171,7 +172,7 @@ export class Main {
 
   /** The shell answers through the global bridge object (JSBridge.getIosSocket), which connects. */
   private askIosSocket(): void {
-    ShellRequests.expectSocket();
+    this.parts.expectShellSocket?.();
     this.host.iosPost?.('getIosSocket', JSON.stringify('hello'));
     Engine.timer.once(ADDRESS_TIMEOUT_MS, this, this.onAddressLate);
   }
