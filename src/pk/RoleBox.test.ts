@@ -42,8 +42,15 @@ describe('RoleBox showInfo', () => {
     expect(me.headBox.hpBar.x).toBe(me.headBox.hpBg.x);
   });
 
-  it('an empty icon keeps the portrait picture of the scene (and empties the header icon)', () => {
-    open(makeRecord({ steps: [], roles: [myRole({ icon: '' }), monsterRole()] }));
+  it.each([
+    ['empty', ''],
+    ['a web address', 'https://evil.example/x.png'],
+    ['a parent step', '../../secret.png'],
+    ['a rooted path', '/etc/x.png'],
+    ['markup', 'comp/<img src=x>.png'],
+    ['not text', 7],
+  ])('an icon that is %s keeps the portrait picture of the scene (and empties the header icon)', (_n, icon) => {
+    open(makeRecord({ steps: [], roles: [myRole({ icon: icon as string }), monsterRole()] }));
     expect([p.myBox.iconBox.iconImg.skin, p.myBox.headBox.icon.skin]).toEqual(['comp/pk/head.png', '']);
   });
 
