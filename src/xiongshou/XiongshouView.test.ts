@@ -8,6 +8,7 @@ import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
+import { PublicTool } from '../core/PublicTool';
 import type { PlayerInfo } from '../core/types';
 import type { BeastInfo } from './beastInfo';
 import type { XiongshouView } from './XiongshouView';
@@ -204,14 +205,25 @@ describe('XiongshouView festival beast', () => {
   it('the activity starting shows the slot, moves slot 5 and fetches the beast; its end hides it again', () => {
     const v = open(Array.from({ length: 5 }, () => beast(B.tiger)));
     t.server.reply(MsgEnum.nianshouInfo, { code: 0, boss: nian() });
-    GameMgr.emit('activeChange2', { id: 2, type: 1 });
+    PublicTool.startActive({ id: 2, start: 0, end: 1e15 });
     t.flush();
     t.flush();
     expect([v.monster.visible, slot(v, 5).y, t.server.sent(MsgEnum.nianshouInfo).length]).toEqual([true, 1240, 1]);
     expect([textOf(v.monster.nameTxt), textOf(v.monster.hpTxt), v.monster.info?.active]).toEqual(['年兽', '60%', 1]);
-    GameMgr.emit('activeChange2', { id: 2, type: 1 });
+    PublicTool.startActive({ id: 2, start: 0, end: 1e15 });
     expect(t.server.sent(MsgEnum.nianshouInfo).length).toBe(1);
-    GameMgr.emit('activeChange2', { id: 2, type: 0 });
+    PublicTool.stopActive(2);
+    expect([v.monster.visible, slot(v, 5).y]).toEqual([false, 1000]);
+  });
+
+  it('the festival ending while the shooting view is up: its closing copy of the beast does not bring the slot back', () => {
+    const v = withNian(3);
+    GameMgr.openView({ class: 'NianshouView', data: { boss: nian() } });
+    PublicTool.stopActive(2);
+    // What the shooting view raises as it closes.
+    GameMgr.backView();
+    GameMgr.emit(MsgEnum.nianshouInfo, { code: 0, boss: nian({ HP: 500_000 }) });
+    expect(GameMgr.viewMgr.topView).toBe(v);
     expect([v.monster.visible, slot(v, 5).y]).toEqual([false, 1000]);
   });
 

@@ -284,6 +284,11 @@ export class XiongshouView extends XiongshouViewUI {
       this.hideMonster();
       return;
     }
+    // The shooting view raises this on closing whatever the activity does: an ended festival keeps its slot away.
+    if (!PublicTool.getActive(FESTIVAL_BEAST)) {
+      this.hideMonster();
+      return;
+    }
     const b = readBeast(d.boss, 'festival beast info');
     if (!b) return;
     b.active = 1;
