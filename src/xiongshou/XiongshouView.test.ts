@@ -14,6 +14,8 @@ import type { BeastInfo } from './beastInfo';
 import type { XiongshouView } from './XiongshouView';
 
 let t: TestEngine;
+/** A bag item of the fixture tables (herbs). */
+const HERB = 202;
 
 class NianshouViewStandIn extends View {}
 
@@ -124,13 +126,15 @@ describe('XiongshouView showing', () => {
 });
 
 describe('XiongshouView challenge', () => {
-  const won = () => ({ code: 0, xiongshou: 4, boss: beast(B.wolf, { HP: 1200 }), pk: makeRecord(), reward: [{ id: 3, num: 500 }] });
+  const won = () => ({ code: 0, xiongshou: 4, boss: beast(B.wolf, { HP: 1200 }), pk: makeRecord(), reward: [{ id: 3, num: 500 }, { id: HERB, num: 2 }] });
+  const herbs = () => (UserInfo.user!.bag.type3 as { id: number; num: number }[]).filter((e) => e.id === HERB).reduce((n, e) => n + e.num, 0);
 
   it('fights through the versus card and the playback, then shows the beast after the fight and the reward', () => {
     const v = open();
-    const bag = JSON.stringify(UserInfo.user!.bag);
+    const before = herbs();
     t.server.reply(MsgEnum.bossFight, won());
     cardAnswer(slot(v, 1), 'yesBtn');
+    expect(herbs()).toBe(before + 2);
     expect(sentData(t, MsgEnum.bossFight)).toEqual([B.wolf]);
     expect(textOf('numTxt')).toBe('次数:4/5');
     expect(UserInfo.user!.xiongshou).toBe(4);
@@ -146,9 +150,17 @@ describe('XiongshouView challenge', () => {
     GameMgr.emit('PkPop', { key: 'bossPK', win: 1 });
     expect([textOf(slot(v, 1).hpTxt), isShown(v.fightBox)]).toEqual(['12%', false]);
     t.advance(250);
-    expect(popOf('PublicRewardPop')?.lo?.data).toEqual({ reward: [{ id: 3, num: 500 }] });
-    // Shown only: the bag is the server's business.
-    expect(JSON.stringify(UserInfo.user!.bag)).toBe(bag);
+    expect(popOf('PublicRewardPop')?.lo?.data).toEqual({ reward: [{ id: 3, num: 500 }, { id: HERB, num: 2 }] });
+    // The goods came with the reply; showing them grants nothing more.
+    expect(herbs()).toBe(before + 2);
+  });
+
+  it('a refused fight grants nothing', () => {
+    const v = open();
+    const before = JSON.stringify(UserInfo.user!.bag);
+    t.server.reply(MsgEnum.bossFight, { ...won(), code: 1, msg: '挑战次数不足' });
+    cardAnswer(slot(v, 1), 'yesBtn');
+    expect(JSON.stringify(UserInfo.user!.bag)).toBe(before);
   });
 
   it('without challenges left the card only tips "挑战次数不足"', () => {
