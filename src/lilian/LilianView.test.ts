@@ -367,6 +367,17 @@ describe('LilianView end of the run', () => {
     expect(topIs('LilianLevelView')).toBe(true);
   });
 
+  it('a claim answered while another view covers the map leaves the views as they are', () => {
+    const v = open({ map: { index: 4, arr: makeLilian().map!.arr }, rewards: [{ id: HERB, num: 20 }] });
+    tap('rewardBtn');
+    const cover = GameMgr.openView({ class: 'LilianMenuView' });
+    push(t, MsgEnum.getLilianRewards, { code: 0, rewards: [{ id: HERB, num: 20 }] });
+    expect(GameMgr.viewMgr.topView).toBe(cover);
+    expect(v.rewardBtn.visible).toBe(false);
+    GameMgr.backView();
+    expect(GameMgr.viewMgr.topView).toBe(v);
+  });
+
   it('a failed claim keeps the map and lets the reward button work again', () => {
     const v = open({ map: { index: 4, arr: makeLilian().map!.arr }, rewards: [{ id: 3, num: 7 }] });
     tap('rewardBtn');
