@@ -13,6 +13,7 @@ import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
+import { LilianFightData } from '../core/LilianFightData';
 import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';
 import { BuildConfig } from '../core/BuildConfig';
@@ -193,6 +194,7 @@ export class QuFu extends QuFuUI {
       }
       const u = UserInfo.ins;
       u.info = player as PlayerInfo;
+      LilianFightData.reset();
       applySoundSettings(u.info);
       TableMgr.setSwitchTable(d.table);
       PublicTool.readGuildActive();
