@@ -43,10 +43,10 @@ export class xuanshang extends xuanshangUI {
   readonly list = ctl(this, 'list', List);
   readonly closeBtn = ctl(this, 'closeBtn', Button);
   /**
-   * The items each hand-in request of this popup took from the bag (null for requests that took none), oldest first:
-   * the server answers its requests in order, and a refusal puts them back.
+   * The items the last item hand-in took from the bag while its answer is awaited: the answer carries no task, so the
+   * next list answer settles them and the next refusal puts them back (a fight answer belongs to another kind of task).
    */
-  private outstanding: ({ id: any; num: number }[] | null)[] = [];
+  private handedItems: { id: any; num: number }[] | null = null;
   /** Finished timed tasks waiting for their delayed hand-in, by task id and start: each is handed in once, also when a new list names it again. */
   private readonly dueHandIns = new Set<string>();
 
@@ -148,7 +148,10 @@ export class xuanshang extends xuanshangUI {
       return;
     }
     SocketMgr.send(MsgEnum.XuanShang, { index });
-    this.outstanding.push(taken);
+    if (taken) {
+      // Only one hand-in's items can be awaited: an older one's are settled as taken.
+      this.handedItems = taken;
+    }
   }
 
   /** The client's test of a task's kind before sending: false when it fails, else the items a hand-in task gives up at once (null for none). */
@@ -199,9 +202,10 @@ export class xuanshang extends xuanshangUI {
       return;
     }
     const code = num(d.code, -1);
-    // Only this popup's own requests are counted; the hall's request for the list takes no items.
-    const taken = this.outstanding.length ? this.outstanding.shift() : null;
-    if (code !== 0 && taken) PublicTool.AddWuPin(taken);
+    if (code !== 1 && this.handedItems) {
+      if (code !== 0) PublicTool.AddWuPin(this.handedItems);
+      this.handedItems = null;
+    }
     if (code === 0) {
       const z = sect();
       if (z && Array.isArray(d.xuanshang)) z.xuanshang = d.xuanshang;
