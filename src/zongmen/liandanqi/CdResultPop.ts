@@ -22,7 +22,7 @@ const ROW_OFF = 'comp/zongmen/liandan/dk_nor.png';
 const ASK_NAME = 'cdSelectPop';
 const CLOSE_ASK_NAME = 'cdClosePop';
 /** Closing keeps the choice open on the server; the forge offers it again. */
-export const CLOSE_QUESTION = '尚未选择要保留的装备，确定要关闭吗？\n下次打开重锻时可继续选择。';
+export const CLOSE_QUESTION = '尚未选择保留的装备。\n下次打开重锻时可继续选择，\n确定要关闭吗？';
 
 interface Cell {
   piece: EquipItem;
