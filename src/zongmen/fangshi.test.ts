@@ -265,9 +265,10 @@ describe('fangshi ends the forging tutorial when its purchase cannot be made', (
     }],
     ['the amount dialog closed', () => answer('CountSelectPop', { key: 'marketCount', select: 0, num: 1 })],
   ])('%s', (_n, act) => {
-    guided();
+    const v = guided();
     act();
     expect(boot.forge.calls).toEqual(['stopGuide']);
+    expect(v.list.scrollBar.touchScrollEnable).toBe(true);
   });
 
   it('a purchase answer without goods to show goes on to the back step at once', () => {

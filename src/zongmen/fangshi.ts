@@ -186,16 +186,16 @@ export class fangshi extends fangshiUI {
     if (e.type !== Event.CLICK || !this.clickEnable) return;
     const g = (this.list.getItem(i) as MarketCell | null)?.goods;
     // A row that cannot be bought ends the forging tutorial rather than hold the player on it.
-    if (!g) return forgeGuideStop();
+    if (!g) return this.endForgeGuide();
     UserInfo.ins.btnSound();
-    if (g.num <= 0) return forgeGuideStop();
+    if (g.num <= 0) return this.endForgeGuide();
     this.selected = g;
     const item = TableMgr.getSimpleInfo(g.id);
     if (num(item?.type) === ItemKind.Zhuangbei) {
       const zb = TableMgr.rowOf(TableMgr.getTable('guding'), g.id);
       if (!isRec(zb)) warnOnce('fangshi:guding:' + String(g.id), `sect market: no fixed equipment row for ${String(g.id).slice(0, 20)}`);
       GameMgr.openPop({ class: 'ZBDetailPop', data: { zb, costId: g.costId, cost: g.cost }, mask: true, name: 'marketZb' });
-      forgeGuideStop();
+      this.endForgeGuide();
       if (this.yindao) {
         mainGuideNext();
         this.yindao = false;
@@ -204,6 +204,13 @@ export class fangshi extends fangshiUI {
     }
     GameMgr.openPop({ class: 'CountSelectPop', data: { id: g.id, costId: g.costId, cost: g.cost, min: 0, max: g.num, buy: 1 }, mask: true, name: 'marketCount' });
     forgeGuideNext();
+  }
+
+  /** Ends the forging tutorial when its purchase cannot be made here; the list scrolls by touch again. */
+  private endForgeGuide(): void {
+    if (!forgeGuideRunning()) return;
+    forgeGuideStop();
+    this.list.scrollBar.touchScrollEnable = true;
   }
 
   private onZbDetail(d: { key?: string; select?: number } | undefined): void {
@@ -215,11 +222,11 @@ export class fangshi extends fangshiUI {
     if (d?.key !== 'marketCount') return;
     const n = num(d.num);
     // Closed without buying: the purchase step is gone.
-    if (d.select !== 1 || !this.selected || !(n > 0)) return forgeGuideStop();
+    if (d.select !== 1 || !this.selected || !(n > 0)) return this.endForgeGuide();
     const refusal = recipeCheck(this.selected.id);
     if (refusal) {
       GameMgr.showTip(refusal);
-      return forgeGuideStop();
+      return this.endForgeGuide();
     }
     this.send(this.selected, n);
   }
@@ -237,7 +244,7 @@ export class fangshi extends fangshiUI {
     if (!isOk(d)) {
       this.pending = null;
       tipMsg(d);
-      return forgeGuideStop();
+      return this.endForgeGuide();
     }
     const n = num(d.num);
     this.countPurchase(String(d.id) + '_' + String(d.index), n);
