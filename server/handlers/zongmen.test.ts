@@ -74,20 +74,20 @@ describe('sect family: joining, halls and positions', () => {
   it('salary once a day, doubled by the permanent pass, only with the contribution its position asks', () => {
     const p = player({ gongxian: 100, z: { zhiwu: 1 }, over: { zaohua: { buy: 1 } } });
     const e = env();
-    takeSalary(p, e);
-    takeSalary(p, e);
+    expect(takeSalary(p, e)).toMatchObject({ code: 0, reward: [{ id: 3 }, { id: 201 }, { id: 3 }, { id: 201 }] });
+    expect(takeSalary(p, e)).toMatchObject({ code: 1 });
     expect(held(p, 3)).toBe(5000 + 4000);
     expect(held(p, 201)).toBe(2);
     expect([...e.purse.keys()]).toEqual([3]);
     const poor = player({ gongxian: 99, z: { zhiwu: 1 } });
-    takeSalary(poor, env());
+    expect(takeSalary(poor, env())).toMatchObject({ code: 3 });
     expect(poor.zongmen.fenglu).toBe(0);
   });
 
   it('promotion costs the next position\'s contribution and stops at the top', () => {
     const p = player({ gongxian: 600 });
-    promote(p, env());
-    promote(p, env());
+    expect(promote(p, env())).toEqual({ code: 0, zhiwu: 1 });
+    expect(promote(p, env())).toMatchObject({ code: 2 });
     expect([p.zongmen.zhiwu, held(p, 4)]).toEqual([1, 100]);
   });
 
@@ -232,7 +232,7 @@ describe('sect family handlers', () => {
     handlers.get(MsgEnum.zmZhanLing)!(ctx, undefined);
     expect(pushed.map((m) => m.msg)).toEqual([MsgEnum.updateHuobi, MsgEnum.marketBuy, MsgEnum.updateHuobi]);
     expect(pushed.map((m) => m.data)).toEqual([{ id: 4, num: 1100 }, expect.objectContaining({ code: 0 }), { id: 4, num: 800 }]);
-    expect(sent).toEqual([{ msg: MsgEnum.zmZhanLing, data: { data: [[{ id: -1, name: '道玄' }], [], [], [], [], []] } }]);
+    expect(sent).toEqual([{ msg: MsgEnum.QingAn, data: { code: 0 } }, { msg: MsgEnum.zmZhanLing, data: { data: [[{ id: -1, name: '道玄' }], [], [], [], [], []] } }]);
   });
 
   it('the demo data: every goods, salary, bounty and floor names rows that exist; every sect has three keepers and skills', () => {

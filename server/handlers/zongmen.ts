@@ -279,11 +279,13 @@ export function challengeMaster(p: Rec, masters: Masters, env: Env): Rec {
   return { code: 1, pk };
 }
 
-export function payRespects(p: Rec, env: Env): void {
+export function payRespects(p: Rec, env: Env): Rec {
   const z = sectOf(p);
-  if (!z.id || z.qingan) return;
+  if (!z.id) return { code: 2, msg: '请先加入宗门' };
+  if (z.qingan) return { code: 1, msg: '今日已向宗主请安，请明日再来' };
   z.qingan = 1;
   give(p, GONGXIAN, RESPECTS_GONGXIAN, env.purse);
+  return { code: 0 };
 }
 
 export function leaveSect(p: Rec): void {
@@ -291,21 +293,30 @@ export function leaveSect(p: Rec): void {
   Object.assign(z, { id: 0, zhiwu: 0, haogan: 0, gongfa: [], peizhigf: [[], [], []] });
 }
 
-export function takeSalary(p: Rec, env: Env): void {
+export function takeSalary(p: Rec, env: Env): Rec {
   const z = sectOf(p);
   const row = byKey('zhiwei', z.zhiwu + 1);
-  if (!z.id || z.fenglu || !row || held(p, GONGXIAN) < num(row.getCost)) return;
+  if (!z.id || !row) return { code: 2, msg: '请先加入宗门' };
+  if (z.fenglu) return { code: 1, msg: '今日已领取过俸禄，请明日再来' };
+  if (held(p, GONGXIAN) < num(row.getCost)) return { code: 3, msg: '宗门贡献不足' + num(row.getCost) };
   z.fenglu = 1;
   const times = num(p.zaohua?.buy) ? 2 : 1;
-  for (let k = 0; k < times; k++) giveAll(p, row.jl, env.purse);
+  const reward: Rec[] = [];
+  for (let k = 0; k < times; k++) {
+    giveAll(p, row.jl, env.purse);
+    if (Array.isArray(row.jl)) reward.push(...row.jl.filter(isRec).map((s: Rec) => ({ ...s })));
+  }
+  return { code: 0, reward };
 }
 
-export function promote(p: Rec, env: Env): void {
+export function promote(p: Rec, env: Env): Rec {
   const z = sectOf(p);
   const next = byKey('zhiwei', z.zhiwu + 2);
-  if (!z.id || !next || held(p, GONGXIAN) < num(next.upCost)) return;
+  if (!z.id || !next) return { code: 2, msg: '已是最高职位' };
+  if (held(p, GONGXIAN) < num(next.upCost)) return { code: 3, msg: '贡献不足，晋升需消耗' + num(next.upCost) + '宗门贡献' };
   take(p, GONGXIAN, num(next.upCost), env.purse);
   z.zhiwu += 1;
+  return { code: 0, zhiwu: z.zhiwu };
 }
 
 /** The day's bounty tasks, drawn from the table without repeats. */
@@ -517,10 +528,10 @@ export function registerZongmenHandlers(server: GameServer, random: () => number
   on(MsgEnum.joinSect, (p, d, _e, ctx) => ctx.send(MsgEnum.joinSect, joinSect(p, d)));
   on(MsgEnum.zmZhanLing, (_p, _d, _e, ctx) => ctx.send(MsgEnum.zmZhanLing, masterList(masters)));
   on(MsgEnum.TiaoZhan, (p, _d, e, ctx) => ctx.send(MsgEnum.TiaoZhan, challengeMaster(p, masters, e)));
-  on(MsgEnum.QingAn, (p, _d, e) => payRespects(p, e));
+  on(MsgEnum.QingAn, (p, _d, e, ctx) => ctx.send(MsgEnum.QingAn, payRespects(p, e)));
   on(MsgEnum.PanMen, (p) => leaveSect(p));
-  on(MsgEnum.FengLu, (p, _d, e) => takeSalary(p, e));
-  on(MsgEnum.JinSheng, (p, _d, e) => promote(p, e));
+  on(MsgEnum.FengLu, (p, _d, e, ctx) => ctx.send(MsgEnum.FengLu, takeSalary(p, e)));
+  on(MsgEnum.JinSheng, (p, _d, e, ctx) => ctx.send(MsgEnum.JinSheng, promote(p, e)));
   on(MsgEnum.XuanShang, (p, d, e, ctx) => {
     for (const r of bounty(p, d, e)) ctx.send(MsgEnum.XuanShang, r);
   });

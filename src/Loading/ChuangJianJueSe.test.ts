@@ -9,6 +9,7 @@ import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { TableMgr } from '../core/TableMgr';
+import { LilianFightData } from '../core/LilianFightData';
 import { ChuangJianJueSe } from './ChuangJianJueSe';
 import { KaiChang } from './KaiChang';
 import { FemaleGivenNames, MaleGivenNames } from './randomNames';
@@ -81,5 +82,14 @@ describe('ChuangJianJueSe', () => {
     expect(TableMgr.data).toEqual({ version: 'v', jingjie: { 1: {} } });
     expect(topView()).toBeInstanceOf(KaiChang);
     expect(reports.map((e) => e.data.DataType)).toEqual([2, 1]);
+  });
+
+  it('a new role starts with no adventure run of the last login', () => {
+    Object.assign(LilianFightData, { fightData: { code: 0, index: 3 }, OverData: { code: 0 }, select: 1, continue: 1, guide: 1 });
+    t.server.reply('1005', { code: 0, data: makePlayer({ role_name: '张三', tixi: 0 }) });
+    tap('startBtn');
+    t.flush();
+    t.flush();
+    expect([LilianFightData.fightData, LilianFightData.OverData, LilianFightData.select, LilianFightData.continue, LilianFightData.guide]).toEqual([null, null, 0, 0, 0]);
   });
 });

@@ -10,6 +10,7 @@ import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
+import { LilianFightData } from '../core/LilianFightData';
 import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';
 import { ctl } from '../core/ctl';
@@ -110,6 +111,7 @@ export class ChuangJianJueSe extends ChuangJianJueSeUI {
       return;
     }
     UserInfo.ins.info = player as PlayerInfo;
+    LilianFightData.reset();
     TableMgr.setSwitchTable(d.table);
     PublicTool.readGuildActive();
     GameMgr.openView({ class: 'KaiChang' });

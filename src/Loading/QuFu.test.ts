@@ -13,6 +13,7 @@ import { UserInfo } from '../core/UserInfo';
 import { TableMgr } from '../core/TableMgr';
 import { BuildConfig } from '../core/BuildConfig';
 import { ChatHistory } from '../core/ChatHistory';
+import { LilianFightData } from '../core/LilianFightData';
 import { Loading } from './Loading';
 import { QuFu } from './QuFu';
 import { XuanFu } from './XuanFu';
@@ -257,8 +258,19 @@ describe('QuFu player reply', () => {
   it('a reply with chonglian only arms start', () => {
     openQuFu();
     view.isStart = false;
+    Object.assign(LilianFightData, { fightData: { code: 0, index: 3 }, OverData: { code: 0 }, select: 1, continue: 1, guide: 1 });
     GameMgr.emit('1004', { code: 0, chonglian: true, data: makePlayer() });
     expect([view.isStart, UserInfo.user]).toEqual([true, null]);
+    // A reconnect goes on with the same run.
+    expect(LilianFightData.select).toBe(1);
+  });
+
+  it('a new login forgets the adventure run of the last one', () => {
+    scriptServer(t, { player: () => ({ code: 0, data: makePlayer({ tixi: 2 }) }) });
+    openQuFu();
+    Object.assign(LilianFightData, { fightData: { code: 0, index: 3 }, OverData: { code: 0 }, select: 1, continue: 1, guide: 1 });
+    start();
+    expect([LilianFightData.fightData, LilianFightData.OverData, LilianFightData.select, LilianFightData.continue, LilianFightData.guide]).toEqual([null, null, 0, 0, 0]);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { ScreenLoader } from '../core/ScreenLoader';
 import { SocketMgr } from '../core/SocketMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
+import { LilianFightData } from '../core/LilianFightData';
 import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';
 import { BuildConfig } from '../core/BuildConfig';
@@ -196,6 +197,7 @@ export class QuFu extends QuFuUI {
       }
       const u = UserInfo.ins;
       u.info = player as PlayerInfo;
+      LilianFightData.reset();
       applySoundSettings(u.info);
       TableMgr.setSwitchTable(d.table);
       PublicTool.readGuildActive();

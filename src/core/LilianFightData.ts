@@ -32,7 +32,7 @@ export class LilianFightData {
   /** Set while the tutorial leads the player into the adventure. */
   static guide: boolean | number = 0;
 
-  /** Back to the load-time state (tests). */
+  /** Back to the load-time state: a new login or another account must not see the last one's run. */
   static reset(): void {
     LilianFightData.fightData = null;
     LilianFightData.OverData = null;

@@ -149,6 +149,7 @@ describe('HongChenPop', () => {
 
   it.each([
     ['a refusal (code 500)', { code: 500, msg: '灵石不足' }, '灵石不足'],
+    ['a refusal with another code, data and all', { code: 3, msg: '今日次数已用完', data: { n: 0, num: 2 } }, '今日次数已用完'],
     ['a reply without data', { code: 0, msg: '出错了' }, '出错了'],
   ])('%s shows the server\'s text in a notice and leaves the counts as they were', (_n, reply, text) => {
     const p = open();

@@ -13,7 +13,7 @@ import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
-import { finite, isRec, warnOnce, type Rec } from '../core/push/util';
+import { finite, isOk, isRec, warnOnce, type Rec } from '../core/push/util';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 
@@ -47,8 +47,6 @@ const DOT_SIZE = 16;
 const MAIL_DELAY_MS = 1000;
 /** The daily count each kind is shown against. */
 const DAILY = 3;
-/** Reply code of a refused start. */
-const REFUSED = 500;
 
 /** Legs of a journey kind: 3 normal, 5 advanced. */
 export function legsOf(kind: number): number {
@@ -156,7 +154,8 @@ export class HongChenPop extends HongChenPopUI {
     const data = isRec(d) ? d.data : undefined;
     const kind = finite(isRec(data) ? data.n : undefined);
     const route = finite(isRec(data) ? data.num : undefined);
-    if (!isRec(d) || Number(d.code) === REFUSED || !isRec(data)) {
+    // Any code but 0 is a refusal: the journey must not start on a reply the server did not grant.
+    if (!isOk(d) || !isRec(data)) {
       GameMgr.openPop({ class: 'PublicYesPop', data: { content: String(isRec(d) ? d.msg ?? '' : '') }, mask: true });
       this.onCancel();
       return;

@@ -15,6 +15,8 @@ import { CONTINUE_QUESTION } from '../core/push/adventure';
 import { MapPathUtil } from './MapPathUtil';
 import type { LilianInfo } from './lilianData';
 import type { LilianView } from './LilianView';
+import type { PkPop } from '../pk/PkPop';
+import type { PkRecord } from '../pk/types';
 
 let t: TestEngine;
 
@@ -163,7 +165,7 @@ describe('LilianView steps', () => {
     const pk = openPop('PkPop')!;
     expect(pk.name).toBe('llPk');
     expect(pk.lo).toMatchObject({ mask: true, data: { bg: 1, back: 1, tip: true } });
-    expect(pk.lo!.data.pk).toBe(LilianFightData.fightData!.pk);
+    expect(pk.lo!.data.pk).toEqual(LilianFightData.fightData!.pk);
   });
 
   it('the first-fight tip is only for cell 1 of 1-1', () => {
@@ -179,12 +181,12 @@ describe('LilianView steps', () => {
     walk();
     const first = LilianFightData.fightData!.pk;
     for (const i of [2, 3, 4]) push(t, MsgEnum.lilianFight, step(i));
-    expect(openPop('PkPop')!.lo!.data.pk).toBe(first);
+    expect(openPop('PkPop')!.lo!.data.pk).toEqual(first);
     closeFight();
     expect(grey(v)).toEqual([1, 2, 3]);
     expect(figureAt(v)).toEqual(topOf(v.cells[2]!));
     walk();
-    expect(openPop('PkPop')!.lo!.data.pk).toBe(LilianFightData.fightData!.pk);
+    expect(openPop('PkPop')!.lo!.data.pk).toEqual(LilianFightData.fightData!.pk);
     expect(v.lastIndex).toBe(4);
   });
 
@@ -211,16 +213,24 @@ describe('LilianView steps', () => {
     expect(openPop('PkPop')?.name).toBe('llPk');
   });
 
-  it('re-entering the map during a run plays the newest held step again', () => {
+  it('re-entering the map during a run plays the newest held step again, from its start state', () => {
     const v = running();
     push(t, MsgEnum.lilianFight, step(2));
+    const start = structuredClone(LilianFightData.fightData!.pk);
+    const vitals = (pk: PkRecord) => pk.roles.map((r) => [r.HP, r.MP]);
     walk();
+    // Far enough into the fight for hits and casts to have been spent.
+    t.advance(1500);
+    expect(vitals((openPop('PkPop') as PkPop).pkData!)).not.toEqual(vitals(start));
     closeFight();
+    expect(LilianFightData.fightData!.pk).toEqual(start);
     GameMgr.backView();
     GameMgr.openView({ class: 'LilianView' });
     expect(figureAt(v)).toEqual(topOf(v.cells[0]!));
     walk();
-    expect(openPop('PkPop')?.name).toBe('llPk');
+    const replay = openPop('PkPop') as PkPop;
+    expect(replay.name).toBe('llPk');
+    expect(vitals(replay.pkData!)).toEqual(vitals(start));
   });
 
   it('plays nothing once the run is not under way, even steps held', () => {
@@ -355,6 +365,17 @@ describe('LilianView end of the run', () => {
     expect(t.server.sent(MsgEnum.getLilianRewards)).toHaveLength(1);
     push(t, MsgEnum.getLilianRewards, { code: 0, rewards: [{ id: 3, num: 7 }] });
     expect(topIs('LilianLevelView')).toBe(true);
+  });
+
+  it('a claim answered while another view covers the map leaves the views as they are', () => {
+    const v = open({ map: { index: 4, arr: makeLilian().map!.arr }, rewards: [{ id: HERB, num: 20 }] });
+    tap('rewardBtn');
+    const cover = GameMgr.openView({ class: 'LilianMenuView' });
+    push(t, MsgEnum.getLilianRewards, { code: 0, rewards: [{ id: HERB, num: 20 }] });
+    expect(GameMgr.viewMgr.topView).toBe(cover);
+    expect(v.rewardBtn.visible).toBe(false);
+    GameMgr.backView();
+    expect(GameMgr.viewMgr.topView).toBe(v);
   });
 
   it('a failed claim keeps the map and lets the reward button work again', () => {

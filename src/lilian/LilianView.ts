@@ -359,7 +359,8 @@ export class LilianView extends LilianViewUI {
     this.clickEnable = true;
     if (!isOk(d)) return;
     this.rewardBtn.visible = false;
-    GameMgr.backView();
+    // Going back from under another view would close that view instead.
+    if (GameMgr.viewMgr.topView === this) GameMgr.backView();
   }
 
   private onCqBtn(): void {

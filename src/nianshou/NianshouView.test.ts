@@ -148,7 +148,15 @@ describe('NianshouView shots', () => {
     expect(got[1]).toBe('年兽已被赶走，请稍后再来');
   });
 
-  it('a refusal without those fields changes nothing but shows its text; malformed answers are logged and ignored', () => {
+  it('a refusal saying none are held empties the bag of them', () => {
+    const v = open({}, 2);
+    script(0.5);
+    fire(v);
+    GameMgr.emit(MsgEnum.shootNianshou, { code: 3, msg: '爆竹数量不足', num: 0 });
+    expect([bombs(), textOf(v.fireTxt)]).toEqual([0, '0']);
+  });
+
+  it('a refusal without those fields gives the firecracker back and shows its text; malformed answers are logged and ignored', () => {
     const v = open({}, 3);
     const got = tips();
     script(0.5);
@@ -156,7 +164,7 @@ describe('NianshouView shots', () => {
     GameMgr.emit(MsgEnum.shootNianshou, { code: 4, msg: '稍后再试' });
     GameMgr.emit(MsgEnum.shootNianshou, 'garbage');
     GameMgr.emit(MsgEnum.shootNianshou, { code: 0 });
-    expect([got, bombs(), v.numClip.value, v.boss!.HP]).toEqual([['稍后再试'], 2, '1', 600_000]);
+    expect([got, bombs(), textOf(v.fireTxt), v.numClip.value, v.boss!.HP]).toEqual([['稍后再试'], 3, '3', '1', 600_000]);
     expect(t.logs.filter((l) => l.text.includes('festival beast')).length).toBe(2);
   });
 });

@@ -277,13 +277,14 @@ export class NianshouView extends NianshouViewUI {
       return;
     }
     GameMgr.showTip(r.msg);
+    // The shot was not taken: the bag holds the server's count when it says one, else the firecracker comes back.
     const n = finite(r.num);
-    if (n) {
+    if (n !== undefined && n >= 0) {
       const held = Number(PublicTool.getDaojuNum(BOMB_ID)) || 0;
       if (held > 0) PublicTool.DeleteWuPin([{ id: BOMB_ID, num: held }]);
       if (n > 0) PublicTool.AddWuPin([{ id: BOMB_ID, num: n }]);
-      this.showBombs();
-    }
+    } else PublicTool.AddWuPin([{ id: BOMB_ID, num: 1 }]);
+    this.showBombs();
     const b = r.boss === undefined ? null : readBeast(r.boss, 'festival beast shot');
     if (b) {
       b.active = 1;

@@ -7,7 +7,7 @@ import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';
 import { FighterType, PkTime } from '../core/enums';
 import { PieMask } from './PieMask';
-import { num, type PkCast, type PkRole } from './types';
+import { num, portraitPath, type PkCast, type PkRole } from './types';
 
 export class HeadBox extends Box {
   hpImg!: PieMask;
@@ -49,7 +49,8 @@ export class HeadBox extends Box {
     }
     const type = num(role.type);
     if (type === FighterType.User) {
-      if (typeof role.icon === 'string' && role.icon !== '') this.iconImg.skin = role.icon;
+      const icon = portraitPath(role.icon);
+      if (icon !== '') this.iconImg.skin = icon;
     } else if (type === FighterType.Monster) {
       const row = TableMgr.getMonster(role.uid);
       this.iconImg.skin = 'comp/guaiwu/' + (row?.res ?? '') + '.png';

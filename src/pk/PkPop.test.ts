@@ -51,8 +51,9 @@ describe('PkPop playback', () => {
   it('a cast shrinks the portrait and fills the cast bar; its release starts the cooldown and the banner', () => {
     const pk = makeRecord();
     const p = open(pk);
+    const played = p.pkData!;
     frames(1);
-    expect(pk.roles[0].MP).toBe(150);
+    expect(played.roles[0].MP).toBe(150);
     expect(p.myBox.cdBox.visible).toBe(true);
     expect(p.myBox.timeTxt.text).toBe('0.50');
     frames(15);
@@ -76,8 +77,9 @@ describe('PkPop playback', () => {
   it('hits take effect at their step, in place; their numbers wait for the delay', () => {
     const pk = makeRecord();
     const p = open(pk);
+    const played = p.pkData!;
     frames(31);
-    expect([pk.roles[0].HP, pk.roles[1].HP]).toEqual([960, 680]);
+    expect([played.roles[0].HP, played.roles[1].HP]).toEqual([960, 680]);
     expect(p.enemyBox.headBox.hpTxt.text).toBe('680/800');
     expect(p.enemyBox.iconBox.hpImg.percent).toBeCloseTo(0.85);
     expect(p.myBox.clip.visible).toBe(true);
@@ -97,12 +99,13 @@ describe('PkPop playback', () => {
   it('a sword strike resets its charge slot and shows its number when the flight arrives', () => {
     const pk = makeRecord();
     const p = open(pk);
+    const played = p.pkData!;
     frames(49);
-    const sword = pk.roles[0].swords![0];
+    const sword = played.roles[0].swords![0];
     expect(sword.cd).toBeCloseTo(40 + (49 * 30) / 60);
     expect(sword.name).toBe('青霜剑');
     frames(1);
-    expect([sword.cd, sword.HL, pk.steps[4].data.jian, pk.roles[1].HP]).toEqual([0, 25, 1, 620]);
+    expect([sword.cd, sword.HL, played.steps[4].data.jian, played.roles[1].HP]).toEqual([0, 25, 1, 620]);
     const flight = p.swordFlyBox.waitArr[0];
     expect(flight.mz).toBe(true);
     expect(p.myBox.swordBox.showArr[0].img.visible).toBe(false);
@@ -121,6 +124,7 @@ describe('PkPop playback', () => {
   it('buffs: grid icons come and go, a timed one runs out with the frames, a heal sets HP and shows green', () => {
     const pk = makeRecord();
     const p = open(pk);
+    const played = p.pkData!;
     frames(1);
     const enemyGrid = p.enemyBox.headBox.buffBox;
     expect(enemyGrid.buffArr.map((c) => [c.info!.bt, c.numTxt.text])).toEqual([[12, '2']]);
@@ -133,7 +137,7 @@ describe('PkPop playback', () => {
     // The enemy's grid is mirrored: the second icon stands left of the first.
     expect(enemyGrid.buffArr[1].x).toBe(-84);
     frames(9);
-    expect(pk.roles[0].HP).toBe(990);
+    expect(played.roles[0].HP).toBe(990);
     expect(p.harmBox.showArr.at(-1)!.txt.text).toBe('+30');
     expect(p.harmBox.showArr.at(-1)!.txt.color).toBe('#038B19');
     // 500 ms of buff run out on the 31st frame step after the one that added it.
@@ -202,12 +206,12 @@ describe('PkPop playback', () => {
         { step: 2, type: 4, id: 2, data: { to: 1, sh: 5 } },
       ],
     });
-    open(pk);
+    const played = open(pk).pkData!;
     frames(1);
-    expect(pk.roles[0].HP).toBe(970);
+    expect(played.roles[0].HP).toBe(970);
     frames(1);
     // HP stops at 0.
-    expect(pk.roles[0].HP).toBe(0);
+    expect(played.roles[0].HP).toBe(0);
   });
 
   it('the speed button flips pkSpeed, stores it, shows it, plays faster at once and tells the server', () => {
@@ -337,8 +341,9 @@ describe('PkPop with a malformed record', () => {
   it('a sword step naming no sword still hits, its number at once', () => {
     const pk = makeRecord({ steps: [{ step: 1, type: 9, id: 1, data: { zid: 4, to: 2, mz: 1, sh: 9 } }] });
     const p = open(pk);
+    const played = p.pkData!;
     frames(1);
-    expect(pk.roles[1].HP).toBe(791);
+    expect(played.roles[1].HP).toBe(791);
     expect(shownNumbers(p)).toEqual(['-9']);
   });
 });

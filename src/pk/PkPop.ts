@@ -125,7 +125,7 @@ export class PkPop extends PkPopUI {
     this.bgImg.visible = true;
     this.tipBox.visible = !!d.tip;
 
-    const pk = d.pk && typeof d.pk === 'object' ? d.pk : null;
+    const pk = d.pk && typeof d.pk === 'object' ? this.copyOf(d.pk) : null;
     if (!pk) this.warnOnce('no battle record in the launch data; nothing to play');
     this.roleList = [];
     const fx = this.fx;
@@ -439,6 +439,16 @@ export class PkPop extends PkPopUI {
     const win = this.pkData?.win;
     GameMgr.closePopThis(this);
     GameMgr.emit('PkPop', { key, win });
+  }
+
+  /** Playback spends HP, mana and buffs on the record, so it plays a copy: the caller's record stays at its start state for a replay. */
+  private copyOf(pk: PkRecord): PkRecord | null {
+    try {
+      return structuredClone(pk);
+    } catch {
+      this.warnOnce('battle record cannot be copied');
+      return null;
+    }
   }
 
   private warnOnce(msg: string): void {

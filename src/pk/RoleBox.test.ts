@@ -12,8 +12,9 @@ let pk: PkRecord;
 let p: PkPop;
 
 function open(record: PkRecord): void {
-  pk = record;
-  p = GameMgr.openPop({ class: PkPop, data: { pk }, mask: true, name: 'test' }) as PkPop;
+  p = GameMgr.openPop({ class: PkPop, data: { pk: record }, mask: true, name: 'test' }) as PkPop;
+  // The popup plays its own copy of the record.
+  pk = p.pkData!;
 }
 
 const sword = (zid: number, over: Partial<PkRoleSword> = {}): PkRoleSword => ({ id: 501, zid, pj: 9, skill: 1, HL: 60, cd: 0, ...over });
@@ -41,21 +42,29 @@ describe('RoleBox showInfo', () => {
     expect(me.headBox.hpBar.x).toBe(me.headBox.hpBg.x);
   });
 
-  it('an empty icon keeps the portrait picture of the scene (and empties the header icon)', () => {
-    open(makeRecord({ steps: [], roles: [myRole({ icon: '' }), monsterRole()] }));
+  it.each([
+    ['empty', ''],
+    ['a web address', 'https://evil.example/x.png'],
+    ['a parent step', '../../secret.png'],
+    ['a rooted path', '/etc/x.png'],
+    ['markup', 'comp/<img src=x>.png'],
+    ['not text', 7],
+  ])('an icon that is %s keeps the portrait picture of the scene (and empties the header icon)', (_n, icon) => {
+    open(makeRecord({ steps: [], roles: [myRole({ icon: icon as string }), monsterRole()] }));
     expect([p.myBox.iconBox.iconImg.skin, p.myBox.headBox.icon.skin]).toEqual(['comp/pk/head.png', '']);
   });
 
   it('three swords orbit at 0°, 120° and 240°, 200 px out, and turn 6° a frame step; missing pictures come from the sword table', () => {
     const swords = [sword(0), sword(1, { res: 'own' }), sword(2)];
     open(makeRecord({ steps: [], roles: [myRole({ swords }), monsterRole()] }));
+    const played = pk.roles[0].swords!;
     const orbit = p.myBox.swordBox.showArr;
     expect(orbit.map((s) => s.angle)).toEqual([0, 120, 240]);
     expect(orbit[1].img.x).toBeCloseTo(-100);
     expect(orbit[1].img.y).toBeCloseTo(173.2, 1);
-    expect(swords.map((s) => s.res)).toEqual(['qingshuang', 'own', 'qingshuang']);
+    expect(played.map((s) => s.res)).toEqual(['qingshuang', 'own', 'qingshuang']);
     expect(orbit[0].img.skin).toBe('comp/feijian/qingshuang.png');
-    expect(swords[0]).toMatchObject({ name: '青霜剑', sName: '霜寒', desc: '飞剑寒气伤敌' });
+    expect(played[0]).toMatchObject({ name: '青霜剑', sName: '霜寒', desc: '飞剑寒气伤敌' });
     p.myBox.update(1);
     expect(orbit.map((s) => s.angle)).toEqual([6, 126, 246]);
     expect(p.myBox.pkSwordBox.slots.map((s) => s.visible)).toEqual([true, true, true, false, false]);
@@ -69,8 +78,8 @@ describe('RoleBox showInfo', () => {
   });
 
   it('the charge is not capped: above 100 it keeps growing while the bar stays full', () => {
-    const s = sword(0, { cd: 99, HL: 60 });
-    open(makeRecord({ steps: [], roles: [myRole({ swords: [s] }), monsterRole()] }));
+    open(makeRecord({ steps: [], roles: [myRole({ swords: [sword(0, { cd: 99, HL: 60 })] }), monsterRole()] }));
+    const s = pk.roles[0].swords![0];
     tick(p.myBox, 0, 120);
     const slot = p.myBox.pkSwordBox.slots[0];
     expect(s.cd).toBeCloseTo(219);

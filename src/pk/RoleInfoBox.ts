@@ -6,7 +6,7 @@ import { findControl } from '../engine/SceneBuilder';
 import { TableMgr } from '../core/TableMgr';
 import { FighterType } from '../core/enums';
 import { BuffBox } from './BuffBox';
-import { num, type PkRole } from './types';
+import { num, portraitPath, type PkRole } from './types';
 
 export class RoleInfoBox extends Box {
   nameTxt!: Label;
@@ -55,7 +55,7 @@ export class RoleInfoBox extends Box {
     this.getAllComp();
     this.nameTxt.text = String(role.name ?? '');
     const type = num(role.type);
-    if (type === FighterType.User) this.icon.skin = typeof role.icon === 'string' ? role.icon : '';
+    if (type === FighterType.User) this.icon.skin = portraitPath(role.icon);
     else if (type === FighterType.Monster) this.icon.skin = 'comp/guaiwu/' + (TableMgr.getMonster(role.uid)?.res ?? '') + '.png';
   }
 

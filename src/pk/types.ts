@@ -1,4 +1,6 @@
 // Battle records as the server sends them: fighters, skills, buffs, swords and the timed steps.
+import { RichTextParser } from '../engine/ui/RichTextParser';
+import { log } from '../engine/log';
 
 /** A fighter of a record; the playback changes its `HP`, `MP` and `MHP` in place. */
 export interface PkRole {
@@ -9,7 +11,7 @@ export interface PkRole {
   /** `FighterType`. */
   type: number;
   name: string;
-  /** Portrait of a `User` fighter, used as it stands ("" keeps the scene's picture). */
+  /** Portrait of a `User` fighter: a plain local asset path ("" or anything else keeps the scene's picture). */
   icon?: string;
   /** Monster id of a `Monster` fighter. */
   uid?: number;
@@ -144,4 +146,18 @@ export function num(v: unknown, fallback = 0): number {
 /** Whether a record field is present (0 included). */
 export function has(v: unknown): boolean {
   return v !== undefined && v !== null;
+}
+
+const rejectedIcons = new Set<string>();
+
+/** A fighter's portrait path when it is a plain local asset path, else "" (one warning per rejected value). */
+export function portraitPath(icon: unknown): string {
+  if (typeof icon !== 'string' || icon === '') return '';
+  if (RichTextParser.isAssetPath(icon)) return icon;
+  const key = icon.slice(0, 80);
+  if (!rejectedIcons.has(key) && rejectedIcons.size < 50) {
+    rejectedIcons.add(key);
+    log.warn(`battle: fighter portrait ${JSON.stringify(key)} is not a local asset path; scene picture kept`);
+  }
+  return '';
 }

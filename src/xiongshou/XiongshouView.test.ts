@@ -8,11 +8,14 @@ import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
+import { PublicTool } from '../core/PublicTool';
 import type { PlayerInfo } from '../core/types';
 import type { BeastInfo } from './beastInfo';
 import type { XiongshouView } from './XiongshouView';
 
 let t: TestEngine;
+/** A bag item of the fixture tables (herbs). */
+const HERB = 202;
 
 class NianshouViewStandIn extends View {}
 
@@ -123,13 +126,15 @@ describe('XiongshouView showing', () => {
 });
 
 describe('XiongshouView challenge', () => {
-  const won = () => ({ code: 0, xiongshou: 4, boss: beast(B.wolf, { HP: 1200 }), pk: makeRecord(), reward: [{ id: 3, num: 500 }] });
+  const won = () => ({ code: 0, xiongshou: 4, boss: beast(B.wolf, { HP: 1200 }), pk: makeRecord(), reward: [{ id: 3, num: 500 }, { id: HERB, num: 2 }] });
+  const herbs = () => (UserInfo.user!.bag.type3 as { id: number; num: number }[]).filter((e) => e.id === HERB).reduce((n, e) => n + e.num, 0);
 
   it('fights through the versus card and the playback, then shows the beast after the fight and the reward', () => {
     const v = open();
-    const bag = JSON.stringify(UserInfo.user!.bag);
+    const before = herbs();
     t.server.reply(MsgEnum.bossFight, won());
     cardAnswer(slot(v, 1), 'yesBtn');
+    expect(herbs()).toBe(before + 2);
     expect(sentData(t, MsgEnum.bossFight)).toEqual([B.wolf]);
     expect(textOf('numTxt')).toBe('次数:4/5');
     expect(UserInfo.user!.xiongshou).toBe(4);
@@ -145,9 +150,17 @@ describe('XiongshouView challenge', () => {
     GameMgr.emit('PkPop', { key: 'bossPK', win: 1 });
     expect([textOf(slot(v, 1).hpTxt), isShown(v.fightBox)]).toEqual(['12%', false]);
     t.advance(250);
-    expect(popOf('PublicRewardPop')?.lo?.data).toEqual({ reward: [{ id: 3, num: 500 }] });
-    // Shown only: the bag is the server's business.
-    expect(JSON.stringify(UserInfo.user!.bag)).toBe(bag);
+    expect(popOf('PublicRewardPop')?.lo?.data).toEqual({ reward: [{ id: 3, num: 500 }, { id: HERB, num: 2 }] });
+    // The goods came with the reply; showing them grants nothing more.
+    expect(herbs()).toBe(before + 2);
+  });
+
+  it('a refused fight grants nothing', () => {
+    const v = open();
+    const before = JSON.stringify(UserInfo.user!.bag);
+    t.server.reply(MsgEnum.bossFight, { ...won(), code: 1, msg: '挑战次数不足' });
+    cardAnswer(slot(v, 1), 'yesBtn');
+    expect(JSON.stringify(UserInfo.user!.bag)).toBe(before);
   });
 
   it('without challenges left the card only tips "挑战次数不足"', () => {
@@ -204,14 +217,25 @@ describe('XiongshouView festival beast', () => {
   it('the activity starting shows the slot, moves slot 5 and fetches the beast; its end hides it again', () => {
     const v = open(Array.from({ length: 5 }, () => beast(B.tiger)));
     t.server.reply(MsgEnum.nianshouInfo, { code: 0, boss: nian() });
-    GameMgr.emit('activeChange2', { id: 2, type: 1 });
+    PublicTool.startActive({ id: 2, start: 0, end: 1e15 });
     t.flush();
     t.flush();
     expect([v.monster.visible, slot(v, 5).y, t.server.sent(MsgEnum.nianshouInfo).length]).toEqual([true, 1240, 1]);
     expect([textOf(v.monster.nameTxt), textOf(v.monster.hpTxt), v.monster.info?.active]).toEqual(['年兽', '60%', 1]);
-    GameMgr.emit('activeChange2', { id: 2, type: 1 });
+    PublicTool.startActive({ id: 2, start: 0, end: 1e15 });
     expect(t.server.sent(MsgEnum.nianshouInfo).length).toBe(1);
-    GameMgr.emit('activeChange2', { id: 2, type: 0 });
+    PublicTool.stopActive(2);
+    expect([v.monster.visible, slot(v, 5).y]).toEqual([false, 1000]);
+  });
+
+  it('the festival ending while the shooting view is up: its closing copy of the beast does not bring the slot back', () => {
+    const v = withNian(3);
+    GameMgr.openView({ class: 'NianshouView', data: { boss: nian() } });
+    PublicTool.stopActive(2);
+    // What the shooting view raises as it closes.
+    GameMgr.backView();
+    GameMgr.emit(MsgEnum.nianshouInfo, { code: 0, boss: nian({ HP: 500_000 }) });
+    expect(GameMgr.viewMgr.topView).toBe(v);
     expect([v.monster.visible, slot(v, 5).y]).toEqual([false, 1000]);
   });
 

@@ -227,6 +227,8 @@ export class XiongshouView extends XiongshouViewUI {
       this.showInfo();
       return;
     }
+    // The server has granted the reward with this reply and pushes only the currencies: the goods go into the bag here, once.
+    if (Array.isArray(d.reward)) PublicTool.AddWuPin(d.reward);
     const id = isRec(d.boss) ? d.boss.id : undefined;
     GameMgr.openPop({ class: 'BossPkPop', data: { id }, mask: true, name: 'bossPKPop' });
   }
@@ -243,7 +245,7 @@ export class XiongshouView extends XiongshouViewUI {
     if (!fight) return;
     const boss = readBeast(fight.boss, 'beast valley fight');
     if (boss) for (const s of this.slots) if (s.info && sameId(s.bossId, boss.id)) s.showInfo(boss);
-    // Shown only: the server keeps the bag.
+    // Already in the bag since the reply: shown here only.
     if (Array.isArray(fight.reward)) {
       if (fight.reward.length) GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: fight.reward }, mask: true });
     } else if (fight.reward !== undefined) warnOnce('valley:reward', 'beast valley: fight reward is not a list; nothing shown');
@@ -281,6 +283,11 @@ export class XiongshouView extends XiongshouViewUI {
   private onNianshouInfo(d: any): void {
     if (!isOk(d)) {
       GameMgr.showTip(d?.msg);
+      this.hideMonster();
+      return;
+    }
+    // The shooting view raises this on closing whatever the activity does: an ended festival keeps its slot away.
+    if (!PublicTool.getActive(FESTIVAL_BEAST)) {
       this.hideMonster();
       return;
     }

@@ -104,18 +104,32 @@ describe('duihua main hall', () => {
     expect(v.zongzhuId).toBeNull();
   });
 
-  it('respects once a day, hiding the tutorial step either way', () => {
+  it('respects once a day, taken on the answer, hiding the tutorial step either way', () => {
     const tips = recordTips();
     const v = open(0);
     Global.yindao = true;
     tap(v.qingan);
+    // Until the answer nothing is taken, and a second tap sends nothing more.
     tap(v.qingan);
+    expect([zm().qingan, tips]).toEqual([0, []]);
+    t.server.last!.send(MsgEnum.QingAn, { code: 0 });
     t.flush();
+    tap(v.qingan);
     expect(zm().qingan).toBe(1);
     expect(sentData(t, MsgEnum.QingAn)).toHaveLength(1);
     expect(tips).toEqual(['获得宗门贡献100', '今日已向宗主请安，请明日再来']);
-    expect(guide).toEqual(['stopStep', 'stopStep']);
+    expect(guide).toEqual(['stopStep', 'stopStep', 'stopStep']);
     expect(dot(v.qingan)).toBe(false);
+  });
+
+  it('refused respects show the server\'s text and stay to be paid', () => {
+    const tips = recordTips();
+    const v = open(0);
+    t.server.reply(MsgEnum.QingAn, { code: 2, msg: '请先加入宗门' });
+    tap(v.qingan);
+    t.flush();
+    t.flush();
+    expect([zm().qingan, tips, dot(v.qingan)]).toEqual([0, ['请先加入宗门'], true]);
   });
 
   it('leaving asks first, then clears the sect but keeps the daily records, and returns home', () => {
@@ -133,23 +147,33 @@ describe('duihua main hall', () => {
 });
 
 describe('duihua steward and library', () => {
+  const herbs2 = [{ id: 3, num: 2000 }, { id: 201, num: 2 }];
   it.each([
-    ['below the salary cost', { huobi: [{ id: 4, num: 99 }] }, { zhiwu: 1 }, ['宗门贡献不足100，完成宗门悬赏任务可获取贡献'], 0, []],
-    ['taken already', {}, { fenglu: 1 }, ['今日已领取过俸禄，请明日再来'], 0, []],
-    ['once', { huobi: [{ id: 4, num: 100 }] }, { zhiwu: 1 }, [], 1, [[3, 2000], [201, 2]]],
-    ['twice with the permanent pass', { zaohua: { buy: 1 } }, { zhiwu: 1 }, [], 1, [[3, 2000], [201, 2], [3, 2000], [201, 2]]],
-  ])('salary %s', (_n, over, z, tipsWanted, sends, reward) => {
+    ['below the salary cost', { huobi: [{ id: 4, num: 99 }] }, { zhiwu: 1 }, null, ['宗门贡献不足100，完成宗门悬赏任务可获取贡献'], 0, []],
+    ['taken already', {}, { fenglu: 1 }, null, ['今日已领取过俸禄，请明日再来'], 0, []],
+    ['once', { huobi: [{ id: 4, num: 100 }] }, { zhiwu: 1 }, { code: 0 }, [], 1, [[3, 2000], [201, 2]]],
+    ['twice with the permanent pass', { zaohua: { buy: 1 } }, { zhiwu: 1 }, { code: 0 }, [], 1, [[3, 2000], [201, 2], [3, 2000], [201, 2]]],
+    ['as the answer lists it', { huobi: [{ id: 4, num: 100 }] }, { zhiwu: 1 }, { code: 0, reward: [...herbs2, ...herbs2] }, [], 1, [[3, 2000], [201, 2], [3, 2000], [201, 2]]],
+    ['refused by the server', { huobi: [{ id: 4, num: 100 }] }, { zhiwu: 1 }, { code: 3, msg: '宗门贡献不足100' }, ['宗门贡献不足100'], 1, []],
+  ])('salary %s', (_n, over, z, answer, tipsWanted, sends, reward) => {
     const tips = recordTips();
     const v = open(2, makeSectPlayer(over as Partial<PlayerInfo>, z));
+    const bag = JSON.stringify(UserInfo.user!.bag);
+    if (answer) t.server.reply(MsgEnum.FengLu, answer);
     tap(v.fenglu);
+    t.flush();
+    t.flush();
     t.advance(20);
     expect(tips).toEqual(tipsWanted);
     expect(sentData(t, MsgEnum.FengLu)).toHaveLength(sends);
     const got = popOf('PublicRewardPop')?.lo?.data?.reward ?? [];
     expect(got.map((s: any) => [s.id, s.num])).toEqual(reward);
-    if (sends) {
+    if (reward.length) {
       expect(zm().fenglu).toBe(1);
       expect(UserInfo.user!.bag.type3).toEqual([{ id: 201, num: reward.length === 4 ? 4 : 2 }]);
+    } else {
+      expect(JSON.stringify(UserInfo.user!.bag)).toBe(bag);
+      expect(zm().fenglu).toBe((z as { fenglu?: number }).fenglu ?? 0);
     }
   });
 

@@ -51,6 +51,8 @@ export class duihua extends duihuaUI {
   /** The sect master's id, from the latest master reply that named one. */
   zongzhuId: unknown = null;
   private readonly heartMask = new Sprite();
+  /** Requests sent and not yet answered: the respects and the salary are taken once, on the server's answer. */
+  private waiting = { qingan: false, fenglu: false };
 
   constructor() {
     super();
@@ -60,6 +62,8 @@ export class duihua extends duihuaUI {
     GameMgr.on(MsgEnum.XuanShang, this, this.onXuanShang);
     GameMgr.on(MsgEnum.zmZhanLing, this, this.onZhanLing);
     GameMgr.on(MsgEnum.TiaoZhan, this, this.onTiaoZhan);
+    GameMgr.on(MsgEnum.QingAn, this, this.onQingAn);
+    GameMgr.on(MsgEnum.FengLu, this, this.onFengLu);
     GameMgr.on('PkPop', this, this.onPkPop);
   }
 
@@ -67,6 +71,8 @@ export class duihua extends duihuaUI {
     const t = num(this.lo?.data, 0);
     if (t !== 0 && t !== 1 && t !== 2) warnOnce('duihua:type', `sect hall ${String(this.lo?.data).slice(0, 20)} unknown; main hall shown`);
     this.type = t === 1 || t === 2 ? t : 0;
+    // An answer lost with a dropped connection must not lock the buttons for good.
+    this.waiting = { qingan: false, fenglu: false };
     this.addAllEvent();
     this.showInfo();
   }
@@ -210,11 +216,9 @@ export class duihua extends duihuaUI {
     const z = sect();
     if (z?.qingan) {
       GameMgr.showTip('今日已向宗主请安，请明日再来');
-    } else if (z) {
-      z.qingan = 1;
+    } else if (z && !this.waiting.qingan) {
+      this.waiting.qingan = true;
       SocketMgr.send(MsgEnum.QingAn);
-      GameMgr.showTip('获得宗门贡献100');
-      this.showDots();
     }
     if (Global.yindao) mainGuideStop();
   }
@@ -252,12 +256,34 @@ export class duihua extends duihuaUI {
       GameMgr.showTip('宗门贡献不足' + need + '，完成宗门悬赏任务可获取贡献');
       return;
     }
+    if (this.waiting.fenglu) return;
+    this.waiting.fenglu = true;
     SocketMgr.send(MsgEnum.FengLu);
-    const jl = stackList(row.jl);
-    // The permanent pass doubles the salary: the same stacks once more.
-    const reward = num(UserInfo.user?.zaohua?.buy) ? [...jl, ...jl.map((s) => ({ ...s }))] : jl;
+  }
+
+  /** The respects answer: done for today only when the server says so. */
+  private onQingAn(d: unknown): void {
+    this.waiting.qingan = false;
+    const z = sect();
+    if (!isOk(d) || !z) return void tipMsg(d);
+    z.qingan = 1;
+    GameMgr.showTip('获得宗门贡献100');
+    this.showDots();
+  }
+
+  /** The salary answer: the goods go into the bag and show; the currencies follow through the server's currency push. */
+  private onFengLu(d: unknown): void {
+    this.waiting.fenglu = false;
+    const z = sect();
+    if (!isOk(d) || !z) return void tipMsg(d);
+    let reward = stackList(d.reward);
+    if (!Array.isArray(d.reward)) {
+      const jl = stackList(positionRow(num(z.zhiwu) + 1)?.jl);
+      // The permanent pass doubles the salary: the same stacks once more.
+      reward = num(UserInfo.user?.zaohua?.buy) ? [...jl, ...jl.map((s) => ({ ...s }))] : jl;
+    }
     PublicTool.AddWuPin(reward);
-    GameMgr.openPop({ class: 'PublicRewardPop', data: { reward }, mask: true });
+    if (reward.length) GameMgr.openPop({ class: 'PublicRewardPop', data: { reward }, mask: true });
     z.fenglu = 1;
     this.showDots();
   }

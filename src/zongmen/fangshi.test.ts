@@ -246,6 +246,45 @@ describe('fangshi and the forging tutorial', () => {
     expect(boot.forge.calls).toEqual(['showNext', 'removeGuide', 'showNext']);
   });
 
+describe('fangshi ends the forging tutorial when its purchase cannot be made', () => {
+  function guided(): fangshi {
+    boot = bootSect(makeSectPlayer({ lianqi: { lv: 5 } }));
+    t = boot.t;
+    (boot.forge.cls as any).start = 1;
+    GameMgr.openView({ class: 'lianqiHome' });
+    const v = GameMgr.openView({ class: 'fangshi', data: { tab: 0 } }) as fangshi;
+    tapRow(v, 0);
+    boot.forge.calls.length = 0;
+    return v;
+  }
+
+  it.each<[string, () => void]>([
+    ['the purchase refused', () => {
+      answer('CountSelectPop', { key: 'marketCount', select: 1, num: 1 });
+      push(MsgEnum.marketBuy, { code: 3, msg: '宗门贡献不足' });
+    }],
+    ['the amount dialog closed', () => answer('CountSelectPop', { key: 'marketCount', select: 0, num: 1 })],
+  ])('%s', (_n, act) => {
+    const v = guided();
+    act();
+    expect(boot.forge.calls).toEqual(['stopGuide']);
+    expect(v.list.scrollBar.touchScrollEnable).toBe(true);
+  });
+
+  it('a purchase answer without goods to show goes on to the back step at once', () => {
+    guided();
+    answer('CountSelectPop', { key: 'marketCount', select: 1, num: 1 });
+    push(MsgEnum.marketBuy, { code: 0, id: S.forgeRecipe, num: 1, tab: 0, index: 0 });
+    expect(boot.forge.calls).toEqual(['showNext']);
+  });
+
+  it('leaving the market tells the tutorial, which decides by its step', () => {
+    guided();
+    GameMgr.backView();
+    expect(boot.forge.calls).toEqual(['leaveMarket']);
+  });
+});
+
 describe('fangshi malformed answers', () => {
   it('a purchase answer without its goods shows nothing but takes input again', () => {
     const v = open({}, { tab: 3 });

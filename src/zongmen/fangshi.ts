@@ -22,7 +22,7 @@ import type { OpenOptions } from '../core/screen';
 import type { ItemId } from '../core/types';
 import { title } from '../gongyong/title';
 import { fillGoodsCell, SHOP_NAME_COLORS, SOLD_OUT_SKIN, type ListedGoods } from '../gongyong/goodsCell';
-import { forgeGuideNext, forgeGuideRemove, forgeGuideRunning, mainGuideNext } from './sectGuide';
+import { forgeGuideLeaveMarket, forgeGuideNext, forgeGuideRemove, forgeGuideRunning, forgeGuideStop, mainGuideNext } from './sectGuide';
 import { isOk, isRec, itemName, num, rowsInOrder, sameId, tipMsg, warnOnce, type Rec } from './sectData';
 
 /** Goods tables of the four tabs: equipment, pills, materials, special. */
@@ -90,6 +90,7 @@ export class fangshi extends fangshiUI {
   onClose(): void {
     this.removeAllEvent();
     Engine.timer.clear(this, this.scrollForGuide);
+    forgeGuideLeaveMarket();
   }
 
   private addAllEvent(): void {
@@ -184,15 +185,17 @@ export class fangshi extends fangshiUI {
   private onCellMouse(e: PointerEvent, i: number): void {
     if (e.type !== Event.CLICK || !this.clickEnable) return;
     const g = (this.list.getItem(i) as MarketCell | null)?.goods;
-    if (!g) return;
+    // A row that cannot be bought ends the forging tutorial rather than hold the player on it.
+    if (!g) return this.endForgeGuide();
     UserInfo.ins.btnSound();
-    if (g.num <= 0) return;
+    if (g.num <= 0) return this.endForgeGuide();
     this.selected = g;
     const item = TableMgr.getSimpleInfo(g.id);
     if (num(item?.type) === ItemKind.Zhuangbei) {
       const zb = TableMgr.rowOf(TableMgr.getTable('guding'), g.id);
       if (!isRec(zb)) warnOnce('fangshi:guding:' + String(g.id), `sect market: no fixed equipment row for ${String(g.id).slice(0, 20)}`);
       GameMgr.openPop({ class: 'ZBDetailPop', data: { zb, costId: g.costId, cost: g.cost }, mask: true, name: 'marketZb' });
+      this.endForgeGuide();
       if (this.yindao) {
         mainGuideNext();
         this.yindao = false;
@@ -203,19 +206,27 @@ export class fangshi extends fangshiUI {
     forgeGuideNext();
   }
 
+  /** Ends the forging tutorial when its purchase cannot be made here; the list scrolls by touch again. */
+  private endForgeGuide(): void {
+    if (!forgeGuideRunning()) return;
+    forgeGuideStop();
+    this.list.scrollBar.touchScrollEnable = true;
+  }
+
   private onZbDetail(d: { key?: string; select?: number } | undefined): void {
     if (d?.key !== 'marketZb' || d.select !== 1 || !this.selected) return;
     this.send(this.selected, 1);
   }
 
   private onCountSelect(d: { key?: string; select?: number; num?: number } | undefined): void {
-    if (d?.key !== 'marketCount' || d.select !== 1 || !this.selected) return;
+    if (d?.key !== 'marketCount') return;
     const n = num(d.num);
-    if (!(n > 0)) return;
+    // Closed without buying: the purchase step is gone.
+    if (d.select !== 1 || !this.selected || !(n > 0)) return this.endForgeGuide();
     const refusal = recipeCheck(this.selected.id);
     if (refusal) {
       GameMgr.showTip(refusal);
-      return;
+      return this.endForgeGuide();
     }
     this.send(this.selected, n);
   }
@@ -233,11 +244,12 @@ export class fangshi extends fangshiUI {
     if (!isOk(d)) {
       this.pending = null;
       tipMsg(d);
-      return;
+      return this.endForgeGuide();
     }
     const n = num(d.num);
     this.countPurchase(String(d.id) + '_' + String(d.index), n);
-    if (isRec(d.wp)) GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: [d.wp] }, mask: true, name: 'marketReward' });
+    const shown = isRec(d.wp);
+    if (shown) GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: [d.wp] }, mask: true, name: 'marketReward' });
     else warnOnce('fangshi:wp', 'sect market: purchase answer without its goods; nothing shown');
     if (num(d.tab, -1) === this.tabId) {
       const i = this.rows.findIndex((r) => sameId(r.id, d.id) && r.index === num(d.index, -1));
@@ -246,7 +258,9 @@ export class fangshi extends fangshiUI {
         this.list.refreshItem(i);
       }
     }
-    forgeGuideRemove();
+    // With no reward list to close, the tutorial goes on to its back step at once.
+    if (shown) forgeGuideRemove();
+    else forgeGuideNext();
   }
 
   /**

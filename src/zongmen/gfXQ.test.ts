@@ -69,13 +69,17 @@ describe('gfXQ', () => {
     expect(popOf('gfXQ')).toBeUndefined();
   });
 
-  it('any refusal of the server gives the points tip', () => {
+  it.each([
+    ['its text', { code: 5, msg: '职务不足，无法学习' }, '职务不足，无法学习'],
+    ['no text: the points tip', { code: 5 }, '技能点不足，提升境界可获取技能点'],
+    ['blank text: the points tip', { code: 5, msg: '  ' }, '技能点不足，提升境界可获取技能点'],
+  ])('a refusal of the server with %s', (_n, reply, tip) => {
     const tips = recordTips();
     const p = open(S.heal, true);
-    t.server.reply(MsgEnum.XuaXiGF, { code: 5, msg: 'whatever' });
+    t.server.reply(MsgEnum.XuaXiGF, reply);
     tap(p.upLvBtn);
     t.advance(20);
-    expect(tips).toEqual(['技能点不足，提升境界可获取技能点']);
+    expect(tips).toEqual([tip]);
     expect(zm().gongfa).toEqual([]);
   });
 

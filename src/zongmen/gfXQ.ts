@@ -11,7 +11,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import {
-  ensureLoadouts, isOk, isRec, learnedLevel, num, positionRow, sameId, sect, skillIcon, skillRows, typeLetter, warnOnce, type SkillRow,
+  ensureLoadouts, isOk, isRec, learnedLevel, msgOf, num, positionRow, sameId, sect, skillIcon, skillRows, typeLetter, warnOnce, type SkillRow,
 } from './sectData';
 
 export interface SkillDetailData {
@@ -105,7 +105,8 @@ export class gfXQ extends gfXQUI {
 
   private onXueXi(d: unknown): void {
     if (!isOk(d)) {
-      GameMgr.showTip('技能点不足，提升境界可获取技能点');
+      // The server says why; the points tip stands in only when it says nothing.
+      GameMgr.showTip(msgOf(d).trim() || '技能点不足，提升境界可获取技能点');
       return;
     }
     const z = sect();

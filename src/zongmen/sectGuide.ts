@@ -54,6 +54,16 @@ export function forgeGuideNext(): void {
   if (forgeGuideRunning()) call('LianqiGuide', 'showNext');
 }
 
+/** Ends the forging tutorial: the market refused or skipped what its step asks. */
+export function forgeGuideStop(): void {
+  if (forgeGuideRunning()) call('LianqiGuide', 'stopGuide');
+}
+
+/** Ends the forging tutorial when the player leaves the market during one of its market steps. */
+export function forgeGuideLeaveMarket(): void {
+  if (forgeGuideRunning()) call('LianqiGuide', 'leaveMarket');
+}
+
 /** Takes the forging tutorial's overlay away while it keeps running. */
 export function forgeGuideRemove(): void {
   if (forgeGuideRunning()) call('LianqiGuide', 'removeGuide');

@@ -9,6 +9,7 @@ import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../core/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
+import { PublicTool } from '../core/PublicTool';
 import type { PlayerInfo } from '../core/types';
 import type { xuanshang } from './xuanshang';
 
@@ -61,6 +62,37 @@ describe('xuanshang list', () => {
   });
 });
 
+describe('xuanshang timed hand-in against a changed list', () => {
+  function finishing(): void {
+    ({ t } = bootSect(makeSectPlayer()));
+    zm().xuanshang = [{ id: 2, zt: 0 }, { id: 1, zt: 0, time: now() - 600_000 }];
+    GameMgr.openPop({ class: 'xuanshang', mask: true });
+    t.advance(250);
+  }
+
+  it.each([
+    ['the task moved up: it is handed in at its new place', [{ id: 1, zt: 0, time: 0 }, { id: 2, zt: 0 }], [{ index: 0 }]],
+    ['the task is gone: nothing is sent', [{ id: 2, zt: 1 }, { id: 6, zt: 0 }], []],
+  ])('%s', (_n, list, sent) => {
+    finishing();
+    const start = zm().xuanshang[1].time;
+    for (const r of list) if (r.id === 1) r.time = start;
+    t.server.last!.send(MsgEnum.XuanShang, { code: 0, xuanshang: list });
+    t.flush();
+    t.advance(10_000);
+    t.flush();
+    expect(sentData(t, MsgEnum.XuanShang)).toEqual(sent);
+  });
+  it('two timed tasks finishing together are both handed in, each once', () => {
+    ({ t } = bootSect(makeSectPlayer()));
+    zm().xuanshang = [{ id: 1, zt: 0, time: now() - 600_000 }, { id: 1, zt: 0, time: now() - 700_000 }];
+    GameMgr.openPop({ class: 'xuanshang', mask: true });
+    t.advance(10_000);
+    t.flush();
+    expect(sentData(t, MsgEnum.XuanShang)).toEqual([{ index: 0 }, { index: 1 }]);
+  });
+});
+
 describe('xuanshang hand-in', () => {
   const progress = (task: number, n: number) => ({ renwu: { meiri: { renwu: { [task]: { num: n } } } } });
   it.each([
@@ -79,6 +111,22 @@ describe('xuanshang hand-in', () => {
     expect(tips).toEqual(tip ? [tip] : []);
     expect(sentData(t, MsgEnum.XuanShang)).toEqual(tip ? [] : [{ index: 1 }]);
     if (id === 3 && !tip) expect(UserInfo.user!.bag.type3).toEqual([{ id: 202, num: 1 }]);
+  });
+
+  it.each([
+    ['refused: the items come back', { code: 2, msg: '任务已过期' }, 5],
+    ['accepted: they stay handed in', { code: 0, xuanshang: [{ id: 3, zt: 1 }] }, 0],
+  ])('an item hand-in %s', (_n, reply, left) => {
+    const p = open([{ id: 3, zt: 0 }], { bag: { max: 50, type1: [], type2: [], type3: [{ id: 201, num: 5 }], type4: [] } } as Partial<PlayerInfo>);
+    handIn(p, 0);
+    expect(PublicTool.getDaojuNum(201)).toBe(0);
+    t.server.last!.send(MsgEnum.XuanShang, reply);
+    t.flush();
+    expect(PublicTool.getDaojuNum(201)).toBe(left);
+    // A later answer (the hall asking for the list) gives nothing back.
+    t.server.last!.send(MsgEnum.XuanShang, { code: 3 });
+    t.flush();
+    expect(PublicTool.getDaojuNum(201)).toBe(left);
   });
 
   it('a task already done only redraws', () => {

@@ -18,7 +18,8 @@ import { PublicTool } from '../core/PublicTool';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { hitChild } from './cellHit';
-import { isRec, itemName, nowWholeSeconds, num, rewardText, sect, tipMsg, warnOnce, type BountyRecord, type Rec } from './sectData';
+import { log } from '../engine/log';
+import { isRec, itemName, nowWholeSeconds, num, rewardText, sameId, sect, tipMsg, warnOnce, type BountyRecord, type Rec } from './sectData';
 
 /** A timed task runs ten minutes from its start. */
 export const TIMED_MS = 600_000;
@@ -41,6 +42,13 @@ export class xuanshang extends xuanshangUI {
   override lo: OpenOptions | null = null;
   readonly list = ctl(this, 'list', List);
   readonly closeBtn = ctl(this, 'closeBtn', Button);
+  /**
+   * The items the last item hand-in took from the bag while its answer is awaited: the answer carries no task, so the
+   * next list answer settles them and the next refusal puts them back (a fight answer belongs to another kind of task).
+   */
+  private handedItems: { id: any; num: number }[] | null = null;
+  /** Finished timed tasks waiting for their delayed hand-in, by task id and start: each is handed in once, also when a new list names it again. */
+  private readonly dueHandIns = new Set<string>();
 
   constructor() {
     super();
@@ -82,7 +90,13 @@ export class xuanshang extends xuanshangUI {
       if (num(row?.type) === Kind.Timed && !record.zt && start > 0) {
         if (now >= start + TIMED_MS) {
           record.zt = 1;
-          Engine.timer.once(HAND_IN_DELAY, this, this.handIn, [index], false);
+          // By the time it goes out the list may have changed: the task is found again by what it is.
+          const key = String(record.id) + '@' + start;
+          if (!this.dueHandIns.has(key)) {
+            this.dueHandIns.add(key);
+            const id = record.id;
+            Engine.timer.once(HAND_IN_DELAY, this, () => this.handInTimed(key, id, start));
+          }
         } else {
           left = Math.floor((start + TIMED_MS - now) / 1000);
           running = true;
@@ -122,12 +136,26 @@ export class xuanshang extends xuanshangUI {
       this.showList();
       return;
     }
-    if (!this.conditionMet(c)) return;
-    SocketMgr.send(MsgEnum.XuanShang, { index: c.index });
+    const taken = this.conditionMet(c);
+    if (taken === false) return;
+    this.send(c.index, taken);
   }
 
-  /** The client's test of a task's kind before sending; a hand-in task gives its items up at once. */
-  private conditionMet(c: BountyCell): boolean {
+  private send(index: number, taken: { id: any; num: number }[] | null): void {
+    // A request that cannot go out gets no reply: its items stay in the bag.
+    if (!SocketMgr.connected) {
+      if (taken) PublicTool.AddWuPin(taken);
+      return;
+    }
+    SocketMgr.send(MsgEnum.XuanShang, { index });
+    if (taken) {
+      // Only one hand-in's items can be awaited: an older one's are settled as taken.
+      this.handedItems = taken;
+    }
+  }
+
+  /** The client's test of a task's kind before sending: false when it fails, else the items a hand-in task gives up at once (null for none). */
+  private conditionMet(c: BountyCell): false | { id: any; num: number }[] | null {
     switch (num(c.row?.type)) {
       case Kind.HandIn: {
         const [id, count] = String(c.row?.limit ?? '').split(':');
@@ -140,24 +168,32 @@ export class xuanshang extends xuanshangUI {
           GameMgr.showTip(itemName(id) + '数量不足，无法交付该任务');
           return false;
         }
-        PublicTool.DeleteWuPin([{ id: num(id, 0) || id, num: need }]);
-        return true;
+        const taken = [{ id: num(id, 0) || id, num: need }];
+        PublicTool.DeleteWuPin(taken);
+        return taken;
       }
       case Kind.Boss:
-        if (dailyProgress(4) > 0) return true;
+        if (dailyProgress(4) > 0) return null;
         GameMgr.showTip('请到历练地图中击杀首领');
         return false;
       case Kind.Tower:
-        if (dailyProgress(3) > 0) return true;
+        if (dailyProgress(3) > 0) return null;
         GameMgr.showTip('请挑战锁妖塔关卡');
         return false;
       default:
-        return true;
+        return null;
     }
   }
 
-  private handIn(index: number): void {
-    SocketMgr.send(MsgEnum.XuanShang, { index });
+  /** Hands in a finished timed task at its present place in the list; gone from the list, it is dropped. */
+  private handInTimed(key: string, id: unknown, start: number): void {
+    this.dueHandIns.delete(key);
+    const index = this.records().findIndex((r) => isRec(r) && sameId(r.id, id) && num(r.time) === start);
+    if (index < 0) {
+      log.info(`bounty: finished timed task ${String(id).slice(0, 20)} is no longer listed; hand-in dropped`);
+      return;
+    }
+    this.send(index, null);
   }
 
   private onXuanShang(d: unknown): void {
@@ -166,6 +202,10 @@ export class xuanshang extends xuanshangUI {
       return;
     }
     const code = num(d.code, -1);
+    if (code !== 1 && this.handedItems) {
+      if (code !== 0) PublicTool.AddWuPin(this.handedItems);
+      this.handedItems = null;
+    }
     if (code === 0) {
       const z = sect();
       if (z && Array.isArray(d.xuanshang)) z.xuanshang = d.xuanshang;

@@ -35,13 +35,32 @@ describe('zhiwei', () => {
     const p = open(500, 0);
     expect(PublicTool.JinShengRedTip()).toBe(false);
     promote(p);
+    promote(p);
     t.flush();
     expect(sentData(t, MsgEnum.JinSheng)).toHaveLength(1);
+    // The position rises with the server's answer, not with the request.
+    expect([zm().zhiwu, isShown(p.JJTip)]).toEqual([0, false]);
+    t.server.last!.send(MsgEnum.JinSheng, { code: 0, zhiwu: 1 });
+    t.flush();
     expect(zm().zhiwu).toBe(1);
     expect(isShown(p.JJTip)).toBe(true);
     expect(rowTexts(p)[1]).toBe('宗门核心弟子,晋升需消耗2000贡献\n每日俸禄5000灵石');
     tap(p.JJTip);
     expect(isShown(p.JJTip)).toBe(false);
+  });
+
+  it.each([
+    ['refused by the server', { code: 3, msg: '贡献不足' }, 0, ['贡献不足']],
+    ['answered after the popup closed', { code: 0, zhiwu: 1 }, 1, []],
+  ])('a promotion %s', (name, answer, zhiwu, tipsWanted) => {
+    const tips = recordTips();
+    const p = open(500, 0);
+    promote(p);
+    t.flush();
+    if (name.includes('closed')) GameMgr.closePopThis(p);
+    t.server.last!.send(MsgEnum.JinSheng, answer);
+    t.flush();
+    expect([zm().zhiwu, tips]).toEqual([zhiwu, tipsWanted]);
   });
 
   it('refuses below the cost without sending', () => {

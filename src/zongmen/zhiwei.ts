@@ -15,7 +15,7 @@ import { UserInfo } from '../core/UserInfo';
 import { TableMgr } from '../core/TableMgr';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import { gongxian, isRec, num, rowsInOrder, sect, type Rec } from './sectData';
+import { gongxian, isOk, isRec, num, rowsInOrder, sect, tipMsg, type Rec } from './sectData';
 import { hitChild } from './cellHit';
 
 interface PositionCell {
@@ -32,6 +32,8 @@ export class zhiwei extends zhiweiUI {
   readonly closeBtn = ctl(this, 'closeBtn', Button);
   /** The position rows in key order, read once. */
   readonly rows: Rec[];
+  /** A promotion sent and not yet answered. */
+  private waiting = false;
 
   constructor() {
     super();
@@ -40,12 +42,15 @@ export class zhiwei extends zhiweiUI {
       .filter(isRec);
     this.list.renderHandler = new Handler(this, this.renderCell);
     this.list.mouseHandler = new Handler(this, this.onCellMouse);
+    // Heard for the whole run: a promotion answered after the popup closed still takes effect.
+    GameMgr.on(MsgEnum.JinSheng, this, this.onJinSheng);
   }
 
   onOpen(): void {
     this.closeBtn.on(Event.CLICK, this, this.onCloseBtn);
     this.JJTip.on(Event.CLICK, this, this.onTip);
     this.JJTip.visible = false;
+    this.waiting = false;
     this.showList();
   }
 
@@ -84,8 +89,19 @@ export class zhiwei extends zhiweiUI {
       GameMgr.showTip('贡献不足，晋升需消耗' + cost + '宗门贡献，完成悬赏任务可获取贡献');
       return;
     }
+    if (this.waiting) return;
+    this.waiting = true;
     SocketMgr.send(MsgEnum.JinSheng);
-    z.zhiwu = num(z.zhiwu) + 1;
+  }
+
+  /** The promotion answer: the position rises only when the server says so. */
+  private onJinSheng(d: unknown): void {
+    this.waiting = false;
+    const z = sect();
+    if (!isOk(d) || !z) return void tipMsg(d);
+    const to = Number(d.zhiwu);
+    z.zhiwu = Number.isFinite(to) ? to : num(z.zhiwu) + 1;
+    if (!this.parent) return;
     this.JJTip.visible = true;
     this.showList();
   }

@@ -187,6 +187,17 @@ describe('adventure pushes', () => {
     expect(w.player.bag.type3).toEqual(herb3);
   });
 
+  it.each([
+    ['a started run forgets the last step and end', 0, null, null],
+    ['a refused start keeps them', 4, { code: 0, index: 3 }, { code: 0 }],
+  ])('%s', (_n, code, step, over) => {
+    const w = bootPushes();
+    LilianFightData.fightData = { code: 0, index: 3 };
+    LilianFightData.OverData = { code: 0 };
+    w.push('2033', { code, tili: 9 });
+    expect([LilianFightData.fightData, LilianFightData.OverData]).toEqual([step, over]);
+  });
+
   it('a failed continuation start ends the chain', () => {
     const w = bootPushes();
     connect(w);

@@ -116,6 +116,8 @@ function onStartLilian(d: unknown): void {
 
 function onLilianAutoStart(d: unknown): void {
   if (!isOk(d)) return;
+  // A new run: neither the last step nor the last end may be replayed against its map.
+  LilianFightData.fightData = null;
   LilianFightData.OverData = null;
   const rec = lilian();
   if (rec) rec.start = 1;

@@ -12,6 +12,7 @@ import { GameMgr } from '../../core/GameMgr';
 import { MsgEnum } from '../../core/MsgEnum';
 import { SocketMgr } from '../../core/SocketMgr';
 import { UserInfo } from '../../core/UserInfo';
+import { LilianFightData } from '../../core/LilianFightData';
 import { BuildConfig } from '../../core/BuildConfig';
 import type { PlayerInfo } from '../../core/types';
 import { Loading } from '../../Loading/Loading';
@@ -187,6 +188,13 @@ describe('personal centre: ways out', () => {
     expect(events[0]!.data).toMatchObject({ DataType: 4, RoleID: 10001, RoleName: '旧名字' });
     expect(popsWhenLoggedOut).toBe(0);
     expect(GameMgr.viewMgr._openList.map((v) => v.constructor)).toEqual([Loading]);
+  });
+
+  it('switching account forgets the adventure run of the account left', () => {
+    open();
+    Object.assign(LilianFightData, { fightData: { code: 0, index: 3 }, OverData: { code: 0 }, select: 1, continue: 1, guide: 1 });
+    tap('huanhaoBtn');
+    expect([LilianFightData.fightData, LilianFightData.OverData, LilianFightData.select, LilianFightData.continue, LilianFightData.guide]).toEqual([null, null, 0, 0, 0]);
   });
 
   it('leaving the game: "appExit", then the report, and the centre closes', () => {

@@ -12,6 +12,7 @@ import { GameMgr } from '../../core/GameMgr';
 import { SocketMgr } from '../../core/SocketMgr';
 import { MsgEnum } from '../../core/MsgEnum';
 import { UserInfo } from '../../core/UserInfo';
+import { LilianFightData } from '../../core/LilianFightData';
 import { PublicTool } from '../../core/PublicTool';
 import { BuildConfig } from '../../core/BuildConfig';
 import { ctl } from '../../core/ctl';
@@ -196,6 +197,7 @@ export class xinxiPop extends xinxiPopUI {
     GameMgr.closePopThis(this);
     PublicTool.submitRoleInfo(LEFT_GAME);
     GameMgr.PopMgr.closeAllPops();
+    LilianFightData.reset();
     GameMgr.backHome({ class: 'Loading' });
     GameMgr.emit('logout');
   }

@@ -1,4 +1,4 @@
-// The re-forge result: the first piece beside the two new ones; the player keeps one; answers "CdResultPop" with 1 to 3, 0 when closed.
+// The re-forge result: the first piece beside the two new ones; the player keeps one; answers "CdResultPop" with 1 to 3, 0 when closed (after asking).
 import { CdResultPopUI } from '../../ui/scenes';
 import type { Sprite } from '../../engine/Sprite';
 import { Button } from '../../engine/ui/Button';
@@ -20,6 +20,9 @@ import { isRec, num, warnOnce } from './workshop';
 const ROW_ON = 'comp/zongmen/liandan/dk_light.png';
 const ROW_OFF = 'comp/zongmen/liandan/dk_nor.png';
 const ASK_NAME = 'cdSelectPop';
+const CLOSE_ASK_NAME = 'cdClosePop';
+/** Closing keeps the choice open on the server; the forge offers it again. */
+export const CLOSE_QUESTION = '尚未选择保留的装备。\n下次打开重锻时可继续选择，\n确定要关闭吗？';
 
 interface Cell {
   piece: EquipItem;
@@ -103,13 +106,14 @@ export class CdResultPop extends CdResultPopUI {
   }
 
   private onAsk(d: unknown): void {
-    if (!isRec(d) || d.key !== ASK_NAME || num(d.select) !== 1) return;
-    this.answer(this.chosen);
+    if (!isRec(d) || num(d.select) !== 1) return;
+    if (d.key === ASK_NAME) this.answer(this.chosen);
+    else if (d.key === CLOSE_ASK_NAME) this.answer(0);
   }
 
   private onCloseBtn(): void {
     UserInfo.ins.btnSound();
-    this.answer(0);
+    GameMgr.openPop({ class: 'PublicBtnPop', mask: true, name: CLOSE_ASK_NAME, data: { content: CLOSE_QUESTION } });
   }
 
   private answer(select: number): void {

@@ -9,7 +9,7 @@ import { MsgEnum } from '../../core/MsgEnum';
 import { UserInfo } from '../../core/UserInfo';
 import type { PlayerInfo } from '../../core/types';
 import type { ChongduanView } from './ChongduanView';
-import type { CdResultPop } from './CdResultPop';
+import { CLOSE_QUESTION, type CdResultPop } from './CdResultPop';
 
 let t: TestEngine;
 
@@ -157,11 +157,43 @@ describe('ChongduanView re-forging and the choice of three', () => {
     expect((openPop('PublicRewardPop')!.lo?.data.reward[0] as { zid: number }).zid).toBe(1);
   });
 
-  it('closing the result popup sends nothing and empties the view; the stone and the second piece stay spent', () => {
+  it('closing the result popup asks first; closed, it sends nothing and empties the view, and the choice is offered again', () => {
     const v = reforge();
     tap((openPop('CdResultPop') as CdResultPop).closeBtn);
+    expect(openPop('PublicBtnPop')!.lo).toMatchObject({ name: 'cdClosePop', mask: true, data: { content: CLOSE_QUESTION } });
+    answer('PublicBtnPop', { key: 'cdClosePop', select: 0 });
+    expect(openPop('CdResultPop')).toBeDefined();
+    tap((openPop('CdResultPop') as CdResultPop).closeBtn);
+    answer('PublicBtnPop', { key: 'cdClosePop', select: 1 });
     t.flush();
-    expect([sent(MsgEnum.chongduanSelect), v.zbInfo1, v.clickEnable, isShown(v.zbBtn1), held(W.cdStone)]).toEqual([[], null, true, true, 1]);
+    expect([openPop('CdResultPop'), sent(MsgEnum.chongduanSelect), v.zbInfo1, v.clickEnable, isShown(v.zbBtn1), held(W.cdStone)]).toEqual([undefined, [], null, true, true, 1]);
+    // The re-forge button offers the open choice instead of starting another.
+    tap(v.makeBtn);
+    t.advance(250);
+    expect([sent(MsgEnum.startChongduan), openPop('CdResultPop')?.lo?.data]).toEqual([[{ zid1: 1, zid2: 2 }], { code: 0, zid: 1, arr: made }]);
+    answer('CdResultPop', { key: 'cdResult', select: 0 });
+    // The next opening shows it again; a choice made there replaces the first piece, though the slots are empty.
+    GameMgr.backHome({ class: 'Home' });
+    GameMgr.openView({ class: 'ChongduanView' });
+    t.advance(250);
+    const again = openPop('CdResultPop') as CdResultPop;
+    expect(again.list.array.map((c: any) => c.piece.zid)).toEqual([1, 101, 102]);
+    answer('CdResultPop', { key: 'cdResult', select: 2 });
+    reply(t, MsgEnum.chongduanSelect, { code: 0, select: 2, zb: made[0] });
+    expect(UserInfo.bag!.type1.map((p) => p.zid).sort((a, b) => Number(a) - Number(b))).toEqual([3, 4, 5, 6, 7, 101]);
+    GameMgr.PopMgr.closeAllPops();
+    GameMgr.backHome({ class: 'Home' });
+    GameMgr.openView({ class: 'ChongduanView' });
+    t.advance(250);
+    expect(openPop('CdResultPop')).toBeUndefined();
+  });
+
+  it('an open choice is not offered to another login', () => {
+    reforge();
+    answer('CdResultPop', { key: 'cdResult', select: 0 });
+    openView();
+    t.advance(250);
+    expect(openPop('CdResultPop')).toBeUndefined();
   });
 
   it.each([

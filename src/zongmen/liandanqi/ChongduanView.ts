@@ -32,6 +32,17 @@ const LIGHT = (pz: unknown) => 'comp/zongmen/liandan/light_' + num(pz, 1) + '.pn
 const PZ_GAP = 6;
 const CONTENT_PAD = 10;
 
+/**
+ * The re-forge answer whose choice the server still waits for, with the player object it belongs to: the stone
+ * and the second piece are spent, so the choice is offered again until one is made (another login starts clean).
+ */
+let pendingChoice: { owner: object; answer: Record<string, any> } | null = null;
+
+function pending(): Record<string, any> | null {
+  const u = UserInfo.user;
+  return pendingChoice && u && pendingChoice.owner === u ? pendingChoice.answer : null;
+}
+
 interface Tab {
   label: string;
 }
@@ -97,6 +108,7 @@ export class ChongduanView extends ChongduanViewUI {
     this.clickEnable = true;
     this.emptySlots();
     this.showInfo();
+    this.offerPending();
   }
 
   onClose(): void {
@@ -249,9 +261,20 @@ export class ChongduanView extends ChongduanViewUI {
     this.putPiece(this.selectedBtn as 1 | 2, piece);
   }
 
+  /** Shows the result popup of a re-forge whose choice is still open; false when there is none. */
+  private offerPending(): boolean {
+    const d = pending();
+    if (!d) return false;
+    this.clickEnable = false;
+    GameMgr.openPop({ class: 'CdResultPop', mask: true, name: 'cdResult', data: d });
+    return true;
+  }
+
   private onMakeBtn(): void {
     if (!this.clickEnable) return;
     UserInfo.ins.btnSound();
+    // A new re-forge would throw away the choice the server still holds.
+    if (this.offerPending()) return;
     if (!this.zbInfo1 || !this.zbInfo2) return void GameMgr.showTip('请选择装备');
     if (!canPay(CHONGDUAN_STONE, COST_LINGSHI, COST_WEIWANG)) {
       return void GameMgr.showTip('材料不足,无法重锻');
@@ -266,6 +289,7 @@ export class ChongduanView extends ChongduanViewUI {
       this.clickEnable = true;
       return;
     }
+    if (UserInfo.user) pendingChoice = { owner: UserInfo.user, answer: d };
     GameMgr.openPop({ class: 'CdResultPop', mask: true, name: 'cdResult', data: d });
     // The second piece is always spent; the currencies follow through the server's currency push.
     const spent: { id: any; num: number; zid?: any }[] = [{ id: CHONGDUAN_STONE, num: 1 }];
@@ -287,8 +311,12 @@ export class ChongduanView extends ChongduanViewUI {
   }
 
   private onChongduanSelect(d: unknown): void {
+    // Answered either way: a refusal means the server holds no choice this client could still offer.
+    const asked = pending();
+    pendingChoice = null;
     if (isOk(d)) {
-      const first = this.zbInfo1;
+      const firstZid = asked?.zid ?? this.zbInfo1?.zid;
+      const first = (firstZid !== undefined && firstZid !== null ? PublicTool.getZhuangbei(firstZid) : null) ?? this.zbInfo1;
       const zb = isRec(d.zb) ? (d.zb as EquipItem) : null;
       if (num(d.select, 1) !== 1) {
         if (zb) {

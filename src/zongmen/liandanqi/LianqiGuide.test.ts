@@ -121,6 +121,43 @@ describe('LianqiGuide', () => {
     expect([LianqiGuide.start, onStage()]).toEqual([0, false]);
   });
 
+  it('with a forging already running it ends at once, so the forge stays usable as the forging runs out', () => {
+    t = bootWorkshop(makeForger({ player: { qifang: [W.robe] }, lianqi: { state: 1, peifang: W.sword, cailiao: [W.ore2, W.silver3, 20], num: 1 } }));
+    const w = UserInfo.user!.lianqi;
+    Object.assign(w, { start: UserInfo.ins.serverNow() - 1_000, end: UserInfo.ins.serverNow() + 5_000 });
+    GameMgr.openView({ class: 'Home' });
+    const v = GameMgr.openView({ class: 'lianqiHome' }) as lianqiHome;
+    t.advance(20);
+    LianqiGuide.startGuide();
+    expect([LianqiGuide.start, onStage()]).toEqual([0, false]);
+    t.advance(6_000);
+    expect(v.stateBox.cancelBtn.label).toBe('领取');
+    const c = centreOf(v.stateBox.cancelBtn);
+    expect(Engine.stage.hitTest(c.x, c.y)).not.toBe(LianqiGuide.guideSp);
+    tap(v.stateBox.cancelBtn);
+    t.flush();
+    expect(t.server.sent(MsgEnum.getLianqi)).toHaveLength(1);
+  });
+
+  it('a recipe step the picker refuses (materials lacking) ends the tutorial', () => {
+    t = bootWorkshop(makeForger({ player: { qifang: [W.sword] }, type3: [] }));
+    const v = GameMgr.openView({ class: 'lianqiHome' }) as lianqiHome;
+    t.advance(20);
+    LianqiGuide.startGuide();
+    tap(v.selectBtn);
+    t.advance(250);
+    expect(LianqiGuide.index).toBe(6);
+    tap(picker().selectBtn);
+    expect([LianqiGuide.start, onStage()]).toEqual([0, false]);
+  });
+
+  it('the forge closing during one of its steps ends it', () => {
+    forge([W.sword]);
+    LianqiGuide.startGuide();
+    GameMgr.backHome({ class: 'Home' });
+    expect([LianqiGuide.start, onStage()]).toEqual([0, false]);
+  });
+
   it('a picker answer of 0 does not advance it, and a tap outside the hole reaches nothing below', () => {
     const v = forge([W.sword]);
     LianqiGuide.startGuide();

@@ -6,13 +6,20 @@ import { SceneRegistry } from '../../engine/SceneBuilder';
 import type { TimeLine } from '../../engine/TimeLine';
 import type { HitArea } from '../../engine/geom';
 import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf } from '../../gongyong/guideMask';
-import { knowsRecipe } from './workshop';
+import { log } from '../../engine/log';
+import { isRunning, knowsRecipe, workshopOf } from './workshop';
 
 const DESIGN_W = 750;
 /** The recipe a player who went through the market steps has learned: such a player starts at step 6. */
 export const GUIDE_RECIPE = 626;
 /** `index` before the sixth step, so that `showNext` shows it. */
 const SKIP_MARKET_INDEX = 4;
+/** Steps (by `index`) whose hole lies on the forge or its recipe picker. */
+const FORGE_STEPS: readonly number[] = [0, 1, 5, 6, 7];
+/** Steps (by `index`) whose hole lies on the sect market or its amount dialog; the step after them is its back button. */
+const MARKET_STEPS: readonly number[] = [2, 3];
+/** Steps (by `index`) that point at the forge's recipe button, which does nothing while a forging runs. */
+const RECIPE_BUTTON_STEPS: readonly number[] = [0, 5];
 
 /** One step: the tip, the hole's centre in the design area and, for two steps, the tip box's y. */
 export type LianqiStep = GuideStep;
@@ -44,6 +51,11 @@ export class LianqiGuide {
     LianqiGuide.index++;
     const step = steps[LianqiGuide.index];
     if (!step) return LianqiGuide.stopGuide();
+    // The mask would hold the player on a button that cannot act: the tutorial ends instead.
+    if (RECIPE_BUTTON_STEPS.includes(LianqiGuide.index) && isRunning(workshopOf('lianqi'))) {
+      log.info('forging tutorial: a forging is running, so no recipe can be chosen; tutorial ended');
+      return LianqiGuide.stopGuide();
+    }
     // Added again, they come on top of every popup.
     const tipY = step.tipY ?? Engine.stage.height / 2;
     const g = LianqiGuide;
@@ -57,6 +69,20 @@ export class LianqiGuide {
 
   static stopGuide(): void {
     stopGuideOf(LianqiGuide);
+  }
+
+  /** The forge closed: a step of the forge or its picker can no longer be done. */
+  static leaveForge(): void {
+    LianqiGuide.stopAt(FORGE_STEPS);
+  }
+
+  /** The market closed other than by the back step: its purchase steps can no longer be done. */
+  static leaveMarket(): void {
+    LianqiGuide.stopAt(MARKET_STEPS);
+  }
+
+  private static stopAt(steps: readonly number[]): void {
+    if (LianqiGuide.start && steps.includes(LianqiGuide.index)) LianqiGuide.stopGuide();
   }
 
   /** Forgets everything built (a new engine has a new stage). */

@@ -28,6 +28,10 @@ export class QifangPop extends QifangPopUI {
     onShop: () => {
       if (LianqiGuide.start) LianqiGuide.showNext();
     },
+    // The tutorial's recipe step cannot be done with this recipe: it ends rather than hold the player.
+    onRefuse: () => {
+      if (LianqiGuide.start) LianqiGuide.stopGuide();
+    },
   });
   readonly closeBtn = this.picker.closeBtn;
   readonly selectBtn = this.picker.selectBtn;

@@ -41,6 +41,8 @@ export interface RecipePickerOptions {
   shopTab: number;
   /** After the market is opened (the forging tutorial moves on there). */
   onShop?: () => void;
+  /** Called when the select button refuses (nothing chosen, not learned, materials lacking). */
+  onRefuse?: () => void;
 }
 
 export class RecipePicker {
@@ -156,10 +158,16 @@ export class RecipePicker {
   /** Only a learned recipe whose materials are held can be chosen. */
   private onSelectBtn(): void {
     const e = this.selectedEntry;
-    if (!e) return;
+    if (!e) return void this.o.onRefuse?.();
     UserInfo.ins.btnSound();
-    if (!knowsRecipe(this.o.learned, e.id)) return void GameMgr.showTip(this.o.unlearnedTip);
-    if (e.use !== 1) return void GameMgr.showTip('材料不足，无法炼制');
+    if (!knowsRecipe(this.o.learned, e.id)) {
+      GameMgr.showTip(this.o.unlearnedTip);
+      return void this.o.onRefuse?.();
+    }
+    if (e.use !== 1) {
+      GameMgr.showTip('材料不足，无法炼制');
+      return void this.o.onRefuse?.();
+    }
     this.answer(e.id);
   }
 

@@ -105,6 +105,7 @@ export class lianqiHome extends lianqiHomeUI {
   onClose(): void {
     this.removeAllEvent();
     this.stateBox.stopTime();
+    LianqiGuide.leaveForge();
   }
 
   private addAllEvent(): void {
@@ -173,7 +174,11 @@ export class lianqiHome extends lianqiHomeUI {
   // ---- controls -------------------------------------------------------------------------------
 
   private onSelectBtn(): void {
-    if (isRunning(workshopOf('lianqi'))) return;
+    if (isRunning(workshopOf('lianqi'))) {
+      // No recipe can be chosen now: the tutorial must not hold the player here.
+      if (LianqiGuide.start) LianqiGuide.stopGuide();
+      return;
+    }
     UserInfo.ins.btnSound();
     GameMgr.openPop({ class: 'QifangPop', mask: true });
     if (LianqiGuide.start) LianqiGuide.showNext();
@@ -193,7 +198,10 @@ export class lianqiHome extends lianqiHomeUI {
     if (!this.clickEnable) return;
     UserInfo.ins.btnSound();
     const pf = this.row.pfId;
-    if (!pf) return void GameMgr.showTip('请选择器方');
+    if (!pf) {
+      if (LianqiGuide.start) LianqiGuide.stopGuide();
+      return void GameMgr.showTip('请选择器方');
+    }
     this.clickEnable = false;
     SocketMgr.send(MsgEnum.startLianqi, { pf, cl: [this.cailiao1.djId || 0, this.cailiao2.djId || 0, this.row.fragments] });
     if (LianqiGuide.start) LianqiGuide.showNext();
