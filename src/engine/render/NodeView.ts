@@ -27,6 +27,26 @@ export interface ViewContext {
   cacheCountChanged(delta: number): void;
 }
 
+/** A drawn rectangle in canvas pixels. */
+export interface DrawnRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  kind?: string;
+}
+
+/** A drawn text picture: its text, bounds (stroke included) and stroke width, in canvas pixels. */
+export interface DrawnText extends DrawnRect {
+  text: string;
+  stroke: number;
+}
+
+export interface DrawnParts {
+  texts: DrawnText[];
+  images: DrawnRect[];
+}
+
 interface ImageSlot {
   kind: 'none' | 'sprite' | 'nine' | 'placeholder';
   obj: Container | null;
@@ -363,6 +383,33 @@ export class NodeView {
     ph.show(part.fallback, part.w, part.h, part.path, part.tone);
     ph.position.set(part.x, part.y);
     ph.visible = true;
+  }
+
+  /**
+   * What this node draws of its own, as PixiJS places it: the text pictures with their texts and
+   * the picture parts, each with its bounds in canvas pixels. Browser tests compare these with the
+   * engine's layout.
+   */
+  drawnParts(): DrawnParts {
+    const texts: DrawnText[] = [];
+    const images: DrawnRect[] = [];
+    for (const t of this.texts) {
+      if (!t.obj.visible || t.obj.text === '') continue;
+      const b = t.obj.getBounds();
+      const stroke = typeof t.obj.style.stroke === 'object' && t.obj.style.stroke ? (t.obj.style.stroke as { width?: number }).width ?? 0 : 0;
+      texts.push({ text: t.obj.text, x: b.x, y: b.y, width: b.width, height: b.height, stroke: stroke * this.worldScale() });
+    }
+    for (const s of this.images) {
+      if (!s.obj || !s.obj.visible) continue;
+      const b = s.obj.getBounds();
+      images.push({ x: b.x, y: b.y, width: b.width, height: b.height, kind: s.kind });
+    }
+    return { texts, images };
+  }
+
+  private worldScale(): number {
+    const m = this.root.getGlobalTransform();
+    return Math.hypot(m.a, m.b);
   }
 
   // ---- teardown --------------------------------------------------------------------------

@@ -2,6 +2,10 @@
 import { Engine } from '../Engine';
 import { Sprite } from '../Sprite';
 import { Point } from '../geom';
+import { Label } from '../ui/Label';
+import { RichText } from '../ui/RichText';
+import { Image } from '../ui/Image';
+import { NodeView, type DrawnRect, type DrawnText } from './NodeView';
 
 export interface NodeInfo {
   name: string;
@@ -58,6 +62,125 @@ function all(root: Sprite, name: string, out: Sprite[] = []): Sprite[] {
   return out;
 }
 
+/** A rectangle in CSS pixels of the page. */
+export interface PageRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** One laid-out line of a label or one span of a rich text, with the text it holds. */
+export interface LaidText extends PageRect {
+  text: string;
+}
+
+/** A shown label, rich text or image: where the engine laid it out, and what PixiJS drew for it. */
+export interface DrawReport {
+  /** Scene path of the screen holding it ("" outside any screen). */
+  screen: string;
+  /** Names from the screen down to the node ("#3" for a nameless child). */
+  path: string;
+  kind: 'label' | 'rich' | 'image';
+  box: PageRect;
+  align: string;
+  valign: string;
+  wordWrap: boolean;
+  overflow: string;
+  /** CSS pixels per design unit at the node (to turn a font size into page pixels). */
+  unit: number;
+  fontSize: number;
+  /** Layout: label lines (line box `fontSize` tall) or rich-text spans; images of a rich text. */
+  lines: LaidText[];
+  images: PageRect[];
+  /** Drawing: the text pictures and picture parts PixiJS holds for the node. */
+  drawnTexts: DrawnText[];
+  drawnImages: DrawnRect[];
+}
+
+function pageRect(n: Sprite, x: number, y: number, w: number, h: number, canvas: DOMRect): PageRect {
+  const st = Engine.stage;
+  const s = st.canvasScale;
+  const a = n.localToGlobal(new Point(x, y), true);
+  const b = n.localToGlobal(new Point(x + w, y + h), true);
+  return {
+    x: canvas.left + st.offsetX + Math.min(a.x, b.x) * s,
+    y: canvas.top + st.offsetY + Math.min(a.y, b.y) * s,
+    width: Math.abs(b.x - a.x) * s,
+    height: Math.abs(b.y - a.y) * s,
+  };
+}
+
+function screenAndPath(n: Sprite): { screen: string; path: string } {
+  const names: string[] = [];
+  let screen = '';
+  for (let p: Sprite | null = n; p && !p.isStage; p = p.parent) {
+    const sp = (p.constructor as { scenePath?: string }).scenePath;
+    if (sp) {
+      screen = sp;
+      names.length = 0;
+    }
+    const idx = p.parent ? p.parent.children.indexOf(p) : 0;
+    names.push(p.name || `#${idx}`);
+  }
+  return { screen, path: names.reverse().join('/') };
+}
+
+function reportOf(n: Sprite, canvas: DOMRect): DrawReport | null {
+  const kind = n instanceof Label ? 'label' : n instanceof RichText ? 'rich' : n instanceof Image ? 'image' : null;
+  if (!kind) return null;
+  const view = n._renderData instanceof NodeView ? n._renderData : null;
+  const drawn = view ? view.drawnParts() : { texts: [], images: [] };
+  const moved = <T extends DrawnRect>(r: T): T => ({ ...r, x: r.x + canvas.left, y: r.y + canvas.top });
+  const rep: DrawReport = {
+    ...screenAndPath(n), kind, box: pageRect(n, 0, 0, n.width, n.height, canvas), unit: pageRect(n, 0, 0, 1, 1, canvas).height,
+    drawnTexts: drawn.texts.map(moved), drawnImages: drawn.images.map(moved),
+    align: '', valign: '', wordWrap: false, overflow: 'visible', fontSize: 0, lines: [], images: [],
+  };
+  if (n instanceof Label) {
+    const dx = n.overflow === 'scroll' ? -n.scrollX : 0, dy = n.overflow === 'scroll' ? -n.scrollY : 0;
+    rep.align = n.align;
+    rep.valign = n.valign;
+    rep.wordWrap = n.wordWrap;
+    rep.overflow = n.overflow;
+    rep.fontSize = n.fontSize;
+    if (n.text !== '') {
+      for (const l of n.lines) {
+        if (l.text !== '') rep.lines.push({ text: l.text, ...pageRect(n, l.x + dx, l.y + dy, l.width, n.fontSize, canvas) });
+      }
+    }
+  } else if (n instanceof RichText) {
+    rep.align = n.style.align;
+    rep.valign = n.style.valign;
+    rep.wordWrap = n.style.wordWrap;
+    rep.fontSize = n.style.fontSize;
+    for (const r of n.runs) {
+      if (r.kind === 'img') {
+        if (r.src) rep.images.push(pageRect(n, r.x, r.y, r.width, r.height, canvas));
+      } else if (r.text !== '' && !/^\s+$/.test(r.text)) {
+        rep.lines.push({ text: r.text, ...pageRect(n, r.x, r.y, r.width, r.style.fontSize, canvas) });
+      }
+    }
+  }
+  return rep;
+}
+
+/** Every shown label, rich text and image on the stage, in tree order. */
+export function drawReports(canvas: HTMLCanvasElement): DrawReport[] {
+  const r = canvas.getBoundingClientRect();
+  const out: DrawReport[] = [];
+  const walk = (n: Sprite): void => {
+    for (const c of n.children) {
+      if (!c.visible || c.alpha <= 0 || c.destroyed || c._isMaskOf) continue;
+      const rep = reportOf(c, r);
+      if (rep) out.push(rep);
+      walk(c);
+    }
+  };
+  walk(Engine.stage);
+  return out;
+}
+
 /** Installs `window.__game` when the page address carries "testhook=1". */
 export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string, unknown> = {}): void {
   if (!/[?&]testhook=1(&|$)/.test(location.search)) return;
@@ -86,6 +209,14 @@ export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string,
       };
       walk(Engine.stage, 0);
       return out;
+    },
+    /** Layout against drawing of every shown label, rich text and image. */
+    drawReports(): DrawReport[] {
+      return drawReports(canvas);
+    },
+    /** The text measurer's width of a text, in design units. */
+    measure(text: string, fontSize: number, font = 'Arial', bold = false): number {
+      return Engine.platform.measurer.measureWidth(text, { fontSize, font, bold, italic: false });
     },
     frame(): number {
       return Engine.clock.frame;
