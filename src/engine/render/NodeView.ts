@@ -11,7 +11,7 @@ import { log } from '../log';
 import type { NineGrid } from '../ui/controlUtil';
 import { describeNode, fitText, mapBlendMode, placeholderName, type ClipRect, type Fallback, type ImagePart, type TextPart } from './drawModel';
 import { parseColor, BLACK, WHITE } from './color';
-import { fontFamilies } from './fonts';
+import { pixiFamilies } from './fonts';
 import type { TextureStore } from './TextureStore';
 
 /** What a view needs from the renderer that owns it. */
@@ -515,7 +515,7 @@ class Placeholder extends Container {
       return;
     }
     if (!this.nameText) {
-      this.nameText = new BitmapText({ text: shown, style: { fontFamily: fontFamilies(PLACEHOLDER_FONT), fontSize: size, fill: 0xffffff } });
+      this.nameText = new BitmapText({ text: shown, style: { fontFamily: pixiFamilies(PLACEHOLDER_FONT), fontSize: size, fill: 0xffffff } });
       this.nameText.alpha = 0.85;
       this.addChild(this.nameText);
     }
@@ -541,7 +541,7 @@ function updateText(slot: TextSlot, p: TextPart, resolution: number, resChanged:
     slot.styleKey = key;
     const fill = parseColor(p.color, BLACK);
     const style: TextStyleOptions = {
-      fontFamily: fontFamilies(p.font),
+      fontFamily: pixiFamilies(p.font),
       fontSize: Math.max(1, p.fontSize),
       fill: fill.rgb,
       fontWeight: p.bold ? 'bold' : 'normal',
