@@ -7,6 +7,7 @@ import type { AnyFn } from '../engine/Handler';
 import { ViewMgr } from './ViewMgr';
 import { PopMgr } from './PopMgr';
 import { ErrorReport } from './ErrorReport';
+import { DESIGN_WIDTH, designLeft } from './designArea';
 import type { OpenOptions, Screen, ScreenClass } from './screen';
 
 export class GameMgr {
@@ -32,7 +33,9 @@ export class GameMgr {
 
   private static onResize(): void {
     const st = GameMgr.stage ?? Engine.stage;
-    GameMgr.viewMgr.size(st.width, st.height);
+    // Views are laid out on the design area, centred like the popups and the tutorials above them.
+    GameMgr.viewMgr.pos(designLeft(st.width), 0);
+    GameMgr.viewMgr.size(DESIGN_WIDTH, st.height);
     GameMgr.viewMgr.onResize();
     GameMgr.PopMgr.onResize();
   }

@@ -112,18 +112,20 @@ function pageRect(n: Sprite, x: number, y: number, w: number, h: number, canvas:
 }
 
 function screenAndPath(n: Sprite): { screen: string; path: string } {
+  // Walking up, the names below the outermost screen make the path.
   const names: string[] = [];
   let screen = '';
+  let below: string[] | null = null;
   for (let p: Sprite | null = n; p && !p.isStage; p = p.parent) {
     const sp = (p.constructor as { scenePath?: string }).scenePath;
-    if (sp) {
+    if (sp && p !== n) {
       screen = sp;
-      names.length = 0;
+      below = names.slice();
     }
     const idx = p.parent ? p.parent.children.indexOf(p) : 0;
     names.push(p.name || `#${idx}`);
   }
-  return { screen, path: names.reverse().join('/') };
+  return { screen, path: (below ?? names).reverse().join('/') };
 }
 
 function reportOf(n: Sprite, canvas: DOMRect): DrawReport | null {
