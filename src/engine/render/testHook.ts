@@ -1,7 +1,8 @@
 // A node-finding hook for browser tests: test and local builds expose it when the page asks for it.
 import { Engine } from '../Engine';
-import { Sprite } from '../Sprite';
+import { RenderTracker, Sprite } from '../Sprite';
 import { Point } from '../geom';
+import { FRAME_MS } from '../Clock';
 import { Label } from '../ui/Label';
 import { RichText } from '../ui/RichText';
 import { Image } from '../ui/Image';
@@ -98,17 +99,17 @@ export interface DrawReport {
   drawnImages: DrawnRect[];
 }
 
+/** The page rectangle bounding a local rectangle of a node (all four corners, so rotation counts). */
 function pageRect(n: Sprite, x: number, y: number, w: number, h: number, canvas: DOMRect): PageRect {
   const st = Engine.stage;
   const s = st.canvasScale;
-  const a = n.localToGlobal(new Point(x, y), true);
-  const b = n.localToGlobal(new Point(x + w, y + h), true);
-  return {
-    x: canvas.left + st.offsetX + Math.min(a.x, b.x) * s,
-    y: canvas.top + st.offsetY + Math.min(a.y, b.y) * s,
-    width: Math.abs(b.x - a.x) * s,
-    height: Math.abs(b.y - a.y) * s,
-  };
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const [cx, cy] of [[x, y], [x + w, y], [x, y + h], [x + w, y + h]] as const) {
+    const p = n.localToGlobal(new Point(cx, cy), true);
+    x0 = Math.min(x0, p.x); y0 = Math.min(y0, p.y);
+    x1 = Math.max(x1, p.x); y1 = Math.max(y1, p.y);
+  }
+  return { x: canvas.left + st.offsetX + x0 * s, y: canvas.top + st.offsetY + y0 * s, width: (x1 - x0) * s, height: (y1 - y0) * s };
 }
 
 function screenAndPath(n: Sprite): { screen: string; path: string } {
@@ -212,9 +213,30 @@ export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string,
       walk(Engine.stage, 0);
       return out;
     },
-    /** Layout against drawing of every shown label, rich text and image. */
-    drawReports(): DrawReport[] {
+    /**
+     * Layout against drawing of every shown label, rich text and image, read at a moment when the
+     * PixiJS objects mirror the whole tree (nothing changed since the last sync).
+     */
+    async drawReports(): Promise<DrawReport[]> {
+      for (let i = 0; i < 120 && (RenderTracker.dirty.size || RenderTracker.destroyed.length); i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      if (RenderTracker.dirty.size || RenderTracker.destroyed.length) throw new Error('the drawing never caught up with the tree');
       return drawReports(canvas);
+    },
+    /** Shows or hides every node of that name (test pages hide overlays that would cover what they look at). */
+    setShown(name: string, shown: boolean): number {
+      const list = all(Engine.stage, name);
+      for (const n of list) n.visible = shown;
+      return list.length;
+    },
+    /** The engine clock's time in ms (advances with the frames). */
+    now(): number {
+      return Engine.clock.now;
+    },
+    /** Runs the engine's frames of the next `ms` at once, as the real frame loop would (timers and tweens included). */
+    advance(ms: number): void {
+      for (let t = 0; t < ms; t += FRAME_MS) Engine.clock.step(Math.min(FRAME_MS, ms - t));
     },
     /** The text measurer's width of a text, in design units. */
     measure(text: string, fontSize: number, font = 'Arial', bold = false): number {
