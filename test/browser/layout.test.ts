@@ -69,9 +69,9 @@ function game<T>(s: Session, expr: string, ...args: unknown[]): Promise<T> {
   return s.page.evaluate(([e, a]) => (window as any).__game[e](...a), [expr, args] as const) as Promise<T>;
 }
 
-/** Compares the whole stage; returns the faults, each naming the screen the test had opened. */
-async function check(s: Session, opened: string): Promise<string[]> {
-  const reports = await game<DrawReport[]>(s, 'drawReports');
+/** Compares the stage but the screens skipped; returns the faults, each naming the screen the test had opened. */
+async function check(s: Session, opened: string, skipScreens: string[] = []): Promise<string[]> {
+  const reports = await game<DrawReport[]>(s, 'drawReports', skipScreens);
   return reports.flatMap((r) => drawFaults(opened, r));
 }
 
@@ -117,7 +117,8 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
         for (const name of names) {
           if (!await reopen(s, name)) continue;
           opened++;
-          faults.push(...await check(s, name));
+          // The home view below was checked on its own.
+          faults.push(...await check(s, name, ['Home']));
           await screenshot(cdp, join(dir, `${name.replace(/[^\w.-]/g, '_')}.png`));
         }
         console.log(`screenshots of ${opened + 1} screens at ${size.width} x ${size.height}: ${dir}`);

@@ -168,13 +168,14 @@ function reportOf(n: Sprite, canvas: DOMRect): DrawReport | null {
   return rep;
 }
 
-/** Every shown label, rich text and image on the stage, in tree order. */
-export function drawReports(canvas: HTMLCanvasElement): DrawReport[] {
+/** Every shown label, rich text and image on the stage, in tree order, but those of the screens named in `skip`. */
+export function drawReports(canvas: HTMLCanvasElement, skip: readonly string[] = []): DrawReport[] {
   const r = canvas.getBoundingClientRect();
   const out: DrawReport[] = [];
   const walk = (n: Sprite): void => {
     for (const c of n.children) {
       if (!c.visible || c.alpha <= 0 || c.destroyed || c._isMaskOf) continue;
+      if (skip.length && skip.includes((c.constructor as { scenePath?: string }).scenePath ?? '')) continue;
       const rep = reportOf(c, r);
       if (rep) out.push(rep);
       walk(c);
@@ -217,12 +218,12 @@ export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string,
      * Layout against drawing of every shown label, rich text and image, read at a moment when the
      * PixiJS objects mirror the whole tree (nothing changed since the last sync).
      */
-    async drawReports(): Promise<DrawReport[]> {
+    async drawReports(skipScreens: string[] = []): Promise<DrawReport[]> {
       for (let i = 0; i < 120 && (RenderTracker.dirty.size || RenderTracker.destroyed.length); i++) {
         await new Promise((r) => requestAnimationFrame(r));
       }
       if (RenderTracker.dirty.size || RenderTracker.destroyed.length) throw new Error('the drawing never caught up with the tree');
-      return drawReports(canvas);
+      return drawReports(canvas, skipScreens);
     },
     /** Shows or hides every node of that name (test pages hide overlays that would cover what they look at). */
     setShown(name: string, shown: boolean): number {
