@@ -15,6 +15,9 @@ const ZOOM_MS = 230;
 /** Overlays of the main tutorial, checked over the home view and hidden over the other screens. */
 const GUIDE_LAYERS = ['mainGuideMask', 'mainGuideTip', 'mainGuideRing'];
 
+/** Player texts that need the colour-emoji face and combining marks, long enough to wrap. */
+const EMOJI_TEXT = '道友好🙂👍🏽 恭喜1️⃣号 cafe\u0301 灵宠🐉出世🎉 今日签到✨再接再厉';
+
 const SIZES = [
   { tag: 'phone', width: 390, height: 844 },
   { tag: 'wide', width: 1280, height: 720 },
@@ -107,10 +110,17 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
         await newAccountToHome(s, 860000 + Math.floor(Math.random() * 10000));
         const faults: string[] = [];
         const cdp = await s.context.newCDPSession(s.page);
-        // The home view with the tutorial's first step over it.
-        await game(s, 'advance', ZOOM_MS);
+        // The home view with the tutorial's first step over it (shown a moment after the view opens).
+        await s.page.waitForFunction(() => (window as any).__game.find('mainGuideRing')?.shown, null, { polling: 100, timeout: 10000 });
         faults.push(...await check(s, 'Home'));
         await screenshot(cdp, join(dir, 'Home.png'));
+        // Emoji, a skin-tone modifier, a keycap and a combining accent, wrapped over lines like any text.
+        await game(s, 'probeText', EMOJI_TEXT);
+        faults.push(...await check(s, 'text probe'));
+        const probe = (await game<DrawReport[]>(s, 'drawReports')).find((r) => r.path === 'probeText');
+        expect(probe?.lines.length).toBeGreaterThan(1);
+        await screenshot(cdp, join(dir, 'TextProbe.png'));
+        await game(s, 'probeText', null);
 
         const names = (await game<string[]>(s, 'screenNames')).filter((n) => n !== 'MainGuide');
         let opened = 0;

@@ -1,8 +1,11 @@
 // Font families and CSS font strings shared by text drawing and text measuring, so both agree on widths.
 import type { FontStyle } from '../platform';
 
-/** Appended to every font so Chinese text always finds a face that has the glyphs. */
-export const FONT_FALLBACKS: readonly string[] = ['Microsoft YaHei', 'PingFang SC', 'WenQuanYi Micro Hei', 'sans-serif'];
+/**
+ * Appended to every font so Chinese text always finds a face that has the glyphs, and emoji a colour
+ * face; measuring and drawing use the same list, so both fall back alike.
+ */
+export const FONT_FALLBACKS: readonly string[] = ['Microsoft YaHei', 'PingFang SC', 'WenQuanYi Micro Hei', 'Noto Color Emoji', 'sans-serif'];
 
 const GENERIC = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
 const familyCache = new Map<string, readonly string[]>();

@@ -185,6 +185,8 @@ export function drawReports(canvas: HTMLCanvasElement, skip: readonly string[] =
   return out;
 }
 
+let probe: Label | null = null;
+
 /** Installs `window.__game` when the page address carries "testhook=1". */
 export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string, unknown> = {}): void {
   if (!/[?&]testhook=1(&|$)/.test(location.search)) return;
@@ -230,6 +232,25 @@ export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string,
       const list = all(Engine.stage, name);
       for (const n of list) n.visible = shown;
       return list.length;
+    },
+    /**
+     * Puts a wrapped label with that text on top of the stage (null takes it away), so a test can
+     * see how any text is measured, wrapped and drawn.
+     */
+    probeText(text: string | null, fontSize = 30): void {
+      probe?.destroy();
+      probe = null;
+      if (text === null) return;
+      const l = new Label();
+      l.name = 'probeText';
+      l.text = text;
+      l.fontSize = fontSize;
+      l.color = '#ffffff';
+      l.wordWrap = true;
+      l.size(500, fontSize * 4);
+      l.pos(Engine.stage.width / 2 - 250, 300);
+      Engine.stage.addChild(l);
+      probe = l;
     },
     /** The engine clock's time in ms (advances with the frames). */
     now(): number {
