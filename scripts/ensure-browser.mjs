@@ -1,4 +1,4 @@
-// Makes sure Debian's chromium and a CJK font are present for the browser tests.
+// Makes sure Debian's chromium, a CJK font and a colour-emoji font are present for the browser tests.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -7,6 +7,9 @@ function has(cmd) {
 }
 function hasFont() {
   return existsSync('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc');
+}
+function hasEmojiFont() {
+  return existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf');
 }
 
 export function findChromium() {
@@ -23,6 +26,8 @@ export function ensureBrowser() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (!hasFont()) missing.push('fonts-wqy-microhei');
+  // Emoji and keycap marks in player texts would otherwise draw as empty boxes.
+  if (!hasEmojiFont()) missing.push('fonts-noto-color-emoji');
   if (!missing.length) return;
   const isRoot = process.getuid?.() === 0;
   if (!isRoot || !has('apt-get')) {

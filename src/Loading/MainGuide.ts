@@ -12,9 +12,9 @@ import { GameConfig } from '../core/GameConfig';
 import { ctl } from '../core/ctl';
 import { createGuideMask, cutGuideHole, handSwing, type GuideMask } from '../gongyong/guideMask';
 import { yindaoK } from './yindaoK';
+import { designLeft } from '../core/designArea';
 
 /** The design layout the step positions are taken from. */
-const DESIGN_W = 750;
 const DESIGN_H = 1650;
 const RADIUS = 70;
 const RING = 'comp/loading/light.png';
@@ -157,7 +157,7 @@ export class MainGuide {
     MainGuide.setShown(true);
     Global.guideStep++;
     const st = Engine.stage;
-    const off = st.width / 2 - DESIGN_W / 2;
+    const off = designLeft(st.width);
     const cx = rec.x + off;
     // Over the whole stage as it is now (the window may have changed).
     MainGuide.hitArea = cutGuideHole(MainGuide.mask!, 0, st.width, st.height, cx, rec.y, rec.radius);

@@ -8,6 +8,7 @@ import { ViewMgr } from './ViewMgr';
 import { PopMgr } from './PopMgr';
 import { ErrorReport } from './ErrorReport';
 import { ScreenLoader } from './ScreenLoader';
+import { DESIGN_WIDTH, designLeft } from './designArea';
 import type { OpenOptions, Screen, ScreenClass } from './screen';
 
 export class GameMgr {
@@ -35,7 +36,9 @@ export class GameMgr {
 
   private static onResize(): void {
     const st = GameMgr.stage ?? Engine.stage;
-    GameMgr.viewMgr.size(st.width, st.height);
+    // Views are laid out on the design area, centred like the popups and the tutorials above them.
+    GameMgr.viewMgr.pos(designLeft(st.width), 0);
+    GameMgr.viewMgr.size(DESIGN_WIDTH, st.height);
     GameMgr.viewMgr.onResize();
     GameMgr.PopMgr.onResize();
   }

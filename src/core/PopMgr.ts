@@ -4,6 +4,7 @@ import { Engine } from '../engine/Engine';
 import { PopGroup } from './PopGroup';
 import { FloatTipLayer, type TipRecord } from './FloatTipLayer';
 import { NoticeMarquee } from './NoticeMarquee';
+import { designLeft } from './designArea';
 import type { OpenOptions, Screen } from './screen';
 
 export class PopMgr extends Sprite {
@@ -59,7 +60,7 @@ export class PopMgr extends Sprite {
   onResize(): void {
     const st = Engine.stage;
     this.size(st.width, st.height);
-    this.pos((st.width - 750) / 2, (st.height - 1650) / 2);
+    this.pos(designLeft(st.width), (st.height - 1650) / 2);
     this.normalGroup.onResize();
     this.tipGroup.onResize();
     if (this.guideGroup.parent === st) this.guideGroup.pos(this.x, this.y);

@@ -7,8 +7,8 @@ import type { HitArea } from '../engine/geom';
 import { GameMgr } from '../core/GameMgr';
 import { resolveClass } from '../core/screen';
 import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf } from '../gongyong/guideMask';
+import { designLeft } from '../core/designArea';
 
-const DESIGN_W = 750;
 
 /** One step: the hint, the point to press (design area) and where the hint box sits. */
 export type { GuideStep };
@@ -38,7 +38,7 @@ export class SwordGuide {
     SwordGuide.start = 1;
     SwordGuide.index = -1;
     SwordGuide.clearTombFlag();
-    SwordGuide.offsetX = (Engine.stage.width - DESIGN_W) / 2;
+    SwordGuide.offsetX = designLeft(Engine.stage.width);
     SwordGuide.showNext();
   }
 

@@ -11,7 +11,7 @@ import { log } from '../log';
 import type { NineGrid } from '../ui/controlUtil';
 import { describeNode, fitText, mapBlendMode, placeholderName, type ClipRect, type Fallback, type ImagePart, type TextPart } from './drawModel';
 import { parseColor, BLACK, WHITE } from './color';
-import { fontFamilies } from './fonts';
+import { pixiFamilies } from './fonts';
 import type { TextureStore } from './TextureStore';
 
 /** What a view needs from the renderer that owns it. */
@@ -25,6 +25,26 @@ export interface ViewContext {
   readonly textViews: Set<NodeView>;
   /** Views cached as one picture (counted so change tracking can skip the ancestor walk). */
   cacheCountChanged(delta: number): void;
+}
+
+/** A drawn rectangle in canvas pixels. */
+export interface DrawnRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  kind?: string;
+}
+
+/** A drawn text picture: its text, bounds (stroke included) and stroke width, in canvas pixels. */
+export interface DrawnText extends DrawnRect {
+  text: string;
+  stroke: number;
+}
+
+export interface DrawnParts {
+  texts: DrawnText[];
+  images: DrawnRect[];
 }
 
 interface ImageSlot {
@@ -365,6 +385,33 @@ export class NodeView {
     ph.visible = true;
   }
 
+  /**
+   * What this node draws of its own, as PixiJS places it: the text pictures with their texts and
+   * the picture parts, each with its bounds in canvas pixels. Browser tests compare these with the
+   * engine's layout.
+   */
+  drawnParts(): DrawnParts {
+    const texts: DrawnText[] = [];
+    const images: DrawnRect[] = [];
+    for (const t of this.texts) {
+      if (!t.obj.visible || t.obj.text === '') continue;
+      const b = t.obj.getBounds();
+      const stroke = typeof t.obj.style.stroke === 'object' && t.obj.style.stroke ? (t.obj.style.stroke as { width?: number }).width ?? 0 : 0;
+      texts.push({ text: t.obj.text, x: b.x, y: b.y, width: b.width, height: b.height, stroke: stroke * this.worldScale() });
+    }
+    for (const s of this.images) {
+      if (!s.obj || !s.obj.visible) continue;
+      const b = s.obj.getBounds();
+      images.push({ x: b.x, y: b.y, width: b.width, height: b.height, kind: s.kind });
+    }
+    return { texts, images };
+  }
+
+  private worldScale(): number {
+    const m = this.root.getGlobalTransform();
+    return Math.hypot(m.a, m.b);
+  }
+
   // ---- teardown --------------------------------------------------------------------------
   /** Frees this node's own PixiJS objects; children's containers are only detached. */
   destroy(ctx: ViewContext): void {
@@ -468,7 +515,7 @@ class Placeholder extends Container {
       return;
     }
     if (!this.nameText) {
-      this.nameText = new BitmapText({ text: shown, style: { fontFamily: fontFamilies(PLACEHOLDER_FONT), fontSize: size, fill: 0xffffff } });
+      this.nameText = new BitmapText({ text: shown, style: { fontFamily: pixiFamilies(PLACEHOLDER_FONT), fontSize: size, fill: 0xffffff } });
       this.nameText.alpha = 0.85;
       this.addChild(this.nameText);
     }
@@ -494,7 +541,7 @@ function updateText(slot: TextSlot, p: TextPart, resolution: number, resChanged:
     slot.styleKey = key;
     const fill = parseColor(p.color, BLACK);
     const style: TextStyleOptions = {
-      fontFamily: fontFamilies(p.font),
+      fontFamily: pixiFamilies(p.font),
       fontSize: Math.max(1, p.fontSize),
       fill: fill.rgb,
       fontWeight: p.bold ? 'bold' : 'normal',

@@ -1,8 +1,13 @@
 // A node-finding hook for browser tests: test and local builds expose it when the page asks for it.
 import { Engine } from '../Engine';
-import { Sprite } from '../Sprite';
+import { RenderTracker, Sprite } from '../Sprite';
 import { Point } from '../geom';
 import { clientToStage } from './screenMath';
+import { FRAME_MS } from '../Clock';
+import { Label } from '../ui/Label';
+import { RichText } from '../ui/RichText';
+import { Image } from '../ui/Image';
+import { NodeView, type DrawnRect, type DrawnText } from './NodeView';
 
 export interface NodeInfo {
   name: string;
@@ -59,6 +64,130 @@ function all(root: Sprite, name: string, out: Sprite[] = []): Sprite[] {
   return out;
 }
 
+/** A rectangle in CSS pixels of the page. */
+export interface PageRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** One laid-out line of a label or one span of a rich text, with the text it holds. */
+export interface LaidText extends PageRect {
+  text: string;
+}
+
+/** A shown label, rich text or image: where the engine laid it out, and what PixiJS drew for it. */
+export interface DrawReport {
+  /** Scene path of the screen holding it ("" outside any screen). */
+  screen: string;
+  /** Names from the screen down to the node ("#3" for a nameless child). */
+  path: string;
+  kind: 'label' | 'rich' | 'image';
+  box: PageRect;
+  align: string;
+  valign: string;
+  wordWrap: boolean;
+  overflow: string;
+  /** CSS pixels per design unit at the node (to turn a font size into page pixels). */
+  unit: number;
+  fontSize: number;
+  /** Layout: label lines (line box `fontSize` tall) or rich-text spans; images of a rich text. */
+  lines: LaidText[];
+  images: PageRect[];
+  /** Drawing: the text pictures and picture parts PixiJS holds for the node. */
+  drawnTexts: DrawnText[];
+  drawnImages: DrawnRect[];
+}
+
+/** The page rectangle bounding a local rectangle of a node (all four corners, so rotation counts). */
+function pageRect(n: Sprite, x: number, y: number, w: number, h: number, canvas: DOMRect): PageRect {
+  const st = Engine.stage;
+  const s = st.canvasScale;
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const [cx, cy] of [[x, y], [x + w, y], [x, y + h], [x + w, y + h]] as const) {
+    const p = n.localToGlobal(new Point(cx, cy), true);
+    x0 = Math.min(x0, p.x); y0 = Math.min(y0, p.y);
+    x1 = Math.max(x1, p.x); y1 = Math.max(y1, p.y);
+  }
+  return { x: canvas.left + st.offsetX + x0 * s, y: canvas.top + st.offsetY + y0 * s, width: (x1 - x0) * s, height: (y1 - y0) * s };
+}
+
+function screenAndPath(n: Sprite): { screen: string; path: string } {
+  // Walking up, the names below the outermost screen make the path.
+  const names: string[] = [];
+  let screen = '';
+  let below: string[] | null = null;
+  for (let p: Sprite | null = n; p && !p.isStage; p = p.parent) {
+    const sp = (p.constructor as { scenePath?: string }).scenePath;
+    if (sp && p !== n) {
+      screen = sp;
+      below = names.slice();
+    }
+    const idx = p.parent ? p.parent.children.indexOf(p) : 0;
+    names.push(p.name || `#${idx}`);
+  }
+  return { screen, path: (below ?? names).reverse().join('/') };
+}
+
+function reportOf(n: Sprite, canvas: DOMRect): DrawReport | null {
+  const kind = n instanceof Label ? 'label' : n instanceof RichText ? 'rich' : n instanceof Image ? 'image' : null;
+  if (!kind) return null;
+  const view = n._renderData instanceof NodeView ? n._renderData : null;
+  const drawn = view ? view.drawnParts() : { texts: [], images: [] };
+  const moved = <T extends DrawnRect>(r: T): T => ({ ...r, x: r.x + canvas.left, y: r.y + canvas.top });
+  const rep: DrawReport = {
+    ...screenAndPath(n), kind, box: pageRect(n, 0, 0, n.width, n.height, canvas), unit: pageRect(n, 0, 0, 1, 1, canvas).height,
+    drawnTexts: drawn.texts.map(moved), drawnImages: drawn.images.map(moved),
+    align: '', valign: '', wordWrap: false, overflow: 'visible', fontSize: 0, lines: [], images: [],
+  };
+  if (n instanceof Label) {
+    const dx = n.overflow === 'scroll' ? -n.scrollX : 0, dy = n.overflow === 'scroll' ? -n.scrollY : 0;
+    rep.align = n.align;
+    rep.valign = n.valign;
+    rep.wordWrap = n.wordWrap;
+    rep.overflow = n.overflow;
+    rep.fontSize = n.fontSize;
+    if (n.text !== '') {
+      for (const l of n.lines) {
+        if (l.text !== '') rep.lines.push({ text: l.text, ...pageRect(n, l.x + dx, l.y + dy, l.width, n.fontSize, canvas) });
+      }
+    }
+  } else if (n instanceof RichText) {
+    rep.align = n.style.align;
+    rep.valign = n.style.valign;
+    rep.wordWrap = n.style.wordWrap;
+    rep.fontSize = n.style.fontSize;
+    for (const r of n.runs) {
+      if (r.kind === 'img') {
+        if (r.src) rep.images.push(pageRect(n, r.x, r.y, r.width, r.height, canvas));
+      } else if (r.text !== '' && !/^\s+$/.test(r.text)) {
+        rep.lines.push({ text: r.text, ...pageRect(n, r.x, r.y, r.width, r.style.fontSize, canvas) });
+      }
+    }
+  }
+  return rep;
+}
+
+/** Every shown label, rich text and image on the stage, in tree order, but those of the screens named in `skip`. */
+export function drawReports(canvas: HTMLCanvasElement, skip: readonly string[] = []): DrawReport[] {
+  const r = canvas.getBoundingClientRect();
+  const out: DrawReport[] = [];
+  const walk = (n: Sprite): void => {
+    for (const c of n.children) {
+      if (!c.visible || c.alpha <= 0 || c.destroyed || c._isMaskOf) continue;
+      if (skip.length && skip.includes((c.constructor as { scenePath?: string }).scenePath ?? '')) continue;
+      const rep = reportOf(c, r);
+      if (rep) out.push(rep);
+      walk(c);
+    }
+  };
+  walk(Engine.stage);
+  return out;
+}
+
+let probe: Label | null = null;
+
 /** Installs `window.__game` when the page address carries "testhook=1". */
 export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string, unknown> = {}): void {
   if (!/[?&]testhook=1(&|$)/.test(location.search)) return;
@@ -99,6 +228,54 @@ export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string,
     /** The engine clock's time in ms, the time its timers are due by. */
     time(): number {
       return Engine.clock.now;
+    },
+    /**
+     * Layout against drawing of every shown label, rich text and image, read at a moment when the
+     * PixiJS objects mirror the whole tree (nothing changed since the last sync).
+     */
+    async drawReports(skipScreens: string[] = []): Promise<DrawReport[]> {
+      for (let i = 0; i < 120 && (RenderTracker.dirty.size || RenderTracker.destroyed.length); i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      if (RenderTracker.dirty.size || RenderTracker.destroyed.length) throw new Error('the drawing never caught up with the tree');
+      return drawReports(canvas, skipScreens);
+    },
+    /** Shows or hides every node of that name (test pages hide overlays that would cover what they look at). */
+    setShown(name: string, shown: boolean): number {
+      const list = all(Engine.stage, name);
+      for (const n of list) n.visible = shown;
+      return list.length;
+    },
+    /**
+     * Puts a wrapped label with that text on top of the stage (null takes it away), so a test can
+     * see how any text is measured, wrapped and drawn.
+     */
+    probeText(text: string | null, fontSize = 30): void {
+      probe?.destroy();
+      probe = null;
+      if (text === null) return;
+      const l = new Label();
+      l.name = 'probeText';
+      l.text = text;
+      l.fontSize = fontSize;
+      l.color = '#ffffff';
+      l.wordWrap = true;
+      l.size(500, fontSize * 4);
+      l.pos(Engine.stage.width / 2 - 250, 300);
+      Engine.stage.addChild(l);
+      probe = l;
+    },
+    /** The engine clock's time in ms (advances with the frames). */
+    now(): number {
+      return Engine.clock.now;
+    },
+    /** Runs the engine's frames of the next `ms` at once, as the real frame loop would (timers and tweens included). */
+    advance(ms: number): void {
+      for (let t = 0; t < ms; t += FRAME_MS) Engine.clock.step(Math.min(FRAME_MS, ms - t));
+    },
+    /** The text measurer's width of a text, in design units. */
+    measure(text: string, fontSize: number, font = 'Arial', bold = false): number {
+      return Engine.platform.measurer.measureWidth(text, { fontSize, font, bold, italic: false });
     },
     frame(): number {
       return Engine.clock.frame;

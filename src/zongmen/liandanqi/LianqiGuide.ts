@@ -8,8 +8,8 @@ import type { HitArea } from '../../engine/geom';
 import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf } from '../../gongyong/guideMask';
 import { log } from '../../engine/log';
 import { isRunning, knowsRecipe, workshopOf } from './workshop';
+import { designLeft } from '../../core/designArea';
 
-const DESIGN_W = 750;
 /** The recipe a player who went through the market steps has learned: such a player starts at step 6. */
 export const GUIDE_RECIPE = 626;
 /** `index` before the sixth step, so that `showNext` shows it. */
@@ -39,7 +39,7 @@ export class LianqiGuide {
   static startGuide(): void {
     if (!LianqiGuide.steps) LianqiGuide.build();
     LianqiGuide.start = 1;
-    LianqiGuide.offsetX = (Engine.stage.width - DESIGN_W) / 2;
+    LianqiGuide.offsetX = designLeft(Engine.stage.width);
     LianqiGuide.index = knowsRecipe('qifang', GUIDE_RECIPE) ? SKIP_MARKET_INDEX : -1;
     LianqiGuide.showNext();
   }

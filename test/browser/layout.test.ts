@@ -1,0 +1,143 @@
+// Every screen, drawn in Chromium at a phone size and a desktop size, is drawn where the engine laid it
+// out: each shown label line, rich-text span and image, as PixiJS holds it, against the layout's own
+// rectangle. Screenshots of every screen are kept for people to look through.
+import { describe, it, expect } from 'vitest';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { newAccountToHome, openSession, RESULTS, type Session } from './browser';
+import type { CDPSession } from 'playwright-core';
+import type { DrawReport, PageRect } from '../../src/engine/render/testHook';
+
+/** Largest difference, in CSS pixels, between a drawn edge and the layout's. */
+const TOLERANCE = 2;
+/** Engine time that ends a popup's zoom (the comparison itself holds at any moment; the screenshot wants it still). */
+const ZOOM_MS = 230;
+/** Overlays of the main tutorial, checked over the home view and hidden over the other screens. */
+const GUIDE_LAYERS = ['mainGuideMask', 'mainGuideTip', 'mainGuideRing'];
+
+/** Player texts that need the colour-emoji face and combining marks, long enough to wrap. */
+const EMOJI_TEXT = '道友好🙂👍🏽 恭喜1️⃣号 cafe\u0301 灵宠🐉出世🎉 今日签到✨再接再厉';
+
+const SIZES = [
+  { tag: 'phone', width: 390, height: 844 },
+  { tag: 'wide', width: 1280, height: 720 },
+] as const;
+
+const fmt = (r: PageRect) => `(${r.x.toFixed(1)}, ${r.y.toFixed(1)}, ${r.width.toFixed(1)} x ${r.height.toFixed(1)})`;
+
+/** What is wrong with one node's drawing, one line a fault; `opened` is the screen the test had opened. */
+function drawFaults(opened: string, r: DrawReport): string[] {
+  const out: string[] = [];
+  const where = `[${opened}] ${r.screen || 'stage'}: ${r.path} (${r.kind})`;
+  const off = (a: number, b: number) => Math.abs(a - b) > TOLERANCE;
+  const sameRect = (a: PageRect, b: PageRect) => !off(a.x, b.x) && !off(a.y, b.y) && !off(a.x + a.width, b.x + b.width) && !off(a.y + a.height, b.y + b.height);
+
+  if (r.kind === 'image') {
+    // Nothing drawn yet means the picture is still loading; a placeholder or the picture is compared.
+    const d = r.drawnImages[0];
+    if (d && !sameRect(d, r.box)) out.push(`${where}: image laid out at ${fmt(r.box)} but drawn at ${fmt(d)}`);
+    return out;
+  }
+
+  const laid = r.lines.map((l) => l.text);
+  const drawn = r.drawnTexts.map((d) => d.text);
+  if (laid.join('\n') !== drawn.join('\n')) {
+    out.push(`${where}: laid out as ${JSON.stringify(laid)} but drawn as ${JSON.stringify(drawn)}`);
+    return out;
+  }
+  r.lines.forEach((l, i) => {
+    const d = r.drawnTexts[i]!;
+    // The stroke spreads half its width past the glyphs on each side; the glyph box is centred on the line box.
+    const half = d.stroke / 2;
+    const left = l.x - half, right = l.x + l.width + half;
+    const mid = l.y + l.height / 2;
+    if (off(d.x, left) || off(d.x + d.width, right) || off(d.y + d.height / 2, mid)) {
+      out.push(`${where}: "${l.text}" laid out at ${fmt(l)} but drawn at ${fmt(d)}`);
+    }
+    // Wrapped text stays inside its box.
+    if (r.wordWrap && (l.x < r.box.x - TOLERANCE || l.x + l.width > r.box.x + r.box.width + TOLERANCE)) {
+      out.push(`${where}: wrapped line "${l.text}" at ${fmt(l)} leaves its box ${fmt(r.box)}`);
+    }
+  });
+  if (r.kind === 'rich' && r.drawnImages.length === r.images.length) {
+    r.images.forEach((img, i) => {
+      const d = r.drawnImages[i]!;
+      if (!sameRect(d, img)) out.push(`${where}: inline image laid out at ${fmt(img)} but drawn at ${fmt(d)}`);
+    });
+  }
+  return out;
+}
+
+function game<T>(s: Session, expr: string, ...args: unknown[]): Promise<T> {
+  return s.page.evaluate(([e, a]) => (window as any).__game[e](...a), [expr, args] as const) as Promise<T>;
+}
+
+/** Compares the stage but the screens skipped; returns the faults, each naming the screen the test had opened. */
+async function check(s: Session, opened: string, skipScreens: string[] = []): Promise<string[]> {
+  const reports = await game<DrawReport[]>(s, 'drawReports', skipScreens);
+  return reports.flatMap((r) => drawFaults(opened, r));
+}
+
+/** Closes the popups, opens the screen and lets its zoom end on the engine's clock; false when it does not open. */
+function reopen(s: Session, name: string): Promise<boolean> {
+  return s.page.evaluate(([n, ms, guide]) => {
+    const g = (window as any).__game;
+    g.closePops();
+    if (g.open(n) === false) return false;
+    g.advance(ms);
+    // Screens that host tutorial steps show the guide again; it would cover the screenshot.
+    for (const layer of guide) g.setShown(layer, false);
+    return true;
+  }, [name, ZOOM_MS, GUIDE_LAYERS] as const);
+}
+
+/** The page as composited now, straight through the DevTools protocol (much quicker than a page screenshot). */
+async function screenshot(cdp: CDPSession, path: string): Promise<void> {
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+  writeFileSync(path, Buffer.from(data, 'base64'));
+}
+
+describe.concurrent('every screen is drawn where the layout puts it', () => {
+  for (const size of SIZES) {
+    it(`at ${size.width} x ${size.height}`, { timeout: 240000 }, async () => {
+      const dir = join(RESULTS, 'screens', size.tag);
+      rmSync(dir, { recursive: true, force: true });
+      mkdirSync(dir, { recursive: true });
+      const s = await openSession(size.width, size.height);
+      const errors: string[] = [];
+      s.page.on('pageerror', (e) => errors.push(e.message));
+      try {
+        await newAccountToHome(s, 860000 + Math.floor(Math.random() * 10000));
+        const faults: string[] = [];
+        const cdp = await s.context.newCDPSession(s.page);
+        // The home view with the tutorial's first step over it (shown a moment after the view opens).
+        await s.page.waitForFunction(() => (window as any).__game.find('mainGuideRing')?.shown, null, { polling: 100, timeout: 10000 });
+        faults.push(...await check(s, 'Home'));
+        await screenshot(cdp, join(dir, 'Home.png'));
+        // Emoji, a skin-tone modifier, a keycap and a combining accent, wrapped over lines like any text.
+        await game(s, 'probeText', EMOJI_TEXT);
+        faults.push(...await check(s, 'text probe'));
+        const probe = (await game<DrawReport[]>(s, 'drawReports')).find((r) => r.path === 'probeText');
+        expect(probe?.lines.length).toBeGreaterThan(1);
+        await screenshot(cdp, join(dir, 'TextProbe.png'));
+        await game(s, 'probeText', null);
+
+        const names = (await game<string[]>(s, 'screenNames')).filter((n) => n !== 'MainGuide');
+        let opened = 0;
+        for (const name of names) {
+          if (!await reopen(s, name)) continue;
+          opened++;
+          // The home view below was checked on its own.
+          faults.push(...await check(s, name, ['Home']));
+          await screenshot(cdp, join(dir, `${name.replace(/[^\w.-]/g, '_')}.png`));
+        }
+        console.log(`screenshots of ${opened + 1} screens at ${size.width} x ${size.height}: ${dir}`);
+        expect(errors).toEqual([]);
+        expect(opened).toBeGreaterThan(150);
+        expect(faults.length, faults.slice(0, 60).join('\n')).toBe(0);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+});
