@@ -7,6 +7,7 @@ import { Settings } from './core/settings';
 import { GameMgr } from './core/GameMgr';
 import { ChatHistory } from './core/ChatHistory';
 import { screenNames } from './screens';
+import { guideNow } from './guideHook';
 
 interface IosShell {
   webkit?: { messageHandlers?: Record<string, { postMessage(v: unknown): void } | undefined> };
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
       /** Opens a screen by name as a view or a popup, with no launch data. */
       open: (name: string) => GameMgr.openPop({ class: name, mask: true }) !== null,
       closePops: () => GameMgr.PopMgr.closeAllPops(),
+      /** The tutorial step shown now and its hole on the page. */
+      guide: () => guideNow(engine.renderer.canvas),
     });
   }
 }
