@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { GameServer } from '../../server/GameServer';
 import { consoleLogger } from '../../server/log';
+import { MsgEnum } from '../../src/core/MsgEnum';
 
 export const RESULTS = join(process.cwd(), 'test-results');
 
@@ -202,11 +203,22 @@ export async function waitGuideStep(s: Session, guide: GuideNow['guide'], step: 
 /** The main tutorial's first two steps by clicks through its hole: the account then has started cultivating. */
 export async function passCultivationStart(s: Session): Promise<void> {
   await waitGuideStep(s, 'main', 1);
-  await clickNode(s, 'juese');
+  await clickNode(s, { name: 'juese', under: 'navBtn' });
   await waitScreen(s, 'juese/jueseHome');
   await waitGuideStep(s, 'main', 2);
   await clickNode(s, 'kaishi');
   await waitGuideStep(s, 'main', 3);
+  // Saved before it is answered: once the answer has gone out, a new login finds the cultivation started.
+  await waitSent(s, MsgEnum.startXl);
+}
+
+/** Waits until the server has sent a reply of that id on some connection. */
+export async function waitSent(s: Session, msg: string, timeout = 10000): Promise<void> {
+  const t0 = Date.now();
+  while (!s.server.connections.some((c) => c.sent.some((m) => m.msg === msg))) {
+    if (Date.now() - t0 > timeout) throw new Error(`the server sent no ${msg} in ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 /** A new account that has started cultivating, logged in again: the home view without the tutorial. */
