@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { GameServer } from '../../server/GameServer';
 import { consoleLogger } from '../../server/log';
 import { MsgEnum } from '../../src/core/MsgEnum';
+import { loggedInPlayer } from '../../server/handlers/session';
 
 export const RESULTS = join(process.cwd(), 'test-results');
 
@@ -221,10 +222,14 @@ export async function waitSent(s: Session, msg: string, timeout = 10000): Promis
   }
 }
 
-/** A new account that has started cultivating, logged in again: the home view without the tutorial. */
-export async function cultivatedAccountToHome(s: Session, account = newAccount()): Promise<void> {
+/**
+ * A new account that has started cultivating, logged in again: the home view without the tutorial. `shape`
+ * may change the player the server keeps before that login (a test's own world: realm, swords, sect).
+ */
+export async function cultivatedAccountToHome(s: Session, account = newAccount(), shape?: (p: Record<string, any>) => void): Promise<void> {
   await newAccountToHome(s, account);
   await passCultivationStart(s);
+  if (shape) shape(loggedInPlayer(s.server.connections.at(-1)!)!);
   await s.page.reload();
   await waitScreen(s, 'Loading/QuFu');
   await closeNotice(s);

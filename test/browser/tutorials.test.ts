@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest';
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import {
-  clickNode, guideOf, locate, newAccountToHome, openSession, RESULTS, screensOf, waitGuideStep, waitScreen,
+  clickNode, cultivatedAccountToHome, guideOf, locate, newAccountToHome, openSession, RESULTS, screensOf, waitGuideStep, waitScreen,
   type GuideNow, type NodeInfo, type Session, type Target,
 } from './browser';
 import { MsgEnum } from '../../src/core/MsgEnum';
@@ -155,5 +155,38 @@ describe.each(SIZES)('the main tutorial at %i x %i', (w, h) => {
     await frames(ss);
     expect(await guideOf(ss)).toBeNull();
     await shot(ss, `main-end-${w}x${h}`);
+  });
+});
+
+describe.each(SIZES)('the sword tutorial at %i x %i', (w, h) => {
+  it('runs from the new-feature popup to the first sword worn, each step by a click at its circle', async () => {
+    s = await openSession(w, h);
+    const ss = s;
+    const step = (n: number, t: Target) => throughHole(ss, w, h, 'sword', n, t);
+    // One breakthrough short of realm 6, with a sure chance, and no sword yet.
+    await cultivatedAccountToHome(ss, undefined, (p) => {
+      p.jingjie = 5;
+      p.xiuwei = 220;
+      p.tupodan = 100;
+      p.feijian = { ...p.feijian, arr: [], zb: [0, 0, 0, 0, 0], free: 1 };
+    });
+    await clickNode(ss, { name: 'juese', under: 'navBtn' });
+    await waitScreen(ss, 'juese/jueseHome');
+    await clickNode(ss, { name: 'tupoBtn', under: 'aniBox' });
+    await clickNode(ss, { name: 'hint', under: 'Loading/newGongNeng' }, 15000);
+
+    await step(1, { name: 'feijian', under: 'navBtn' });
+    await waitScreen(ss, 'feijian/FeijianView');
+    await step(2, 'jzBtn');
+    await waitScreen(ss, 'feijian/JianzhongView');
+    await step(3, 'freeBtn');
+    await step(4, { name: 'yesBtn', under: 'jzPop' });
+    await clickNode(ss, { name: 'tipTxt', under: 'srPop' }, 20000);
+    await clickNode(ss, { name: 'backBtn', under: 'feijian/JianzhongView' });
+    await step(5, { name: 'render', under: 'zbList' });
+    await step(6, { name: 'render', under: 'feijian/SwordBagPop' });
+    await step(7, { name: 'useBtn', under: 'swordInfo' });
+    await expect.poll(() => guideOf(ss), { timeout: 5000 }).toBeNull();
+    await shot(ss, `sword-end-${w}x${h}`);
   });
 });
