@@ -11,6 +11,7 @@ import { ChatHistory } from './core/ChatHistory';
 import { screens as loadingScreens } from './Loading';
 import { screens as gongyongScreens } from './gongyong';
 import { FOLDER_SCREENS, folderSource } from './folders';
+import { guideNow } from './guideHook';
 
 interface IosShell {
   webkit?: { messageHandlers?: Record<string, { postMessage(v: unknown): void } | undefined> };
@@ -54,6 +55,8 @@ async function main(): Promise<void> {
         return { found: true, open: GameMgr.PopMgr.normalGroup._openList.includes(pop), nodes: count(pop) };
       },
       closePops: () => GameMgr.PopMgr.closeAllPops(),
+      /** The tutorial step shown now and its hole on the page. */
+      guide: () => guideNow(engine.renderer.canvas),
     });
   }
 }

@@ -258,13 +258,15 @@ describe('MainGuide: the road through the host screens', () => {
       xiuwei: 5000,
       tupodan: 5,
       zaohua: { buy: 1 },
-      zb: [0, 0, 0, 0, 0, 0, 0, 0, 0],
+      // A robe is worn, so the bag's robe opens beside it for comparing, as the wear step expects.
+      zb: [0, 0, 0, piece(J.armour, 800, { pz: 1, js: { HP: 20 } }), 0, 0, 0, 0, 0],
       shuxing: {},
       gongfa: [],
       bag: { max: 50, type1: [piece(J.armour, 901, { pz: 3 })], type2: [], type3: [], type4: [] },
     });
     installFixture(u, c);
-    fangshi.goods = piece(J.setRing, 0, { pz: 3, jingjie: 10, zs: 2000, js: { HP: 40 }, ts: [13, 4] }) as never;
+    // The starter piece of the market: no set block, so its card is as tall as the buy step expects.
+    fangshi.goods = piece(J.armour, 0, { pz: 1, zs: 300, js: { HP: 40 }, ts: [4] }) as never;
     SocketMgr.connectByUrl('wss://test:1');
     t.flush();
     const home = GameMgr.backHome({ class: 'Home' }) as Home;

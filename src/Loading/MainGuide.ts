@@ -37,10 +37,7 @@ export interface GuideStepRecord {
 /** Where a target sits in its view: bottom-edge and middle targets follow a taller stage. */
 type Anchor = 'top' | 'middle' | 'bottom';
 
-/**
- * Text, circle x and y, hint y and anchor of each step, in the order the player meets them. The circles sit
- * on the targets as our scenes place them (the shop card's buy and the equipment card's wear button included).
- */
+/** Text, circle x and y, hint y and anchor of each step, in the order the player meets them; each circle sits on its target control. */
 const STEP_TABLE: readonly (readonly [string, number, number, number, Anchor])[] = [
   ['点击此处，进入角色信息页面。', 310, 1582, 1275, 'bottom'],
   ['点击此处，开启修炼，踏入修真大道吧！', 375, 769, 800, 'top'],
@@ -57,11 +54,11 @@ const STEP_TABLE: readonly (readonly [string, number, number, number, Anchor])[]
   ['点击请安，每日可来此给宗主请安，可获得100点宗门贡献奖励。', 375, 1518, 1180, 'bottom'],
   ['点击此处进入宗门坊市，可以在这里购买日常所需和炼丹炼器配方。', 492, 1171, 761, 'middle'],
   ['点击查看装备详细属性', 122, 296, 401, 'top'],
-  ['点击购买装备，消耗宗门贡献可购买入门基础装备。', 505, 1115, 1140, 'middle'],
+  ['点击购买装备，消耗宗门贡献可购买入门基础装备。', 375, 1000, 1100, 'middle'],
   ['点击返回首页', 57, 51, 300, 'top'],
   ['打开芥子袋，购买的物品可在此查看。', 185, 1582, 1275, 'bottom'],
   ['点击装备可查看装备详细属性。', 103, 271, 361, 'top'],
-  ['点击穿戴装备，穿戴装备可极大提升实力。', 263, 991, 1070, 'middle'],
+  ['点击穿戴装备，穿戴装备可极大提升实力。', 472, 1000, 1070, 'middle'],
   ['点击历练，进行游历红尘。可以获得大量灵石。是获取灵石的主要途径之一。', 670, 397, 437, 'top'],
 ];
 

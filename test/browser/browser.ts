@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { GameServer } from '../../server/GameServer';
 import { consoleLogger } from '../../server/log';
+import { MsgEnum } from '../../src/core/MsgEnum';
+import { loggedInPlayer } from '../../server/handlers/session';
 
 export const RESULTS = join(process.cwd(), 'test-results');
 
@@ -61,24 +63,95 @@ export async function waitScreen(s: Session, path: string, timeout = 15000): Pro
   await s.page.waitForFunction((p) => ((window as any).__game?.screens() ?? []).includes(p), path, { timeout, polling: 100 });
 }
 
-/** A real mouse click at the middle of the shown node of that name. */
-export async function clickNode(s: Session, name: string): Promise<void> {
-  await s.page.waitForFunction((n) => (window as any).__game?.find(n)?.shown, name, { timeout: 10000, polling: 100 });
-  const n = await s.page.evaluate((x) => (window as any).__game.find(x), name);
-  await s.page.mouse.click(n.x + n.width / 2, n.y + n.height / 2);
+/** What the test hook says of a node (CSS pixels of the page). */
+export interface NodeInfo {
+  name: string;
+  type: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  shown: boolean;
+  text: string;
+  path: string;
 }
 
-/** The announcement opens over the server choice; close it as a player would. */
+/**
+ * A node to press: by name, optionally the nth shown one (tree order) of those whose path holds `under`
+ * as whole segments ("zongmen/fangshi", "list/content").
+ */
+export type Target = string | { name: string; under?: string; nth?: number };
+
+/** In the page: the shown node a target names, or null. */
+function locateIn(t: { name: string; under?: string; nth?: number }): NodeInfo | null {
+  const g = (window as any).__game;
+  const list = ((g?.findAll(t.name) ?? []) as NodeInfo[]).filter((i) => i.shown && (!t.under || `/${i.path}/`.includes(`/${t.under}/`)));
+  return list[t.nth ?? 0] ?? null;
+}
+
+const spec = (t: Target) => (typeof t === 'string' ? { name: t } : t);
+const describeTarget = (t: Target) => JSON.stringify(spec(t));
+
+/** A target's node on the page now, or null. */
+export function locate(s: Session, t: Target): Promise<NodeInfo | null> {
+  return s.page.evaluate(locateIn, spec(t));
+}
+
+/**
+ * Waits until the target can take a press at its middle: it is shown, has the same rectangle over two
+ * frames, and nothing else takes a press there (the engine's hit lands on it, inside it or on one of its
+ * containers). Returns its rectangle.
+ */
+export async function waitClickable(s: Session, target: Target, timeout = 10000): Promise<NodeInfo> {
+  try {
+    const h = await s.page.waitForFunction(([src, t]) => {
+      const locate = (0, eval)(`(${src})`) as (t: unknown) => NodeInfo | null;
+      const g = (window as any).__game;
+      const w = window as any;
+      const i = locate(t);
+      const key = i ? `${i.path}|${i.x}|${i.y}|${i.width}|${i.height}` : '';
+      const still = !!i && i.width > 0 && i.height > 0 && w.__lastClickable === key;
+      w.__lastClickable = key;
+      if (!still) return null;
+      const hit = g.hitAt(i.x + i.width / 2, i.y + i.height / 2) as NodeInfo | null;
+      // No named helper here: this body runs in the page as its source text.
+      const inside = !!hit && (hit.path === i.path || hit.path.startsWith(`${i.path}/`) || i.path.startsWith(`${hit.path}/`));
+      return inside ? i : null;
+    }, [locateIn.toString(), spec(target)] as const, { timeout, polling: 'raf' });
+    return (await h.jsonValue()) as NodeInfo;
+  } catch (e) {
+    const now = await s.page.evaluate(([src, t]) => {
+      const g = (window as any).__game;
+      const i = ((0, eval)(`(${src})`) as (t: unknown) => NodeInfo | null)(t);
+      return { node: i, hit: i ? g.hitAt(i.x + i.width / 2, i.y + i.height / 2) : null, screens: g?.screens() };
+    }, [locateIn.toString(), spec(target)] as const).catch(() => null);
+    throw new Error(`${describeTarget(target)} did not become clickable in ${timeout} ms: ${JSON.stringify(now)} (${(e as Error).message.split('\n')[0]})`);
+  }
+}
+
+/** A real mouse click at the middle of the target, once it is shown, still and on top. */
+export async function clickNode(s: Session, target: Target, timeout?: number): Promise<NodeInfo> {
+  const n = await waitClickable(s, target, timeout);
+  await s.page.mouse.click(n.x + n.width / 2, n.y + n.height / 2);
+  return n;
+}
+
+/** The announcement opens with the server choice when the server has one; close it as a player would. */
 export async function closeNotice(s: Session): Promise<void> {
-  await s.page.waitForTimeout(300);
+  // It opens in the same step as the server choice, so it is there by now or not at all.
   if ((await screensOf(s)).includes('Loading/GongGao')) {
     await clickNode(s, 'closeBtn');
     await s.page.waitForFunction(() => !((window as any).__game.screens() as string[]).includes('Loading/GongGao'), null, { timeout: 5000, polling: 100 });
   }
 }
 
+/** A new account number for one test: each test plays its own player. */
+export function newAccount(): number {
+  return 100000 + Math.floor(Math.random() * 800000);
+}
+
 /** A new account from the page load to the home view, by real clicks. */
-export async function newAccountToHome(s: Session, account: number): Promise<void> {
+export async function newAccountToHome(s: Session, account = newAccount()): Promise<void> {
   await s.page.goto(`${s.url}?testhook=1&id=${account}`);
   await waitScreen(s, 'Loading/QuFu');
   await closeNotice(s);
@@ -92,5 +165,74 @@ export async function newAccountToHome(s: Session, account: number): Promise<voi
   await waitScreen(s, 'Loading/TxView');
   await clickNode(s, 'tixi0');
   await clickNode(s, 'scartBtn');
+  await waitScreen(s, 'Home');
+}
+
+/** The tutorial step on the page: its number and its hole's centre and radius in CSS pixels. */
+export interface GuideNow {
+  guide: 'main' | 'sword' | 'forge';
+  step: number;
+  x: number;
+  y: number;
+  r: number;
+  mask: string;
+}
+
+export function guideOf(s: Session): Promise<GuideNow | null> {
+  return s.page.evaluate(() => (window as any).__game.guide()) as Promise<GuideNow | null>;
+}
+
+/** Waits until that step of that tutorial shows, with its hole still over two frames. */
+export async function waitGuideStep(s: Session, guide: GuideNow['guide'], step: number, timeout = 10000): Promise<GuideNow> {
+  try {
+    const h = await s.page.waitForFunction(([gd, st]) => {
+      const w = window as any;
+      const g = w.__game.guide();
+      const key = g ? JSON.stringify(g) : '';
+      const still = !!g && g.guide === gd && g.step === st && w.__lastGuide === key;
+      w.__lastGuide = key;
+      return still ? g : null;
+    }, [guide, step] as const, { timeout, polling: 'raf' });
+    return (await h.jsonValue()) as GuideNow;
+  } catch (e) {
+    const now = await guideOf(s).catch(() => null);
+    const screens = await screensOf(s).catch(() => []);
+    throw new Error(`${guide} tutorial step ${step} did not show in ${timeout} ms; now ${JSON.stringify(now)} over ${screens.join(', ')} (${(e as Error).message.split('\n')[0]})`);
+  }
+}
+
+/** The main tutorial's first two steps by clicks through its hole: the account then has started cultivating. */
+export async function passCultivationStart(s: Session): Promise<void> {
+  await waitGuideStep(s, 'main', 1);
+  await clickNode(s, { name: 'juese', under: 'navBtn' });
+  await waitScreen(s, 'juese/jueseHome');
+  await waitGuideStep(s, 'main', 2);
+  await clickNode(s, 'kaishi');
+  await waitGuideStep(s, 'main', 3);
+  // Saved before it is answered: once the answer has gone out, a new login finds the cultivation started.
+  await waitSent(s, MsgEnum.startXl);
+}
+
+/** Waits until the server has sent a reply of that id on some connection. */
+export async function waitSent(s: Session, msg: string, timeout = 10000): Promise<void> {
+  const t0 = Date.now();
+  while (!s.server.connections.some((c) => c.sent.some((m) => m.msg === msg))) {
+    if (Date.now() - t0 > timeout) throw new Error(`the server sent no ${msg} in ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/**
+ * A new account that has started cultivating, logged in again: the home view without the tutorial. `shape`
+ * may change the player the server keeps before that login (a test's own world: realm, swords, sect).
+ */
+export async function cultivatedAccountToHome(s: Session, account = newAccount(), shape?: (p: Record<string, any>) => void): Promise<void> {
+  await newAccountToHome(s, account);
+  await passCultivationStart(s);
+  if (shape) shape(loggedInPlayer(s.server.connections.at(-1)!)!);
+  await s.page.reload();
+  await waitScreen(s, 'Loading/QuFu');
+  await closeNotice(s);
+  await clickNode(s, 'kaishiBtn');
   await waitScreen(s, 'Home');
 }

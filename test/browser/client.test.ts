@@ -1,7 +1,8 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { join } from 'node:path';
-import { openSession, RESULTS, type Session } from './browser';
+import { openSession, RESULTS, screensOf, waitScreen, type Session } from './browser';
 import type { NetMessage } from '../../server/frame';
+import { MsgEnum } from '../../src/core/MsgEnum';
 
 let s: Session | null = null;
 afterEach(async () => {
@@ -9,13 +10,11 @@ afterEach(async () => {
   s = null;
 });
 
-async function start(width: number, height: number): Promise<{ s: Session; got: NetMessage[] }> {
+async function start(width: number, height: number): Promise<Session> {
   s = await openSession(width, height);
-  const got: NetMessage[] = [];
-  s.server.on('message', (_conn, m) => got.push(m));
   await s.page.goto(`${s.url}?testhook=1`);
   await s.page.waitForFunction(() => (window as any).__game?.screens().length > 0, null, { timeout: 15000, polling: 100 });
-  return { s, got };
+  return s;
 }
 
 describe('the client in Chromium', () => {
@@ -23,7 +22,7 @@ describe('the client in Chromium', () => {
     [390, 844, 'fixedwidth', 750, 844 * (750 / 390)],
     [1280, 720, 'fixedheight', 1280 * (1650 / 720), 1650],
   ])('at %i x %i the stage is %s, %i x %i, and the canvas fills the window', async (w, h, mode, sw, sh) => {
-    const { s } = await start(w, h);
+    const s = await start(w, h);
     const st = await s.page.evaluate(() => (window as any).__game.stage());
     expect(st.scaleMode).toBe(mode);
     expect(st.width).toBeCloseTo(sw, 0);
@@ -34,8 +33,16 @@ describe('the client in Chromium', () => {
   });
 
   it('starts, opens the loading view and sends getAllConfig with the cached version', async () => {
-    const { s, got } = await start(390, 844);
-    expect(await s.page.evaluate(() => (window as any).__game.screens())).toContain('Loading/Loading');
-    await expect.poll(() => got.find((m) => m.msg === '1002'), { timeout: 10000 }).toEqual({ msg: '1002', data: '' });
+    s = await openSession(390, 844);
+    const got: NetMessage[] = [];
+    s.server.on('message', (_conn, m) => got.push(m));
+    // The server list is held back: the loading view hands over to the server choice only once it is in.
+    const loginAsked = new Promise<void>((resolve) => s!.server.handle(MsgEnum.denglu, () => resolve()));
+    await s.page.goto(`${s.url}?testhook=1`);
+    await loginAsked;
+    await waitScreen(s, 'Loading/Loading');
+    await expect.poll(() => got.find((m) => m.msg === MsgEnum.getAllConfig), { timeout: 10000 }).toEqual({ msg: MsgEnum.getAllConfig, data: '' });
+    // Still held: nothing has moved the page on.
+    expect(await screensOf(s)).toContain('Loading/Loading');
   });
 });

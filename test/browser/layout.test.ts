@@ -80,10 +80,11 @@ async function check(s: Session, opened: string, skipScreens: string[] = []): Pr
 
 /** Closes the popups, opens the screen and lets its zoom end on the engine's clock; false when it does not open. */
 function reopen(s: Session, name: string): Promise<boolean> {
-  return s.page.evaluate(([n, ms, guide]) => {
+  return s.page.evaluate(async ([n, ms, guide]) => {
     const g = (window as any).__game;
     g.closePops();
-    if (g.open(n) === false) return false;
+    // The screen's folder may load first.
+    if (!(await g.open(n)).found) return false;
     g.advance(ms);
     // Screens that host tutorial steps show the guide again; it would cover the screenshot.
     for (const layer of guide) g.setShown(layer, false);

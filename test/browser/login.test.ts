@@ -1,119 +1,104 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, afterEach } from 'vitest';
 import { join } from 'node:path';
-import { openSession, RESULTS, type Session } from './browser';
+import {
+  clickNode, closeNotice, cultivatedAccountToHome, newAccount, newAccountToHome, openSession, passCultivationStart, RESULTS,
+  screensOf, waitScreen, type Session,
+} from './browser';
 import { MsgEnum } from '../../src/core/MsgEnum';
 
-const startXl: string = MsgEnum.startXl;
-
-let s: Session;
-const account = 700000 + Math.floor(Math.random() * 100000);
-beforeAll(async () => {
-  s = await openSession(390, 844);
+// Every test has its own server, page and account, so that one failure cannot carry into the next.
+let s: Session | null = null;
+afterEach(async () => {
+  await s?.close();
+  s = null;
 });
-afterAll(async () => s?.close());
 
-const screens = () => s.page.evaluate(() => (window as any).__game?.screens() ?? []) as Promise<string[]>;
-async function waitScreen(path: string, timeout = 15000): Promise<void> {
-  await s.page.waitForFunction((p) => ((window as any).__game?.screens() ?? []).includes(p), path, { timeout, polling: 100 });
-}
-async function click(name: string): Promise<void> {
-  await s.page.waitForFunction((n) => (window as any).__game?.find(n)?.shown, name, { timeout: 10000, polling: 100 });
-  const n = await s.page.evaluate((x) => (window as any).__game.find(x), name);
-  await s.page.mouse.click(n.x + n.width / 2, n.y + n.height / 2);
-}
-/** The announcement opens over the server choice; close it as a player would. */
-async function closeNotice(): Promise<void> {
-  await s.page.waitForTimeout(300);
-  if ((await screens()).includes('Loading/GongGao')) {
-    await click('closeBtn');
-    await s.page.waitForFunction(() => !((window as any).__game.screens() as string[]).includes('Loading/GongGao'), null, { timeout: 5000, polling: 100 });
-  }
-}
-const shot = (name: string) => s.page.screenshot({ path: join(RESULTS, `login-${name}.png`) });
+const shot = (ss: Session, name: string) => ss.page.screenshot({ path: join(RESULTS, `login-${name}.png`) });
+const game = <T>(ss: Session, fn: string) => ss.page.evaluate(`(window.__game.${fn})()`) as Promise<T>;
 
 describe('the login road in Chromium', () => {
   it('a new account goes from the loading view to the home view by real clicks', async () => {
+    s = await openSession(390, 844);
     const t0 = Date.now();
-    await s.page.goto(`${s.url}?testhook=1&id=${account}`);
-    await waitScreen('Loading/QuFu');
+    await s.page.goto(`${s.url}?testhook=1&id=${newAccount()}`);
+    await waitScreen(s, 'Loading/QuFu');
     const toChoice = Date.now() - t0;
-    await shot('1-server-choice');
-    await closeNotice();
-    await click('kaishiBtn');
-    await waitScreen('Loading/ChuangJianJueSe');
-    await click('suijiBtn');
-    await shot('2-role-creation');
-    await click('startBtn');
-    await waitScreen('Loading/KaiChang');
-    await shot('3-story');
-    await click('sp');
-    await click('sp');
-    await waitScreen('Loading/TxView');
-    await click('tixi0');
-    await shot('4-system-choice');
-    await click('scartBtn');
-    await waitScreen('Home');
-    await shot('5-home');
+    await shot(s, '1-server-choice');
+    await closeNotice(s);
+    await clickNode(s, 'kaishiBtn');
+    await waitScreen(s, 'Loading/ChuangJianJueSe');
+    await clickNode(s, 'suijiBtn');
+    await shot(s, '2-role-creation');
+    await clickNode(s, 'startBtn');
+    await waitScreen(s, 'Loading/KaiChang');
+    await shot(s, '3-story');
+    await clickNode(s, 'sp');
+    await clickNode(s, 'sp');
+    await waitScreen(s, 'Loading/TxView');
+    await clickNode(s, 'tixi0');
+    await shot(s, '4-system-choice');
+    await clickNode(s, 'scartBtn');
+    await waitScreen(s, 'Home');
+    await shot(s, '5-home');
     console.log(`page load to server choice: ${toChoice} ms`);
-    expect(await screens()).toContain('Home');
+    expect(await screensOf(s)).toContain('Home');
   });
 
   it('the main tutorial leads the new player into the character view, where cultivation starts', async () => {
-    // The tutorial starts a moment after the home view opens: its ring shows when it does.
-    await s.page.waitForFunction(() => (window as any).__game.find('mainGuideRing')?.shown, null, { timeout: 10000, polling: 100 });
-    await click('juese');
-    await waitScreen('juese/jueseHome');
-    await click('kaishi');
-    await shot('5b-tutorial-cultivation');
+    s = await openSession(390, 844);
+    await newAccountToHome(s);
+    await passCultivationStart(s);
+    await shot(s, '5b-tutorial-cultivation');
     // the server has the cultivation start, so the next login runs no tutorial
-    await expect.poll(() => s.server.connections.some((c) => c.received.some((m) => m.msg === startXl)), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => s!.server.connections.some((c) => c.received.some((m) => m.msg === MsgEnum.startXl)), { timeout: 5000 }).toBe(true);
   });
 
   it('a reload logs the same account straight in', async () => {
+    s = await openSession(390, 844);
+    await newAccountToHome(s);
     await s.page.reload();
-    await waitScreen('Loading/QuFu');
-    await closeNotice();
+    await waitScreen(s, 'Loading/QuFu');
+    await closeNotice(s);
     const t0 = Date.now();
-    await click('kaishiBtn');
-    await waitScreen('Home');
+    await clickNode(s, 'kaishiBtn');
+    await waitScreen(s, 'Home');
     console.log(`start tap to home view: ${Date.now() - t0} ms`);
-    await shot('6-returning-home');
+    await shot(s, '6-returning-home');
   });
 });
 
 describe('the home view and the character view in Chromium', () => {
-  const evaluate = <T>(fn: string) => s.page.evaluate(`(window.__game.${fn})()`) as Promise<T>;
-
   it('a locked button shows its gate tip', async () => {
-    await click('xiongshou');
+    s = await openSession(390, 844);
+    await cultivatedAccountToHome(s);
+    await clickNode(s, { name: 'xiongshou', under: 'BtnBox' });
     await s.page.waitForFunction(() => ((window as any).__game.tips() as string[]).some((t) => t.includes('需要境界达到')), null, { timeout: 5000, polling: 100 });
-    await shot('7-home-gate-tip');
+    await shot(s, '7-home-gate-tip');
   });
 
   it('a chat line sent from the large chat box comes back and is shown', async () => {
-    await click('liaotianBtn');
-    await click('input');
+    s = await openSession(390, 844);
+    await cultivatedAccountToHome(s);
+    await clickNode(s, 'liaotianBtn');
+    await clickNode(s, 'input');
     await s.page.waitForSelector('input');
     const text = `浏览器测试${Date.now() % 1000}`;
     await s.page.keyboard.type(text);
     await s.page.keyboard.press('Enter');
-    await click('fasong');
+    await clickNode(s, 'fasong');
     await s.page.waitForFunction((t) => ((window as any).__game.chat() as string[]).some((l) => l.includes(t)), text, { timeout: 5000, polling: 100 });
-    expect((await evaluate<string[]>('chat')).join('\n')).toContain(text);
-    await shot('8-home-chat');
+    expect((await game<string[]>(s, 'chat')).join('\n')).toContain(text);
+    await shot(s, '8-home-chat');
   });
 
   it('the character view opens from the home view and shows an equipment card', async () => {
-    await s.page.reload();
-    await waitScreen('Loading/QuFu');
-    await closeNotice();
-    await click('kaishiBtn');
-    await waitScreen('Home');
-    await click('juese');
-    await waitScreen('juese/jueseHome');
-    await shot('9-character');
-    await click('type1');
-    await waitScreen('juese/xiangqing_zb');
-    await shot('10-equipment-card');
+    s = await openSession(390, 844);
+    await cultivatedAccountToHome(s);
+    await clickNode(s, { name: 'juese', under: 'navBtn' });
+    await waitScreen(s, 'juese/jueseHome');
+    await shot(s, '9-character');
+    await clickNode(s, 'type1');
+    await waitScreen(s, 'juese/xiangqing_zb');
+    await shot(s, '10-equipment-card');
   });
 });

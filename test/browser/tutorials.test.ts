@@ -1,0 +1,192 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import {
+  clickNode, cultivatedAccountToHome, guideOf, locate, newAccountToHome, openSession, RESULTS, screensOf, waitGuideStep, waitScreen,
+  type GuideNow, type NodeInfo, type Session, type Target,
+} from './browser';
+import { MsgEnum } from '../../src/core/MsgEnum';
+import { loggedInPlayer } from '../../server/handlers/session';
+import { purseEntry } from '../../server/handlers/records';
+
+/** The currency id of sect contribution. */
+const GONGXIAN = 4;
+
+let s: Session | null = null;
+afterEach(async () => {
+  await s?.close();
+  s = null;
+});
+
+const SIZES = [
+  [390, 844],
+  [1280, 720],
+] as const;
+
+/** Two drawn frames: what a click changes has been handled and drawn by then. */
+const frames = (ss: Session) => ss.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** Waits until the target is shown with the same rectangle over two frames (it may lie under the dimming). */
+async function waitStill(ss: Session, target: Target, timeout = 10000): Promise<NodeInfo> {
+  const t0 = Date.now();
+  let last = '';
+  for (;;) {
+    const n = await locate(ss, target);
+    const key = n ? JSON.stringify([n.path, n.x, n.y, n.width, n.height]) : '';
+    if (n && n.width > 0 && key === last) return n;
+    last = key;
+    if (Date.now() - t0 > timeout) throw new Error(`${JSON.stringify(target)} not shown and still in ${timeout} ms: ${JSON.stringify(n)} over ${(await screensOf(ss)).join(', ')}`);
+    await frames(ss);
+  }
+}
+
+const inside = (n: NodeInfo, x: number, y: number) => x >= n.x && x <= n.x + n.width && y >= n.y && y <= n.y + n.height;
+const within = (hit: NodeInfo | null, n: NodeInfo) => !!hit && (hit.path === n.path || hit.path.startsWith(`${n.path}/`) || n.path.startsWith(`${hit.path}/`));
+const hitAt = (ss: Session, x: number, y: number) => ss.page.evaluate(([a, b]) => (window as any).__game.hitAt(a, b), [x, y] as const) as Promise<NodeInfo | null>;
+
+/** A point 40 px outside the hole, on the side with the most room in the window. */
+function outside(g: GuideNow, w: number, h: number): [number, number] {
+  const d = g.r + 40;
+  const c: [number, number][] = [[g.x - d, g.y], [g.x + d, g.y], [g.x, g.y - d], [g.x, g.y + d]];
+  return c.find(([x, y]) => x > 2 && y > 2 && x < w - 2 && y < h - 2) ?? [g.x, 2];
+}
+
+/**
+ * Step `step` of `guide` shows over `target`: the hole's centre lies on the target's drawn rectangle, the
+ * engine's hit there lands on the target, a real click just outside the hole reaches nothing, and a real
+ * click at the centre then goes through to the target.
+ */
+async function throughHole(ss: Session, w: number, h: number, guide: GuideNow['guide'], step: number, target: Target): Promise<void> {
+  const g = await waitGuideStep(ss, guide, step);
+  const n = await waitStill(ss, target);
+  const where = `${guide} step ${step} at ${w}x${h}: hole (${g.x.toFixed(0)}, ${g.y.toFixed(0)}) r ${g.r.toFixed(0)}, target ${n.path} [${n.x.toFixed(0)}, ${n.y.toFixed(0)}, ${n.width.toFixed(0)} x ${n.height.toFixed(0)}]`;
+  expect(inside(n, g.x, g.y), `${where}: the hole's centre is off the target`).toBe(true);
+  const hit = await hitAt(ss, g.x, g.y);
+  expect(within(hit, n), `${where}: a press at the centre reaches ${hit?.path ?? 'the stage'}`).toBe(true);
+  const [ox, oy] = outside(g, w, h);
+  const away = await hitAt(ss, ox, oy);
+  expect(away?.path, `${where}: a press outside the hole at (${ox.toFixed(0)}, ${oy.toFixed(0)})`).toBe(g.mask);
+  const before = await screensOf(ss);
+  await ss.page.mouse.click(ox, oy);
+  await frames(ss);
+  expect([await screensOf(ss), (await guideOf(ss))?.step], `${where}: a click outside the hole changed something`).toEqual([before, step]);
+  await ss.page.mouse.click(g.x, g.y);
+}
+
+const shotDir = join(RESULTS, 'tutorials');
+const shot = (ss: Session, name: string) => {
+  mkdirSync(shotDir, { recursive: true });
+  return ss.page.screenshot({ path: join(shotDir, `${name}.png`) });
+};
+
+/** The player's cultivation reaches the cost of the next realm, as the server counts it and tells the client. */
+function ripenCultivation(ss: Session): void {
+  const conn = ss.server.connections.at(-1)!;
+  const p = loggedInPlayer(conn)!;
+  p.xiuwei = 120;
+  conn.send(MsgEnum.newXiuWei, { code: 0, xiuwei: 120, startTime: p.startTime });
+}
+
+/** Enough sect contribution on the server for the starter piece of the sect market. */
+function giveContribution(ss: Session): void {
+  const p = loggedInPlayer(ss.server.connections.at(-1)!)!;
+  purseEntry(p, GONGXIAN).num = 5000;
+}
+
+describe.each(SIZES)('the main tutorial at %i x %i', (w, h) => {
+  it('is played to its end by clicks at the circles\' centres', async () => {
+    s = await openSession(w, h);
+    const ss = s;
+    const step = (n: number, t: Target) => throughHole(ss, w, h, 'main', n, t);
+    await newAccountToHome(ss);
+
+    // Home -> the character view: start cultivating, the total, the breakthrough.
+    await step(1, { name: 'juese', under: 'navBtn' });
+    await waitScreen(ss, 'juese/jueseHome');
+    await step(2, 'kaishi');
+    await step(3, 'zong');
+    await expect.poll(() => ss.server.connections.at(-1)?.sent.some((m) => m.msg === MsgEnum.startXl), { timeout: 5000 }).toBe(true);
+    ripenCultivation(ss);
+    await step(4, { name: 'tupoBtn', under: 'aniBox' });
+    await clickNode(ss, { name: 'tupoBtn', under: 'juese/tupo' });
+    await clickNode(ss, { name: 'bg', under: 'lingchong/tupoTip' }, 15000);
+    await step(5, { name: 'backBtn', under: 'juese/jueseHome' });
+
+    // Home -> join a sect -> the sect home: library, learn, skill, loadout, slot.
+    await step(6, { name: 'zongmen', under: 'BtnBox' });
+    await clickNode(ss, { name: 'enterImg', under: 'card0' });
+    await clickNode(ss, { name: 'yesBtn', under: 'joinPop' });
+    await waitScreen(ss, 'zongmen/zmhome');
+    await step(7, 'cangshuge');
+    await step(8, 'xuexi');
+    await waitScreen(ss, 'zongmen/gongfa');
+    await step(9, { name: 'jineng', under: 'zongmen/gongfa' });
+    await clickNode(ss, { name: 'closeBtn', under: 'zongmen/gfXQ' });
+    await step(10, 'zhuangbeiBtn');
+    await step(11, { name: 'jn', under: 'zongmen/gongfaPeiZhi' });
+    await clickNode(ss, { name: 'closeBtn', under: 'zongmen/gongfaXuanZe' });
+    await clickNode(ss, { name: 'closeBtn', under: 'zongmen/gongfaPeiZhi' });
+    await clickNode(ss, { name: 'backBtn', under: 'zongmen/gongfa' });
+    await clickNode(ss, { name: 'backBtn', under: 'zongmen/duihua' });
+
+    // The main hall and paying respects.
+    await step(12, 'dadian');
+    await step(13, 'qingan');
+    await clickNode(ss, { name: 'backBtn', under: 'zongmen/duihua' });
+
+    // The market: an equipment goods and its card's buy.
+    await step(14, { name: 'fangshi', under: 'dianBtn' });
+    await step(15, { name: 'render', under: 'zongmen/fangshi/list/content' });
+    giveContribution(ss);
+    await step(16, { name: 'buyBtn', under: 'marketZb' });
+    await clickNode(ss, { name: 'tipTxt', under: 'marketReward' });
+    await clickNode(ss, { name: 'backBtn', under: 'zongmen/fangshi' });
+    await step(17, { name: 'backBtn', under: 'zongmen/zmhome' });
+
+    // Home -> the bag: the first cell and its card's wear.
+    await step(18, { name: 'jiezidai', under: 'navBtn' });
+    await step(19, { name: 'render', under: 'juese/jiezidai/list/content' });
+    await step(20, { name: 'shiyongBtn', under: 'juese/xiangqing_zb' });
+    await clickNode(ss, { name: 'backBtn', under: 'juese/jiezidai' });
+
+    // Home: the adventure button ends the tutorial.
+    await step(21, { name: 'lilian', under: 'BtnBox' });
+    await waitScreen(ss, 'lilian/LilianMenuView');
+    await frames(ss);
+    expect(await guideOf(ss)).toBeNull();
+    await shot(ss, `main-end-${w}x${h}`);
+  });
+});
+
+describe.each(SIZES)('the sword tutorial at %i x %i', (w, h) => {
+  it('runs from the new-feature popup to the first sword worn, each step by a click at its circle', async () => {
+    s = await openSession(w, h);
+    const ss = s;
+    const step = (n: number, t: Target) => throughHole(ss, w, h, 'sword', n, t);
+    // One breakthrough short of realm 6, with a sure chance, and no sword yet.
+    await cultivatedAccountToHome(ss, undefined, (p) => {
+      p.jingjie = 5;
+      p.xiuwei = 220;
+      p.tupodan = 100;
+      p.feijian = { ...p.feijian, arr: [], zb: [0, 0, 0, 0, 0], free: 1 };
+    });
+    await clickNode(ss, { name: 'juese', under: 'navBtn' });
+    await waitScreen(ss, 'juese/jueseHome');
+    await clickNode(ss, { name: 'tupoBtn', under: 'aniBox' });
+    await clickNode(ss, { name: 'hint', under: 'Loading/newGongNeng' }, 15000);
+
+    await step(1, { name: 'feijian', under: 'navBtn' });
+    await waitScreen(ss, 'feijian/FeijianView');
+    await step(2, 'jzBtn');
+    await waitScreen(ss, 'feijian/JianzhongView');
+    await step(3, 'freeBtn');
+    await step(4, { name: 'yesBtn', under: 'jzPop' });
+    await clickNode(ss, { name: 'tipTxt', under: 'srPop' }, 20000);
+    await clickNode(ss, { name: 'backBtn', under: 'feijian/JianzhongView' });
+    await step(5, { name: 'render', under: 'zbList' });
+    await step(6, { name: 'render', under: 'feijian/SwordBagPop' });
+    await step(7, { name: 'useBtn', under: 'swordInfo' });
+    await expect.poll(() => guideOf(ss), { timeout: 5000 }).toBeNull();
+    await shot(ss, `sword-end-${w}x${h}`);
+  });
+});
