@@ -2,6 +2,7 @@
 
 import { parseArgs } from 'node:util';
 import { GameServer, lanAddresses } from './GameServer';
+import { defaultFamilies } from './handlers/index';
 import { consoleLogger, isLogLevel } from './log';
 
 const USAGE = `usage: tsx server/main.ts [--port N] [--host ADDRESS] [--static DIR] [--log LEVEL]
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
     aliveIntervalMs: numberSetting('ALIVE_SECONDS', env.ALIVE_SECONDS, 10, 0, 86400) * 1000,
     clockIntervalMs: numberSetting('CLOCK_SECONDS', env.CLOCK_SECONDS, 60, 0, 86400) * 1000,
     logger: consoleLogger(level),
+    families: defaultFamilies,
   });
   let started: { port: number; url: string };
   try {

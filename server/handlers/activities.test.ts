@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { NetMessage } from '../frame';
-import type { Connection, GameServer, Handler, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, Handler, HandlerContext } from '../core/types';
 import { useActivityTables, type ActivityTables } from './activitiesData';
 import { claimChest, claimFirstWeek, claimGoal, claimPass, claimRecord, claimTask, registerActivityHandlers, signIn, years } from './activities';
 import { choosePrize, layoutOf, loginReward, nextFloor, rechargeReward, startHunt, turnCard } from './activitiesHunt';

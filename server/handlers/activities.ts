@@ -2,7 +2,7 @@
 // the points record, the first-seven-days record, and (in activitiesHunt.ts) the treasure hunt.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { GameServer } from '../GameServer';
+import type { GameServer } from '../core/types';
 import { sessionPlayer } from './session';
 import {
   WEEK_MS, actTables, creationBase, flagField, give, isRec, keyed, listField, num, recField, safeKey, stacks, whole, type Rec,

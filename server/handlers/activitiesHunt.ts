@@ -2,7 +2,7 @@
 // choice, card turns over a hidden layout decided here, and the next floor.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { Connection, GameServer } from '../GameServer';
+import type { Connection, GameServer } from '../core/types';
 import { sessionPlayer } from './session';
 import { DAY_MS, actTables, flagField, give, held, isRec, keyed, listField, midnight, num, recField, stacks, take, whole, type Rec } from './activitiesData';
 

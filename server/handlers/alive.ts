@@ -1,7 +1,7 @@
 // Keep-alive and server clock: the periodic "are you there" push, the client's answer, and the server time push.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { Connection, GameServer } from '../GameServer';
+import type { Connection, GameServer } from '../core/types';
 
 /** What the keep-alive notes on each connection, under `conn.state.alive`. */
 export interface AliveState {

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { NetMessage } from '../frame';
-import type { Connection, GameServer, Handler, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, Handler, HandlerContext } from '../core/types';
 import { demoConfig } from '../demoData';
 import {
   DAILY_TICKETS, addTicket, arenaBattle, board, challenge, leaders, opponents, profileOf, registerArenaHandlers, ticketsOf, useArenaPlayers,

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { PkRecord, PkRole, PkStep } from '../../src/pk/types';
 import { DATA_DIR } from '../demoData';
-import type { Connection, GameServer } from '../GameServer';
+import type { Connection, GameServer } from '../core/types';
 import type { Logger } from '../log';
 import { sessionPlayer } from './session';
 import { isRec, localDay, same, type Rec } from './records';

@@ -2,7 +2,7 @@
 // Sales are answered by the character family, which already sells stacks and pieces.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { GameServer, HandlerContext } from '../GameServer';
+import type { GameServer, HandlerContext } from '../core/types';
 import { sessionPlayer } from './session';
 import { bagList, countStacks, demoTables, isRec, listField, same, takeStacks, type Rec } from './records';
 

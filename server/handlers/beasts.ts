@@ -3,7 +3,7 @@
 
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoPlayer } from '../demoData';
-import type { Connection, GameServer } from '../GameServer';
+import type { Connection, GameServer } from '../core/types';
 import { sessionPlayer } from './session';
 import { addProfileSource } from './profiles';
 import { bagList, countStacks, demoTables, grantByItems, isRec, strictNum as num, purseEntry, same, type Rec } from './records';

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { NetMessage } from '../frame';
-import type { Connection, GameServer, Handler, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, Handler, HandlerContext } from '../core/types';
 import { demoPlayer } from '../demoData';
 import {
   DEMO_ARTICLES, DEMO_PIFU_ROWS, RENAME_CARD, feedbackInbox, pifuOp, redeem, registerCentreHandlers, rename, setSound, useCentreTables,

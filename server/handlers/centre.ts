@@ -2,7 +2,7 @@
 // settings, feedback, strategy articles, and exchanging, wearing and taking off costumes, masks and titles.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { GameServer, HandlerContext } from '../GameServer';
+import type { GameServer, HandlerContext } from '../core/types';
 import { loggedInPlayer } from './session';
 import { addStack, bagList, countStacks, demoTables, isRec, listField, num, same, type Rec } from './records';
 

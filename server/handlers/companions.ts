@@ -1,7 +1,7 @@
 // The companion and pet family of the local server: tokens and dual cultivation, pet training, bloodline, deploying and refining.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { GameServer } from '../GameServer';
+import type { GameServer } from '../core/types';
 import { sessionPlayer } from './session';
 import { bagList, demoTables, isRec, localDay, num, rowOf, type Rec } from './records';
 

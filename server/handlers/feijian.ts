@@ -1,7 +1,7 @@
 // The flying-sword family of the local server: draws (rolled here), wearing, levels, advance, break, score exchange, collection tasks.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { GameServer, HandlerContext } from '../GameServer';
+import type { GameServer, HandlerContext } from '../core/types';
 import { sessionPlayer } from './session';
 import { addStack, bagList, countStacks, demoTables, listField, purseEntry, same, takeStacks, type Rec } from './records';
 

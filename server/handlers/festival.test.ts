@@ -5,7 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { cellKey, mapOf, walkableCells } from '../../src/JieRiHuoDong/HeChunXiaoMaps';
 import { demoConfig, demoPlayer } from '../demoData';
-import type { Connection, GameServer, Handler, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, Handler, HandlerContext } from '../core/types';
 import { ONLINE_STEPS, claimOnline, claimTier, countRecharges, registerFestivalHandlers } from './festival';
 import { DAY_MS, TICKET_ID, ticketsOf, useFestivalTables, type Rec } from './festivalData';
 import { buyChest, buyFromMerchant, chooseLevel, claimTower, encounter, freshMap, move } from './festivalWalk';

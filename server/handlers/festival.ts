@@ -2,7 +2,7 @@
 // moves, levels, chest, tower and encounters (festivalWalk); every request is refused outside the festival window.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, HandlerContext } from '../core/types';
 import { loggedInPlayer } from './session';
 import { DAY_MS, festivalRow, festivalWindow, give, huobiNum, isRec, keyOf, niunianOf, num, stacks, type Rec } from './festivalData';
 import { buyChest, buyFromMerchant, chooseLevel, claimTower, encounter, move, zoutuOf } from './festivalWalk';

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { NetMessage } from '../frame';
-import type { Connection, GameServer, Handler, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, Handler, HandlerContext } from '../core/types';
 import { createGuild, demoGuildWorld, guildWorld, registerGuildHandlers, useDuty, type GuildWorld } from './guild';
 
 const NOW = 1_800_000_000_000;

@@ -5,7 +5,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { DATA_DIR, demoPlayer } from '../demoData';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, HandlerContext } from '../core/types';
 import { loggedInPlayer, sessionPlayer } from './session';
 import { addProfileSource } from './profiles';
 import { isRec, num, type Rec } from './records';

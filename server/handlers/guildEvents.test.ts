@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { NetMessage } from '../frame';
-import type { Connection, GameServer, Handler, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, Handler, HandlerContext } from '../core/types';
 import { registerGuildHandlers } from './guild';
 import { WAR_OPEN, WAR_PERIOD, eventsWorld, registerGuildEventHandlers, tickEvents, warWindow } from './guildEvents';
 

@@ -4,7 +4,7 @@
 // trial tower (floors of the guild table, daily attempts, weekly renewal, the guild's ranking by floor).
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, HandlerContext } from '../core/types';
 import { beastBattle } from './beasts';
 import { guildRecord, guildWorld, type DemoGuild, type GuildWorld } from './guild';
 import { sessionPlayer } from './session';

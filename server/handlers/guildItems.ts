@@ -2,7 +2,7 @@
 // treasury, and the holy-land symbols (wear, take off, level up) with the bonuses they give, over the guild world of guild.ts.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { GameServer, HandlerContext } from '../GameServer';
+import type { GameServer, HandlerContext } from '../core/types';
 import { guildRecord, guildWorld, type DemoGuild } from './guild';
 import { sessionPlayer } from './session';
 import { bagList as bagPage, demoTables, isRec, num, type Rec } from './records';

@@ -7,7 +7,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { DATA_DIR } from '../demoData';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, HandlerContext } from '../core/types';
 import { mailDone, sessionPlayer } from './session';
 
 /** What a connection remembers of the logged-in player for the home messages, under `conn.state.home`. */

@@ -1,6 +1,6 @@
 // The default handler table of the local server: each family of messages registers its handlers here.
 
-import type { GameServer } from '../GameServer';
+import type { HandlerFamily } from '../core/types';
 import { registerAliveHandlers } from './alive';
 import { registerBeastHandlers } from './beasts';
 import { registerArenaHandlers } from './arena';
@@ -25,29 +25,30 @@ import { registerProfileHandlers } from './profiles';
 import { registerGuildEventHandlers } from './guildEvents';
 import { registerActivityHandlers } from './activities';
 
-/** Registers every default handler family on the server; add one line per new family module. */
-export function registerDefaultHandlers(server: GameServer): void {
-  registerAliveHandlers(server);
-  registerProfileHandlers(server);
-  registerBeastHandlers(server);
-  registerJueseHandlers(server);
-  registerLoginHandlers(server);
-  registerHomeHandlers(server);
-  registerFeijianHandlers(server);
-  registerZongmenHandlers(server);
-  registerBagHandlers(server);
-  registerCentreHandlers(server);
-  registerCompanionHandlers(server);
-  registerArenaHandlers(server);
-  registerLilianHandlers(server);
-  registerWorkshopHandlers(server);
-  registerShopHandlers(server);
-  registerSocialHandlers(server);
-  registerYijiHandlers(server);
-  registerFestivalHandlers(server);
-  registerGuildHandlers(server);
-  registerGuildItemHandlers(server);
-  registerLingmaiHandlers(server);
-  registerGuildEventHandlers(server);
-  registerActivityHandlers(server);
-}
+/** Every default handler family, in the order of registration; add one entry per new family module. */
+export const defaultFamilies: readonly HandlerFamily[] = [
+  registerAliveHandlers,
+  registerProfileHandlers,
+  registerBeastHandlers,
+  registerJueseHandlers,
+  registerLoginHandlers,
+  registerHomeHandlers,
+  registerFeijianHandlers,
+  registerZongmenHandlers,
+  registerBagHandlers,
+  registerCentreHandlers,
+  registerCompanionHandlers,
+  registerArenaHandlers,
+  registerLilianHandlers,
+  registerWorkshopHandlers,
+  registerShopHandlers,
+  registerSocialHandlers,
+  registerYijiHandlers,
+  registerFestivalHandlers,
+  registerGuildHandlers,
+  registerGuildItemHandlers,
+  registerLingmaiHandlers,
+  registerGuildEventHandlers,
+  registerActivityHandlers,
+];
+

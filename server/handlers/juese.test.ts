@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { NetMessage } from '../frame';
-import type { Connection, GameServer, Handler, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, Handler, HandlerContext } from '../core/types';
 import { demoConfig, demoPlayer } from '../demoData';
 import {
   attemptBreakthrough, chanceOf, countCultivation, registerJueseHandlers, sell, startCultivation, takeOff, toggleLock, usePills, useTables, wear,

@@ -1,7 +1,7 @@
 // The character family of the local server: cultivation, breakthrough (rolled here), pills, wearing, locking and selling equipment.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, HandlerContext } from '../core/types';
 import { bagList, demoTables, num, type Rec } from './records';
 
 /**

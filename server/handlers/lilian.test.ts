@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, afterAll, vi } from 'vitest';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { NetMessage } from '../frame';
-import type { Connection, GameServer, Handler, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, Handler, HandlerContext } from '../core/types';
 import {
   MAP_SIZES, battle, cellCount, claim, endRun, makeMap, registerLilianHandlers, staminaNow, startSubLevel, sweep, takeStep, useLilianTables,
 } from './lilian';

@@ -1,7 +1,7 @@
 // The adventure family of the local server: sub-level choice, a timed simulated auto-run with battles, stop, claim, sweep, stamina.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, HandlerContext } from '../core/types';
 import { sessionPlayer } from './session';
 import { demoTables, isRec, strictNum as num, type Rec } from './records';
 

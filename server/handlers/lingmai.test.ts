@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { NetMessage } from '../frame';
-import type { Connection, GameServer, Handler, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, Handler, HandlerContext } from '../core/types';
 import { demoConfig } from '../demoData';
 import {
   OCCUPY_MS, groupSize, holeFight, holeList, holeLog, linkBonus, newWorld, registerLingmaiHandlers, scoreRank, settle, tideEnd, useVeinDemo, useVeinRows,

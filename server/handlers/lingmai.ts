@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { PkRecord, PkRole } from '../../src/pk/types';
 import { DATA_DIR, demoPlayer } from '../demoData';
-import type { Connection, GameServer } from '../GameServer';
+import type { Connection, GameServer } from '../core/types';
 import type { Logger } from '../log';
 import { plainExchange, winChance } from './arena';
 import { addProfileSource } from './profiles';

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoConfigText, demoPlayer } from '../demoData';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, HandlerContext } from '../core/types';
 import { PlayerStore, type StoredPlayer } from './loginStore';
 
 /** What a connection remembers of its login, under `conn.state.login`. */

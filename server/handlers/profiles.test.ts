@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { addProfileSource, profileAnswer } from './profiles';
-import type { Connection, GameServer } from '../GameServer';
+import type { Connection, GameServer } from '../core/types';
 
 describe('profile look-up', () => {
   it('answers the asker, then the first family that knows the id, else "玩家不存在"', () => {

@@ -1,7 +1,7 @@
 // The player-profile look-up (`getRoleInfo`) of the local server: the asker's own record, else any
 // demo person a family knows (beast-ranking rivals, guild members, spirit-vein holders...).
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { Connection, GameServer } from '../GameServer';
+import type { Connection, GameServer } from '../core/types';
 import { sessionPlayer } from './session';
 import type { Rec } from './records';
 

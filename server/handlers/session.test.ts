@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { loggedInPlayer, sessionPlayer } from './session';
-import type { Connection } from '../GameServer';
+import type { Connection } from '../core/types';
 
 function conn(): Connection {
   return { sent: [], state: {} } as unknown as Connection;

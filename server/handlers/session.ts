@@ -3,7 +3,7 @@
 // with one demo player of its own.
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { demoPlayer } from '../demoData';
-import type { Connection } from '../GameServer';
+import type { Connection } from '../core/types';
 import type { Rec } from './records';
 
 interface SessionState {

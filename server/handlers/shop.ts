@@ -2,7 +2,7 @@
 // offers, free boxes, reroll and speed-up, the currency price of a video in builds without videos, and (shopPay) payments.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { GameServer, HandlerContext } from '../GameServer';
+import type { GameServer, HandlerContext } from '../core/types';
 import { registerPayHandlers } from './shopPay';
 import { addHuobi, countOf, grantAndTell, huobiNum, isRec, num, playerOf, recordOf, safeKey, shopTables, stacks, type Rec } from './shopData';
 import { localDay } from './records';

@@ -1,7 +1,7 @@
 // What the shop, fate-pavilion and payment handlers of the local server share: their tables, the player of a connection and the purse.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { HandlerContext } from '../GameServer';
+import type { HandlerContext } from '../core/types';
 import { grant } from './centre';
 import { loggedInPlayer } from './session';
 import { demoTables, isRec, num, type Rec } from './records';

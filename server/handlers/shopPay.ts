@@ -2,7 +2,7 @@
 // payment-success push, applied here to the player as the client applies it; and the recharge screens' free claims.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { Connection, GameServer, HandlerContext, NetMessage } from '../GameServer';
+import type { Connection, GameServer, HandlerContext, NetMessage } from '../core/types';
 import type { LoginState } from './login';
 import { addHuobi, grantAndTell, huodongRow, isRec, num, playerOf, recordOf, stacks, type Rec } from './shopData';
 

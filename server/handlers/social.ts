@@ -3,7 +3,7 @@
 // exchange, mail claims over the home family's demo mail, and the friends messages (socialFriends.ts).
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { Connection, GameServer, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, HandlerContext } from '../core/types';
 import { demoMail } from './home';
 import { loggedInPlayer, mailDone } from './session';
 import { registerFriendHandlers } from './socialFriends';

@@ -2,7 +2,7 @@
 // asked and answered; gifts given and collected; removals. The other party hears of it by the friend pushes.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { Connection, GameServer } from '../GameServer';
+import type { Connection, GameServer } from '../core/types';
 import { loggedInPlayer } from './session';
 import { demoFriends, isRec, num, same, whole, type Rec } from './socialData';
 import { localDay } from './records';

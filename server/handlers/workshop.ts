@@ -2,7 +2,7 @@
 // re-forging with the choice of three, and refining with save or discard.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { GameServer, HandlerContext } from '../GameServer';
+import type { GameServer, HandlerContext } from '../core/types';
 import { sessionPlayer } from './session';
 import { addStack, bagList, countStacks, demoTables, isRec, listField, purseEntry, same, takeStacks, type Rec } from './records';
 

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import { seededRandom } from '../../src/engine/testPlatform';
 import type { NetMessage } from '../frame';
-import type { Connection, GameServer, Handler, HandlerContext } from '../GameServer';
+import type { Connection, GameServer, Handler, HandlerContext } from '../core/types';
 import { demoConfig, demoPlayer } from '../demoData';
 import {
   BUY_LIMIT, MAX_THROWS, MERCHANT, REFILL_MS, ROAD_LENGTH, bossDead, bossFight, bossInfo, buyGoods, buyThrows, castOff, costOpen, fight, finishTask,

@@ -1,7 +1,7 @@
 // The ruins family of the local server: boards rolled per floor, throws and their refill, boxes and seals, monster fights, the merchant, guardians and tasks.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { GameServer, HandlerContext } from '../GameServer';
+import type { GameServer, HandlerContext } from '../core/types';
 import { buildFight } from './yijiBattle';
 import { sessionPlayer } from './session';
 import { bagList, demoTables, isRec, localDay, strictNum as num, purseEntry, rowOf, same, type Rec } from './records';

@@ -1,7 +1,7 @@
 // The sect family of the local server: joining, the halls, positions, bounties, market, skills, secret realm and the tower.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import type { GameServer, HandlerContext } from '../GameServer';
+import type { GameServer, HandlerContext } from '../core/types';
 import { sessionPlayer } from './session';
 import { addStack, bagList, demoTables, isRec, purseEntry, same, type Rec } from './records';
 
