@@ -18,8 +18,8 @@ import type {
   Handler,
   HandlerFamily,
 } from './core/types';
-import { readFrame } from './frame';
-import { consoleLogger, type Logger } from './log';
+import { readFrame } from './core/frame';
+import { consoleLogger, type Logger } from './core/log';
 import { staticFileHandler } from './staticFiles';
 
 export type { Connection, GameServerEvents, GameServerSettings, Handler, HandlerContext, HandlerFamily, NetMessage } from './core/types';

@@ -2,8 +2,8 @@
 
 import { parseArgs } from 'node:util';
 import { GameServer, lanAddresses } from './GameServer';
-import { defaultFamilies } from './handlers/index';
-import { consoleLogger, isLogLevel } from './log';
+import { defaultFamilies } from './features/index';
+import { consoleLogger, isLogLevel } from './core/log';
 
 const USAGE = `usage: tsx server/main.ts [--port N] [--host ADDRESS] [--static DIR] [--log LEVEL]
 environment: PORT, GAME_HOST, STATIC_DIR, LOG_LEVEL (error|warn|info|debug),

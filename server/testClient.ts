@@ -5,8 +5,8 @@ import { expect } from 'vitest';
 // The client's own codec talks to the server's: two independent implementations checking each other.
 import { decodeFrame, encodeFrame, type NetMessage } from '../src/core/frame';
 import { GameServer, type GameServerOptions } from './GameServer';
-import { defaultFamilies } from './handlers/index';
-import type { Logger } from './log';
+import { defaultFamilies } from './features/index';
+import type { Logger } from './core/log';
 
 /** How long a test waits for a message before it fails, naming what it waited for. */
 const WAIT_MS = 2000;

@@ -2,8 +2,8 @@
 
 import { WebSocket } from 'ws';
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { encodeFrame, type NetMessage } from '../frame';
-import { describePayload, type Logger } from '../log';
+import { encodeFrame, type NetMessage } from './frame';
+import { describePayload, type Logger } from './log';
 import type { Connection } from './types';
 
 // The histories are for tests and debugging; a server left running for days keeps only the recent part.

@@ -2,7 +2,7 @@
 // one handler after another per connection, a failing handler logged and never taking the socket down.
 
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { describePayload, type Logger } from '../log';
+import { describePayload, type Logger } from './log';
 import type { Connection, GameServer, Handler, HandlerContext, NetMessage } from './types';
 
 export class HandlerTable {

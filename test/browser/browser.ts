@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { GameServer } from '../../server/GameServer';
-import { defaultFamilies } from '../../server/handlers/index';
-import { consoleLogger } from '../../server/log';
+import { defaultFamilies } from '../../server/features/index';
+import { consoleLogger } from '../../server/core/log';
 
 export const RESULTS = join(process.cwd(), 'test-results');
 
