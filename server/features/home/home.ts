@@ -9,6 +9,7 @@ import { MsgEnum } from '../../../src/core/MsgEnum';
 import { DATA_DIR } from '../../demoData';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { mailDone, sessionPlayer } from '../../core/session';
+import { productPrice } from '../shop/products';
 
 /** What a connection remembers of the logged-in player for the home messages, under `conn.state.home`. */
 export interface HomeState {
@@ -89,6 +90,13 @@ export function registerHomeHandlers(server: GameServer): void {
     const daoju = d.daoju_id === undefined ? 0 : Number(d.daoju_id);
     if (!homeState(ctx.conn) || !(amount > 0) || amount > 100000 || !Number.isInteger(daoju) || daoju < 0) {
       ctx.send(MsgEnum.createPaySign, { code: 1, msg: '订单创建失败' });
+      return;
+    }
+    // The price is the server's: an order naming another price for the product is not signed.
+    const price = productPrice(daoju, amount);
+    if (price === null || price !== amount) {
+      server.log.warn(`#${ctx.conn.id} pay order of ${amount} for product ${daoju} does not match the price ${price ?? 'none'}: refused`);
+      ctx.send(MsgEnum.createPaySign, { code: 1, msg: '订单价格不符' });
       return;
     }
     const order = {

@@ -183,6 +183,21 @@ describe('local server over sockets', () => {
     expect([...app.inbox, ...web.inbox].some((m) => (m.data as any)?.mid === '2060')).toBe(false);
   });
 
+  it('pay orders and videos naming a price other than the server’s are refused and charge nothing', async () => {
+    const server = await start();
+    const c = await loggedIn(server, 166);
+    c.send('1080', { amount: 1, daoju_id: 0 });
+    expect(await c.next('1080')).toEqual({ code: 1, msg: '订单价格不符' });
+    c.send('1080', { amount: 6, daoju_id: 7 });
+    expect((await c.next('1080')).code).toBe(1);
+    c.send('1100', { code: 200, id: 1, tiaoguo: 1, huobi: { id: 3, num: 1 } });
+    // Left out, the price is the server's own.
+    c.send('1100', { code: 200, id: 1, tiaoguo: 1 });
+    expect((await c.next('2000', '2001')).data).toEqual({ id: 3, num: 4000 });
+    await new Promise((r) => setTimeout(r, 80));
+    expect([...c.inbox].some((m) => ['2001', '2060'].includes((m.data as any)?.mid))).toBe(false);
+  });
+
   it('a shop purchase is answered in the envelope with the purse notice first', async () => {
     const server = await start();
     const c = await loggedIn(server, 166);

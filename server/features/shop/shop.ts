@@ -4,6 +4,7 @@
 import { MsgEnum } from '../../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { registerPayHandlers } from './shopPay';
+import { videoCharge } from './products';
 import { addHuobi, countOf, grantAndTell, huobiNum, isRec, num, playerOf, recordOf, safeKey, shopTables, stacks, type Rec } from './shopData';
 import { localDay } from '../../core/records';
 
@@ -177,18 +178,22 @@ export function registerShopHandlers(server: GameServer, random: () => number = 
     ctx.send(MsgEnum.JSXianYuan, speedUp(p, server.now(), random));
   }));
 
-  // A video granted without a video (builds without videos) may carry its currency price, charged here.
-  // Another family may own this message; then its handler stays.
+  // A video granted without a video (builds without videos) is charged at the server's price; a request
+  // naming another price is refused. Another family may own this message; then its handler stays.
   if (!server.hasHandler(MsgEnum.isVideo)) {
     server.handle(MsgEnum.isVideo, withPlayer(null, (p, ctx, data) => {
-      const price = isRec(data) && isRec(data.huobi) ? data.huobi : null;
-      const cost = price ? countOf(price.num, 1_000_000) : null;
-      if (!price || cost === null) return;
-      if (huobiNum(p, price.id) < cost) {
-        server.log.warn(`#${ctx.conn.id} video price ${cost} of currency ${String(price.id).slice(0, 8)} not held: not charged`);
+      const id = isRec(data) ? num(data.id, NaN) : NaN;
+      const charge = videoCharge(id, isRec(data) ? data.huobi : undefined);
+      if (charge === 'free') return;
+      if (charge === null) {
+        server.log.warn(`#${ctx.conn.id} video ${String(id).slice(0, 8)} with a price not its own: refused`);
         return;
       }
-      ctx.push(MsgEnum.updateHuobi, addHuobi(p, price.id, -cost));
+      if (huobiNum(p, charge.id) < charge.num) {
+        server.log.warn(`#${ctx.conn.id} video price ${charge.num} of currency ${charge.id} not held: not charged`);
+        return;
+      }
+      ctx.push(MsgEnum.updateHuobi, addHuobi(p, charge.id, -charge.num));
     }));
   }
 
