@@ -76,7 +76,10 @@ async function main(): Promise<void> {
       process.exit(1);
     }, STOP_LIMIT_MS).unref();
     server.stop().then(
-      () => process.exit(0),
+      () => {
+        console.log('stopped.');
+        process.exit(0);
+      },
       (err: Error) => {
         console.error(`stopping failed: ${err.message}`);
         process.exit(1);

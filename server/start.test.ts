@@ -41,9 +41,9 @@ function portFree(port: number): Promise<boolean> {
 
 describe.skipIf(process.platform !== 'linux')('npm start', () => {
   it.each([
-    ['one SIGTERM to npm', (pid: number) => process.kill(pid, 'SIGTERM')],
-    ['one Ctrl-C to the whole group', (pid: number) => process.kill(-pid, 'SIGINT')],
-  ])('stops on %s', async (_name, stop) => {
+    ['one SIGTERM to npm', 'SIGTERM', (pid: number): void => void process.kill(pid, 'SIGTERM')],
+    ['one Ctrl-C to the whole group', 'SIGINT', (pid: number): void => void process.kill(-pid, 'SIGINT')],
+  ] as const)('stops on %s', async (_name, signal, stop) => {
     root = await mkdtemp(join(tmpdir(), 'start-'));
     await writeFile(join(root, 'index.html'), '<!doctype html>');
     // Its own process group, as a terminal gives a foreground job.
@@ -54,7 +54,9 @@ describe.skipIf(process.platform !== 'linux')('npm start', () => {
     });
     let out = '';
     child.stderr.on('data', (b: Buffer) => (out += b.toString()));
-    const exited = new Promise<string>((done) => child.once('exit', (code, signal) => done(String(code ?? signal))));
+    const exited = new Promise<string>((done) => child.once('exit', (code, sig) => done(String(code ?? sig))));
+    // The output pipes close when the last process holding them, the server included, has ended.
+    const closed = Promise.all([child.stdout, child.stderr].map((s) => new Promise((done) => s.once('close', done))));
     const port = await new Promise<number>((done, fail) => {
       child.stdout.on('data', (b: Buffer) => {
         out += b.toString();
@@ -66,8 +68,11 @@ describe.skipIf(process.platform !== 'linux')('npm start', () => {
     expect(await portFree(port)).toBe(false);
 
     stop(child.pid!);
-    expect(await exited).toBe('0');
-    // npm ends after its script; anything of the group still running would be a leftover.
+    // npm may end by the signal itself, as it does on a Ctrl-C; the server ends cleanly.
+    expect(['0', signal]).toContain(await exited);
+    await closed;
+    expect(out).toContain(`${signal}: stopping the game server ...\nstopped.`);
+    // Anything of the group still running would be a leftover.
     expect(await groupMembers(child.pid!)).toEqual([]);
     expect(await portFree(port)).toBe(true);
   });
