@@ -1,0 +1,44 @@
+// Records of the battle simulator played through the client's own battle playback, headless, with the server's
+// tables: every skill resolves, the fight ends by itself with the record's result, and the playback's health
+// and mana of both fighters come out where the simulator left them.
+
+import { describe, expect, it, vi } from 'vitest';
+import { bootScreens, recordEvents } from '../../../test/harness/client';
+import { installFixture, makePlayer } from '../../../test/fixtures/player';
+import { Engine } from '../../../src/engine/Engine';
+import { GameMgr } from '../../../src/core/GameMgr';
+import { TableMgr } from '../../../src/core/TableMgr';
+import { PkPop } from '../../../src/pk/PkPop';
+import { demoConfig } from '../../demoData';
+import { simulateBattle, StepType } from './battle';
+import { duel } from './duel';
+
+describe('simulator records in the client playback', () => {
+  it.each([
+    ['won', 1, 0 as const],
+    ['lost', 0, 1 as const],
+    ['undecided', undefined, 2 as const],
+  ])('a %s fight plays to its end and leaves the fighters as the simulator did', (_name, decided, seed) => {
+    const t = bootScreens();
+    installFixture(makePlayer(), demoConfig().data as Record<string, any>);
+    const [me, foe] = duel();
+    const r = simulateBattle(me, foe, { seed, decided: decided as 0 | 1 | undefined, paceMs: 8000 });
+    for (const s of r.pk.steps) {
+      if (s.type === StepType.Skill && s.data.sk !== -1) expect(TableMgr.getZmSkill(s.data.sk, 1), `skill ${s.data.sk}`).toBeTruthy();
+    }
+    const tips: string[] = [];
+    vi.spyOn(GameMgr, 'showTip').mockImplementation((x) => void tips.push(String(x)));
+    const answers = recordEvents('PkPop');
+    const pop = GameMgr.openPop({ class: PkPop, data: { pk: r.pk }, mask: true, name: 'jjPk' }) as PkPop;
+    const end = r.pk.steps.at(-1)!.step;
+    for (let i = 0; i <= end; i++) Engine.clock.nextFrame();
+    expect(tips).toEqual([r.win === 1 ? '战斗胜利' : '战斗失败']);
+    // The playback changes the record's fighters in place.
+    expect(r.pk.roles.map((x) => x.HP)).toEqual(r.left);
+    expect(r.pk.roles.map((x) => x.MP)).toEqual(r.mana);
+    expect(pop.myBox.visible && pop.enemyBox.visible).toBe(true);
+    t.advance(2100);
+    expect(answers).toEqual([{ name: 'PkPop', data: { key: 'jjPk', win: r.win } }]);
+    vi.restoreAllMocks();
+  });
+});
