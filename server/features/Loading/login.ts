@@ -5,6 +5,7 @@ import { MsgEnum } from '../../../src/core/MsgEnum';
 import { demoConfigText, demoPlayer } from '../../demoData';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { PlayerStore, type StoredPlayer } from './loginStore';
+import { inMaintenance, turnAway } from '../gongyong/notices';
 
 /** What a connection remembers of its login, under `conn.state.login`. */
 export interface LoginState {
@@ -65,8 +66,13 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
       ctx.send(MsgEnum.UserInfo, { code: 300, msg: '该区服尚无角色' });
       return;
     }
+    if (inMaintenance(server)) {
+      turnAway(ctx.conn);
+      return;
+    }
     player.last_login_time = Math.floor(server.now() / 1000);
     store.save();
+    enterGame(server, ctx.conn, account);
     ctx.send(MsgEnum.UserInfo, { code: 0, data: player, liaotian: welcomeChat(server) });
   });
 
@@ -102,6 +108,7 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
       tixi: 0,
     } as StoredPlayer;
     store.put(account, player);
+    enterGame(server, ctx.conn, account);
     ctx.send(MsgEnum.createRole, { code: 0, data: player });
   });
 
@@ -119,6 +126,26 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
   });
 
   return store;
+}
+
+/** How long a connection told of a repeat login is left to read it before the server cuts it, ms. */
+const REPEAT_GRACE_MS = 1000;
+
+/**
+ * Notes the account in play on this connection; any other connection playing the same account is told of the
+ * repeat login and closed, so one account plays in one place.
+ */
+function enterGame(server: GameServer, conn: Connection, account: string): void {
+  for (const other of server.connections) {
+    const playing = other.state.game as { account?: string } | undefined;
+    if (other === conn || playing?.account !== account) continue;
+    other.state.game = undefined;
+    other.push(MsgEnum.repeatLogin);
+    server.log.info(`#${other.id} closed: its account logged in on #${conn.id}`);
+    const cut = setTimeout(() => other.open && other.close(4001, 'repeat login'), REPEAT_GRACE_MS);
+    cut.unref?.();
+  }
+  conn.state.game = { account };
 }
 
 /** "channel:user" from a login request; null when either is missing or unusable. */
