@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseHostPort } from '../../../src/channel/hostPort';
 import type { GameServer } from '../../GameServer';
-import { demoConfigText } from '../../demoData';
+import { demoConfig, demoConfigText } from '../../demoData';
 import { recordingLogger, testNet, type TestClient } from '../../testClient';
 import { NOTICE_CONTENT, SERVER_NAME } from './login';
 
@@ -116,6 +116,17 @@ describe('player, role creation and cultivation system', () => {
   ])('refuses the name %j', async (name, msg) => {
     const { c } = await playerConn(await start());
     expect(await c.ask('1005', { name, gender: 1 })).toEqual({ code: 1, msg });
+  });
+
+  it('a new role holds its first breakthrough\'s need, so the tutorial\'s breakthrough right after starting cultivation goes through', async () => {
+    const server = await start();
+    const { c } = await playerConn(server, 'newcomer');
+    const made = await c.ask('1005', { name: '新人', gender: 1 });
+    expect(made.data.xiuwei).toBe((demoConfig().data.jingjie as any)['1'].xiuwei);
+    expect((await c.ask('1006')).code).toBe(0);
+    const tupo = await c.ask('1007');
+    expect([tupo.code, tupo.data.jingjie]).toEqual([0, tupo.data.isCG ? 2 : 1]);
+    expect(tupo.data.isCG === 1 || tupo.data.xiuwei < made.data.xiuwei).toBe(true);
   });
 
   it('refuses a role before the player request, a second role, and a name another account bears', async () => {

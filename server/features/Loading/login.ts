@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { MsgEnum } from '../../../src/core/MsgEnum';
 import { demoConfigText, demoPlayer } from '../../demoData';
+import { demoTables } from '../../core/records';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { PlayerStore, type StoredPlayer } from './loginStore';
 import { inMaintenance, turnAway } from '../gongyong/notices';
@@ -106,6 +107,8 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
       create_time: nowS,
       last_login_time: nowS,
       tixi: 0,
+      // The tutorial asks for the first breakthrough right after cultivation starts: a new role already holds its need.
+      xiuwei: firstRealmNeed(),
     } as StoredPlayer;
     store.put(account, player);
     enterGame(server, ctx.conn, account);
@@ -126,6 +129,15 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
   });
 
   return store;
+}
+
+/** The cultivation the first realm needs for its breakthrough, from the realm table. */
+const realms = demoTables((data) => (data.jingjie ?? {}) as Record<string, { xiuwei?: unknown } | undefined>);
+
+function firstRealmNeed(): number {
+  const row = realms.get()['1'];
+  const need = Number(row?.xiuwei);
+  return Number.isFinite(need) && need > 0 ? need : 0;
 }
 
 /** How long a connection told of a repeat login is left to read it before the server cuts it, ms. */
