@@ -150,3 +150,25 @@ describe('player, role creation and cultivation system', () => {
     expect((await readdir(dataDir)).some((n) => n.startsWith('players.json.bad-'))).toBe(true);
   });
 });
+
+describe('the demo account', () => {
+  it('"?id=1" of the web page logs into a role with every feature open, kept from then on', async () => {
+    const server = await start();
+    const { c, reply } = await playerConn(server, '1');
+    expect(reply.code).toBe(0);
+    const p = reply.data;
+    expect(p.jingjie).toBeGreaterThan(91);
+    expect(p.startTime).toBeGreaterThan(0);
+    expect([p.guild.id, p.zongmen.id]).toEqual([101, 1]);
+    expect(p.zongmen.peizhigf[0].map((s: any) => s.id)).toEqual(expect.arrayContaining([9101, 9102, 9009, 9025]));
+    expect(p.feijian.zb.filter((z: number) => z > 0)).toHaveLength(5);
+    expect(new Set(p.bag.type1.map((e: any) => e.pz))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(p.lingchong.some((x: any) => x.chuzhan === 1)).toBe(true);
+    expect(p.daoyou.arr.length).toBeGreaterThan(0);
+    expect(Object.keys(p.huodong.jsXianYuan)).toContain('10');
+    // The mail list has the account's own mail beside the demo mails.
+    expect(((await c.ask('1009')).data as any[]).map((m) => m.id)).toContain('demo-1');
+    const again = await playerConn(server, '1');
+    expect(again.reply.data.id).toBe(p.id);
+  });
+});

@@ -6,6 +6,7 @@ import { demoConfigText, demoPlayer } from '../../demoData';
 import { demoTables } from '../../core/records';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { PlayerStore, type StoredPlayer } from './loginStore';
+import { DEMO_ACCOUNT, demoAccountPlayer } from './demoAccount';
 import { inMaintenance, turnAway } from '../gongyong/notices';
 
 /** What a connection remembers of its login, under `conn.state.login`. */
@@ -62,6 +63,11 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
       return;
     }
     ctx.conn.state.login = { account } satisfies LoginState;
+    // The demo account's role is made on its first login; the store keeps it from then on.
+    if (account === DEMO_ACCOUNT && !store.get(account)) {
+      store.put(account, demoAccountPlayer(store.nextId(), server.now()) as StoredPlayer);
+      server.log.info('demo account made: every feature open');
+    }
     const player = store.get(account);
     if (!player) {
       ctx.send(MsgEnum.UserInfo, { code: 300, msg: '该区服尚无角色' });

@@ -174,8 +174,14 @@ export function guildRecord(p: Rec): Rec {
 }
 
 function myGuild(w: GuildWorld, p: Rec): DemoGuild | undefined {
-  const id = guildRecord(p).id;
-  return id ? guildOf(w, id) : undefined;
+  const rec = guildRecord(p);
+  const g = rec.id ? guildOf(w, rec.id) : undefined;
+  // A member the world does not know (kept from a run before, or the demo account) takes their seat again.
+  if (g && !g.members.some((m) => same(m.userId, p.id))) {
+    const zhiwu = [1, 2, 4].includes(num(rec.zhiwu)) && !(num(rec.zhiwu) === 1 && owner(g)) ? num(rec.zhiwu) : 4;
+    g.members.push(asMember(p, zhiwu, 0));
+  }
+  return g;
 }
 
 function asMember(p: Rec, zhiwu: number, now: number): GuildMemberRow {
