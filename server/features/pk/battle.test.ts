@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PkStep } from '../../../src/pk/types';
-import { BREAK_SKILLS, BuffState, RESET_SKILLS, STEP_MS, StepType, simulateBattle, type SimFighter } from './battle';
+import { BREAK_SKILLS, BuffState, RESET_SKILLS, STEP_MS, StepType, simulateBattle } from './battle';
 import { duel } from './duel';
 
 const of = (steps: PkStep[], type: number) => steps.filter((s) => s.type === type);
