@@ -1,7 +1,9 @@
-// npm start: builds the web client when its sources are newer than the build, then runs the local game server.
-import { spawnSync, spawn } from 'node:child_process';
+// npm start: builds the web client when its sources are newer than the build, then runs the local game server
+// in this very process (tsx's loader registered here), so one Ctrl-C or one SIGTERM stops it and no child is left.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { register } from 'tsx/esm/api';
 
 const OUT = 'dist';
 const SOURCES = ['src', 'assets', 'index.html', 'vite.config.ts', 'build', '.env.web', 'package-lock.json'];
@@ -15,15 +17,25 @@ function newest(p) {
   return m;
 }
 
-const built = existsSync(join(OUT, 'index.html')) ? statSync(join(OUT, 'index.html')).mtimeMs : 0;
-if (built === 0 || SOURCES.some((s) => newest(s) > built)) {
-  console.log('Building the web client ...');
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'web', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+const args = process.argv.slice(2);
+// Serving another folder (`--static DIR`) needs no build of this one.
+const ownBuild = !args.some((a) => a === '--static' || a.startsWith('--static='));
+if (ownBuild) {
+  const built = existsSync(join(OUT, 'index.html')) ? statSync(join(OUT, 'index.html')).mtimeMs : 0;
+  if (built === 0 || SOURCES.some((s) => newest(s) > built)) {
+    console.log('Building the web client ...');
+    const r = spawnSync('npx', ['vite', 'build', '--mode', 'web', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+  process.argv.push('--static', OUT);
 }
 
-const child = spawn('npx', ['tsx', 'server/main.ts', '--static', OUT, ...process.argv.slice(2)], { stdio: 'inherit' });
-const stop = (sig) => child.kill(sig);
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-child.on('exit', (code) => process.exit(code ?? 0));
+register();
+await import('../server/main.ts');
+
+// A wrapper that dies without passing its signal on (a shell between npm and this process) leaves this
+// process to the system; it then stops as if told to.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
+}, 500).unref();

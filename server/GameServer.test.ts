@@ -10,7 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { NetMessage } from '../src/core/frame';
 import type { Connection, GameServer, GameServerOptions } from './GameServer';
 import { recordingLogger, testNet } from './testClient';
-import { aliveState } from './handlers/alive';
+import { aliveState } from './features/gongyong/alive';
 
 const FIXED_NOW = 1_700_000_000_123;
 

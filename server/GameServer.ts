@@ -7,14 +7,22 @@ import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
-import { MsgEnum } from '../src/core/MsgEnum';
 import { loadCertificate } from './certificate';
-import { encodeFrame, readFrame, type NetMessage } from './frame';
-import { registerDefaultHandlers } from './handlers/index';
-import { consoleLogger, describePayload, type Logger } from './log';
+import { ClientConnection } from './core/ClientConnection';
+import { HandlerTable } from './core/HandlerTable';
+import type {
+  Connection,
+  GameServer as GameServerCore,
+  GameServerEvents,
+  GameServerSettings,
+  Handler,
+  HandlerFamily,
+} from './core/types';
+import { readFrame } from './core/frame';
+import { consoleLogger, type Logger } from './core/log';
 import { staticFileHandler } from './staticFiles';
 
-export type { NetMessage } from './frame';
+export type { Connection, GameServerEvents, GameServerSettings, Handler, HandlerContext, HandlerFamily, NetMessage } from './core/types';
 
 export interface GameServerOptions {
   /** Port of HTTPS and WSS; 0 takes a free one. Default 4300. */
@@ -31,57 +39,9 @@ export interface GameServerOptions {
   clockIntervalMs?: number;
   /** Server time in ms; tests may fix it. Default `Date.now`. */
   now?: () => number;
-  /** Whether the default handler table is registered. Default true. */
-  defaultHandlers?: boolean;
+  /** The handler families to register, in order (the program's composition hands them in). Default none. */
+  families?: readonly HandlerFamily[];
   logger?: Logger;
-}
-
-/** The resolved options, readable by handler modules. */
-export interface GameServerSettings {
-  port: number;
-  host: string;
-  staticDir: string;
-  dataDir: string;
-  aliveIntervalMs: number;
-  clockIntervalMs: number;
-}
-
-/** One client connection. */
-export interface Connection {
-  /** Numbered from 1 in order of arrival, for the whole life of the server object. */
-  readonly id: number;
-  /** Remote address, for log lines. */
-  readonly remote: string;
-  /** Free per-connection state of the handler modules (login, player, keep-alive). */
-  readonly state: Record<string, unknown>;
-  /** Every message the client sent that could be read, in order (the latest 10 000). */
-  readonly received: NetMessage[];
-  /** Every message the server sent on this connection, in order (the latest 10 000). */
-  readonly sent: NetMessage[];
-  /** Whether the socket is open. */
-  readonly open: boolean;
-  send(msg: string, data?: unknown): void;
-  /** Sends the push envelope "2000" carrying `{ mid, data }`. */
-  push(mid: string, data?: unknown): void;
-  close(code?: number, reason?: string): void;
-}
-
-export interface HandlerContext {
-  readonly conn: Connection;
-  readonly server: GameServer;
-  send(msg: string, data?: unknown): void;
-  push(mid: string, data?: unknown): void;
-}
-
-/** Handles one message id; `data` is the payload as received (undefined when absent). */
-export type Handler = (ctx: HandlerContext, data: unknown) => void | Promise<void>;
-
-export interface GameServerEvents {
-  connection: [conn: Connection];
-  message: [conn: Connection, msg: NetMessage];
-  disconnect: [conn: Connection];
-  /** A frame that could not be read and was dropped. */
-  malformed: [conn: Connection, reason: string];
 }
 
 const MODULE_DIR = fileURLToPath(new URL('.', import.meta.url));
@@ -89,56 +49,14 @@ const DEFAULT_STATIC_DIR = resolve(MODULE_DIR, '..', 'dist');
 const DEFAULT_DATA_DIR = resolve(MODULE_DIR, '.data');
 // Requests are small; the default of ws (100 MiB) would let one client exhaust memory.
 const MAX_FRAME_BYTES = 4 * 1024 * 1024;
-// The histories are for tests and debugging; a server left running for days keeps only the recent part.
-const MAX_HISTORY = 10_000;
 // How long stop() lets clients answer the closing handshake before cutting them off.
 const CLOSE_GRACE_MS = 500;
 
-class ClientConnection implements Connection {
-  readonly state: Record<string, unknown> = {};
-  readonly received: NetMessage[] = [];
-  readonly sent: NetMessage[] = [];
-  /** Handlers of this connection run one after another, also when some are async. */
-  queue: Promise<void> = Promise.resolve();
-
-  constructor(
-    readonly id: number,
-    readonly remote: string,
-    readonly socket: WebSocket,
-    private readonly log: Logger,
-  ) {}
-
-  get open(): boolean {
-    return this.socket.readyState === WebSocket.OPEN;
-  }
-
-  send(msg: string, data?: unknown): void {
-    if (!this.open) {
-      this.log.debug(`#${this.id} closed, not sent: ${msg}`);
-      return;
-    }
-    const message: NetMessage = data === undefined ? { msg } : { msg, data };
-    // Encoded first: data JSON cannot hold (a handler's bug) throws here and is not recorded as sent.
-    const frame = encodeFrame(message);
-    remember(this.sent, message);
-    if (!isAlivePush(message)) this.log.debug(`#${this.id} -> ${msg} ${describePayload(data)}`);
-    this.socket.send(frame);
-  }
-
-  push(mid: string, data?: unknown): void {
-    this.send(MsgEnum.publicInfo, data === undefined ? { mid } : { mid, data });
-  }
-
-  close(code = 1000, reason = ''): void {
-    this.socket.close(code, reason);
-  }
-}
-
-export class GameServer extends EventEmitter<GameServerEvents> {
+export class GameServer extends EventEmitter<GameServerEvents> implements GameServerCore {
   readonly settings: Readonly<GameServerSettings>;
   readonly log: Logger;
   readonly now: () => number;
-  private readonly handlers = new Map<string, Handler>();
+  private readonly handlers: HandlerTable;
   private readonly conns = new Map<number, ClientConnection>();
   private readonly periodic: { ms: number; task: () => void }[] = [];
   private timers: NodeJS.Timeout[] = [];
@@ -159,7 +77,8 @@ export class GameServer extends EventEmitter<GameServerEvents> {
     });
     this.log = options.logger ?? consoleLogger();
     this.now = options.now ?? Date.now;
-    if (options.defaultHandlers !== false) registerDefaultHandlers(this);
+    this.handlers = new HandlerTable(this.log);
+    for (const family of options.families ?? []) family(this);
   }
 
   /** Sets the handler of a message id, replacing any earlier one. */
@@ -297,25 +216,9 @@ export class GameServer extends EventEmitter<GameServerEvents> {
       return;
     }
     const message = result.message;
-    remember(conn.received, message);
+    conn.noteReceived(message);
     this.safeEmit('message', conn, message);
-    const handler = this.handlers.get(message.msg);
-    if (!handler) {
-      this.log.debug(`#${conn.id} no handler for ${message.msg}: ${describePayload(message.data)}`);
-      return;
-    }
-    if (message.msg !== MsgEnum.aliveCheck) this.log.debug(`#${conn.id} <- ${message.msg} ${describePayload(message.data)}`);
-    const ctx: HandlerContext = {
-      conn,
-      server: this,
-      send: (msg, data) => conn.send(msg, data),
-      push: (mid, data) => conn.push(mid, data),
-    };
-    conn.queue = conn.queue
-      .then(() => handler(ctx, message.data))
-      .catch((err: unknown) => {
-        this.log.error(`#${conn.id} handler of ${message.msg} failed: ${err instanceof Error ? err.message : String(err)}`);
-      });
+    this.handlers.dispatch(this, conn, message);
   }
 
   // A listener of a test or a handler module that throws must not take the socket down.
@@ -326,16 +229,6 @@ export class GameServer extends EventEmitter<GameServerEvents> {
       this.log.error(`listener of ${String(event)} failed: ${(err as Error).message}`);
     }
   }
-}
-
-// The keep-alive runs every few seconds on every connection; logging it would drown the rest.
-function isAlivePush(message: NetMessage): boolean {
-  return message.msg === MsgEnum.publicInfo && (message.data as { mid?: unknown }).mid === MsgEnum.aliveCheck;
-}
-
-function remember(history: NetMessage[], message: NetMessage): void {
-  history.push(message);
-  if (history.length > MAX_HISTORY) history.splice(0, history.length - MAX_HISTORY);
 }
 
 function rawText(raw: RawData): string {

@@ -5,7 +5,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { isIP } from 'node:net';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
-import type { Logger } from './log';
+import type { Logger } from './core/log';
 
 export interface TlsPair {
   key: string;

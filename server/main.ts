@@ -2,11 +2,16 @@
 
 import { parseArgs } from 'node:util';
 import { GameServer, lanAddresses } from './GameServer';
-import { consoleLogger, isLogLevel } from './log';
+import { defaultFamilies } from './features/index';
+import { consoleLogger, isLogLevel } from './core/log';
+import { startOperator, type Operator } from './operator';
 
 const USAGE = `usage: tsx server/main.ts [--port N] [--host ADDRESS] [--static DIR] [--log LEVEL]
-environment: PORT, GAME_HOST, STATIC_DIR, LOG_LEVEL (error|warn|info|debug),
+environment: PORT, GAME_HOST, STATIC_DIR, DATA_DIR, OPERATOR_PORT, LOG_LEVEL (error|warn|info|debug),
              ALIVE_SECONDS (keep-alive period, default 10), CLOCK_SECONDS (clock push period, default 60)`;
+
+/** How long a stop may take before the process exits regardless. */
+const STOP_LIMIT_MS = 5000;
 
 function fail(text: string): never {
   console.error(`${text}\n${USAGE}`);
@@ -39,9 +44,11 @@ async function main(): Promise<void> {
     port: Math.trunc(numberSetting('port', flags.port ?? env.PORT, 4300, 0, 65535)),
     host,
     staticDir: flags.static ?? env.STATIC_DIR,
+    dataDir: env.DATA_DIR || undefined,
     aliveIntervalMs: numberSetting('ALIVE_SECONDS', env.ALIVE_SECONDS, 10, 0, 86400) * 1000,
     clockIntervalMs: numberSetting('CLOCK_SECONDS', env.CLOCK_SECONDS, 60, 0, 86400) * 1000,
     logger: consoleLogger(level),
+    families: defaultFamilies,
   });
   let started: { port: number; url: string };
   try {
@@ -56,14 +63,44 @@ async function main(): Promise<void> {
   }
   console.log('(self-signed certificate: accept the browser warning once)\n');
 
+  // The operator interface listens on this machine only; its port follows the game's unless set.
+  const wanted = numberSetting('OPERATOR_PORT', env.OPERATOR_PORT, started.port ? started.port + 1 : 0, 0, 65535);
+  let operator: Operator;
+  try {
+    operator = await startOperator(server, { port: wanted });
+  } catch {
+    operator = await startOperator(server, { port: 0 });
+  }
+  console.log(`Operator interface (this machine only): ${operator.url}  token ${operator.token}`);
+  console.log(`  curl -H 'Authorization: Bearer ${operator.token}' -d '{"seconds":60}' ${operator.url}maintenance\n`);
+
+  console.log(`Stop with Ctrl-C, or: kill ${process.pid}\n`);
+
+  // One signal stops; the copies a terminal or npm sends along with it are ignored, and a stop that hangs
+  // is cut short, so the port is always freed.
   let stopping = false;
-  const shutdown = () => {
-    if (stopping) process.exit(1);
+  const shutdown = (signal: string) => {
+    if (stopping) return;
     stopping = true;
-    server.stop().then(() => process.exit(0), () => process.exit(1));
+    console.log(`\n${signal}: stopping the game server ...`);
+    setTimeout(() => {
+      console.error('the game server did not stop in time: exiting');
+      process.exit(1);
+    }, STOP_LIMIT_MS).unref();
+    Promise.all([server.stop(), operator.close()]).then(
+      () => {
+        console.log('stopped.');
+        process.exit(0);
+      },
+      (err: Error) => {
+        console.error(`stopping failed: ${err.message}`);
+        process.exit(1);
+      },
+    );
   };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  process.on('SIGHUP', () => shutdown('SIGHUP'));
 }
 
 function parse() {

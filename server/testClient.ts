@@ -5,7 +5,8 @@ import { expect } from 'vitest';
 // The client's own codec talks to the server's: two independent implementations checking each other.
 import { decodeFrame, encodeFrame, type NetMessage } from '../src/core/frame';
 import { GameServer, type GameServerOptions } from './GameServer';
-import type { Logger } from './log';
+import { defaultFamilies } from './features/index';
+import type { Logger } from './core/log';
 
 /** How long a test waits for a message before it fails, naming what it waited for. */
 const WAIT_MS = 2000;
@@ -35,6 +36,9 @@ export interface TestClient {
   pushes(mid: string): any[];
 }
 
+/** Server options of a test; the default handler families are on unless turned off. */
+export type TestServerOptions = GameServerOptions & { defaultHandlers?: boolean };
+
 const isMessage = (m: NetMessage, msg: string, mid?: string) => m.msg === msg && (mid === undefined || (m.data as any)?.mid === mid);
 
 /** Servers and sockets of one test file, all closed by `close` after each test. */
@@ -42,8 +46,11 @@ export function testNet() {
   const running: GameServer[] = [];
   const sockets: WebSocket[] = [];
 
-  async function start(options: GameServerOptions, register?: (server: GameServer) => void): Promise<GameServer> {
-    const server = new GameServer({ port: 0, aliveIntervalMs: 0, clockIntervalMs: 0, logger: quietLogger, ...options });
+  /** A started server with the default handler families unless `defaultHandlers` is false, then `register`'s. */
+  async function start(options: TestServerOptions, register?: (server: GameServer) => void): Promise<GameServer> {
+    const { defaultHandlers = true, ...rest } = options;
+    const families = defaultHandlers ? defaultFamilies : [];
+    const server = new GameServer({ port: 0, aliveIntervalMs: 0, clockIntervalMs: 0, logger: quietLogger, families, ...rest });
     register?.(server);
     running.push(server);
     await server.start();

@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { GameServer } from '../../server/GameServer';
-import { consoleLogger } from '../../server/log';
+import { defaultFamilies } from '../../server/features/index';
+import { consoleLogger } from '../../server/core/log';
+import { loggedInPlayer } from '../../server/core/session';
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { loggedInPlayer } from '../../server/handlers/session';
 
 export const RESULTS = join(process.cwd(), 'test-results');
 
@@ -33,7 +34,7 @@ export interface Session {
 /** A server serving the test build and a fresh browser page of the given CSS size. */
 export async function openSession(width = 390, height = 844, opts: { server?: GameServer } = {}): Promise<Session> {
   mkdirSync(RESULTS, { recursive: true });
-  const server = opts.server ?? new GameServer({ port: 0, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'game-data-')), logger: consoleLogger('warn') });
+  const server = opts.server ?? new GameServer({ port: 0, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'game-data-')), logger: consoleLogger('warn'), families: defaultFamilies });
   const { url } = await server.start();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

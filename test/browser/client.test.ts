@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { join } from 'node:path';
 import { openSession, RESULTS, screensOf, waitScreen, type Session } from './browser';
-import type { NetMessage } from '../../server/frame';
+import type { NetMessage } from '../../server/core/frame';
 import { MsgEnum } from '../../src/core/MsgEnum';
 
 let s: Session | null = null;

@@ -6,8 +6,8 @@ import {
   type GuideNow, type NodeInfo, type Session, type Target,
 } from './browser';
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { loggedInPlayer } from '../../server/handlers/session';
-import { purseEntry } from '../../server/handlers/records';
+import { loggedInPlayer } from '../../server/core/session';
+import { purseEntry } from '../../server/core/records';
 
 /** The currency id of sect contribution. */
 const GONGXIAN = 4;

@@ -1,0 +1,180 @@
+// The home view's messages on the local server: the mail list, chat relayed as live lines, payment
+// signatures, and the notice line pushed once after each login. (The clock request is answered by the
+// keep-alive family.)
+
+import { createHmac, randomBytes } from 'node:crypto';
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { MsgEnum } from '../../../src/core/MsgEnum';
+import { DATA_DIR } from '../../demoData';
+import type { Connection, GameServer, HandlerContext } from '../../core/types';
+import { mailDone, sessionPlayer } from '../../core/session';
+import { productPrice } from '../shop/products';
+
+/** What a connection remembers of the logged-in player for the home messages, under `conn.state.home`. */
+export interface HomeState {
+  id: number;
+  name: string;
+  guildId: number;
+  /** Whether this login's notice line went out. */
+  noticed: boolean;
+}
+
+export const TOP_NOTICE = { content: '欢迎来到本地服务器，祝道友修行顺利，早日飞升！', num: 2 };
+const MAX_CHAT = 200;
+const CHAT_TYPES = new Set([0, 1, 3, 4]);
+/** The local signing key, made per run: signatures only need to look like the real thing. */
+const SIGN_KEY = randomBytes(16);
+
+/** The demo mail list (server/data/mail.json), a fresh copy per request. */
+export function demoMail(file = join(DATA_DIR, 'mail.json')): unknown[] {
+  if (!existsSync(file)) return [];
+  const list = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+  return Array.isArray(list) ? structuredClone(list) : [];
+}
+
+/** A mail as the list shows it: id, title, text and attachments. */
+export interface Mail {
+  id: string;
+  title: string;
+  content: string;
+  props: { id: number; num: number }[];
+}
+
+/** Mails sent to every player of this run, delivered into each one's list when it next looks. */
+const broadcasts = new WeakMap<GameServer, Mail[]>();
+let mailSeq = 0;
+
+/** A new mail id, unlike the demo list's and every other one of this run. */
+export function newMailId(nowMs: number): string {
+  return `m${nowMs.toString(36)}${(++mailSeq).toString(36)}`;
+}
+
+/** The mails sent to this player (kept on the player record, so they survive a restart). */
+function ownMails(p: Record<string, unknown>): Mail[] {
+  if (!Array.isArray(p.mails)) p.mails = [];
+  return p.mails as Mail[];
+}
+
+/** Puts a mail into one player's list. */
+export function addMail(p: Record<string, unknown>, mail: Mail): void {
+  const own = ownMails(p);
+  if (!own.some((m) => m.id === mail.id)) own.push(structuredClone(mail));
+}
+
+/** Keeps a mail for every player of this run: the online ones get it now, the others when they next look. */
+export function broadcastMail(server: GameServer, mail: Mail): void {
+  const list = broadcasts.get(server) ?? [];
+  list.push(mail);
+  broadcasts.set(server, list);
+}
+
+/** Every mail of a player: the demo list, then the player's own, with this run's broadcasts delivered first. */
+export function mailsOf(server: GameServer, p: Record<string, unknown>): unknown[] {
+  for (const m of broadcasts.get(server) ?? []) addMail(p, m);
+  return [...demoMail(), ...structuredClone(ownMails(p))];
+}
+
+function homeState(conn: Connection): HomeState | undefined {
+  return conn.state.home as HomeState | undefined;
+}
+
+/** Notes the player of a successful login reply and sends the notice line right after it. */
+function watchLogin(conn: Connection): void {
+  const send = conn.send.bind(conn);
+  (conn as { send: Connection['send'] }).send = (msg: string, data?: unknown) => {
+    send(msg, data);
+    // A login reply, or the reply of a role just created (which enters the game without another login).
+    if (msg !== MsgEnum.UserInfo && msg !== MsgEnum.createRole) return;
+    const reply = data as { code?: number; data?: Record<string, any>; chonglian?: unknown } | undefined;
+    const p = reply?.data;
+    if (reply?.code !== 0 || !p || typeof p !== 'object') return;
+    const was = homeState(conn);
+    const state: HomeState = {
+      id: Number(p.id) || 0,
+      name: typeof p.role_name === 'string' ? p.role_name : '',
+      guildId: Number(p.guild?.id) || 0,
+      noticed: was?.noticed === true && was.id === Number(p.id),
+    };
+    conn.state.home = state;
+    if (!state.noticed) {
+      state.noticed = true;
+      conn.push(MsgEnum.topNotice, TOP_NOTICE);
+    }
+  };
+}
+
+function signOrder(fields: Record<string, unknown>): string {
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${String(fields[k])}`)
+    .join('&');
+  return createHmac('sha256', SIGN_KEY).update(text).digest('hex');
+}
+
+let orderSeq = 0;
+
+export function registerHomeHandlers(server: GameServer): void {
+  server.on('connection', watchLogin);
+
+  server.handle(MsgEnum.getYouJian, (ctx) => {
+    if (!homeState(ctx.conn)) return ctx.send(MsgEnum.getYouJian, { code: 1, msg: '请先登录' });
+    const p = sessionPlayer(ctx.conn);
+    const done = mailDone(p);
+    ctx.send(MsgEnum.getYouJian, { code: 0, data: mailsOf(server, p).filter((m) => !done.has(String((m as { id?: unknown })?.id))) });
+  });
+
+  // Every line goes back in the envelope to the players who should see it, its sender included.
+  server.handle(MsgEnum.fasongxinxi, (ctx, data) => relayChat(server, ctx, data));
+
+  server.handle(MsgEnum.createPaySign, (ctx, data) => {
+    const d = (data ?? {}) as Record<string, unknown>;
+    const amount = Number(d.amount);
+    const daoju = d.daoju_id === undefined ? 0 : Number(d.daoju_id);
+    if (!homeState(ctx.conn) || !(amount > 0) || amount > 100000 || !Number.isInteger(daoju) || daoju < 0) {
+      ctx.send(MsgEnum.createPaySign, { code: 1, msg: '订单创建失败' });
+      return;
+    }
+    // The price is the server's: an order naming another price for the product is not signed.
+    const price = productPrice(daoju, amount);
+    if (price === null || price !== amount) {
+      server.log.warn(`#${ctx.conn.id} pay order of ${amount} for product ${daoju} does not match the price ${price ?? 'none'}: refused`);
+      ctx.send(MsgEnum.createPaySign, { code: 1, msg: '订单价格不符' });
+      return;
+    }
+    const order = {
+      order_id: `L${server.now()}${String(++orderSeq).padStart(4, '0')}`,
+      amount,
+      daoju_id: daoju,
+      qname: typeof d.qname === 'string' ? d.qname : '',
+      time: Math.floor(server.now() / 1000),
+      product_name: daoju ? `礼包${daoju}` : `${Math.round(amount * 10)}神石`,
+    };
+    ctx.send(MsgEnum.createPaySign, { code: 200, msg: '', ...order, sign: signOrder(order) });
+  });
+}
+
+function relayChat(server: GameServer, ctx: HandlerContext, data: unknown): void {
+  const me = homeState(ctx.conn);
+  const d = (data ?? {}) as Record<string, unknown>;
+  const type = Number(d.type);
+  if (!me || typeof d.content !== 'string' || !d.content || d.content.length > 4000 || !CHAT_TYPES.has(type)) {
+    server.log.debug(`#${ctx.conn.id} chat line refused`);
+    return;
+  }
+  if ((type === 0 || type === 1) && d.content.length > MAX_CHAT) return;
+  const line = {
+    type,
+    content: d.content,
+    name: me.name,
+    ch: typeof d.ch === 'string' ? d.ch.slice(0, 20) : '',
+    time: Math.floor(server.now() / 1000),
+  };
+  for (const conn of server.connections) {
+    const them = homeState(conn);
+    if (!them) continue;
+    // Guild lines reach the sender's guild only (the sender alone when guildless).
+    if (type === 1 && conn !== ctx.conn && (me.guildId === 0 || them.guildId !== me.guildId)) continue;
+    conn.push(MsgEnum.fasongxinxi, { data: line });
+  }
+}
