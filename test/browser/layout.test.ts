@@ -113,7 +113,7 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
         // The home view with the tutorial's first step over it (shown a moment after the view opens).
         await s.page.waitForFunction(() => (window as any).__game.find('mainGuideRing')?.shown, null, { polling: 100, timeout: 10000 });
         faults.push(...await check(s, 'Home'));
-        await screenshot(cdp, join(dir, 'Home.png'));
+        await screenshot(cdp, join(dir, 'Home-with-guide.png'));
         // Emoji, a skin-tone modifier, a keycap and a combining accent, wrapped over lines like any text.
         await game(s, 'probeText', EMOJI_TEXT);
         faults.push(...await check(s, 'text probe'));
