@@ -109,6 +109,9 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
       const s = await openSession(size.width, size.height);
       const errors: string[] = [];
       s.page.on('pageerror', (e) => errors.push(e.message));
+      s.page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().includes('uncaught error')) errors.push(m.text());
+      });
       try {
         await newAccountToHome(s, 860000 + Math.floor(Math.random() * 10000));
         const faults: string[] = [];
