@@ -110,7 +110,7 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
       const errors: string[] = [];
       s.page.on('pageerror', (e) => errors.push(e.message));
       s.page.on('console', (m) => {
-        if (m.type() === 'error' && m.text().includes('uncaught error')) errors.push(m.text());
+        if (m.type() === 'error' && /uncaught error|text measuring/.test(m.text())) errors.push(m.text());
       });
       try {
         await newAccountToHome(s, 860000 + Math.floor(Math.random() * 10000));
