@@ -18,6 +18,9 @@ const GUIDE_LAYERS = ['mainGuideMask', 'mainGuideTip', 'mainGuideRing'];
 /** Player texts that need the colour-emoji face and combining marks, long enough to wrap. */
 const EMOJI_TEXT = '道友好🙂👍🏽 恭喜1️⃣号 cafe\u0301 灵宠🐉出世🎉 今日签到✨再接再厉';
 
+/** A battle-log line as the battle popup writes it: names, skill and damage in their own colours. */
+const BATTLE_LINE = '<font color="#F56250">韩清溪</font>对<font color="#038B19">白芷</font>释放<font color="#037DDB">普通攻击</font>,造成<font color="#F56250">140</font>伤害';
+
 const SIZES = [
   { tag: 'phone', width: 390, height: 844 },
   { tag: 'wide', width: 1280, height: 720 },
@@ -107,6 +110,9 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
       const s = await openSession(size.width, size.height);
       const errors: string[] = [];
       s.page.on('pageerror', (e) => errors.push(e.message));
+      s.page.on('console', (m) => {
+        if (m.type() === 'error' && /uncaught error|text measuring/.test(m.text())) errors.push(m.text());
+      });
       try {
         await newAccountToHome(s, 860000 + Math.floor(Math.random() * 10000));
         const faults: string[] = [];
@@ -114,14 +120,17 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
         // The home view with the tutorial's first step over it (shown a moment after the view opens).
         await s.page.waitForFunction(() => (window as any).__game.find('mainGuideRing')?.shown, null, { polling: 100, timeout: 10000 });
         faults.push(...await check(s, 'Home'));
-        await screenshot(cdp, join(dir, 'Home.png'));
-        // Emoji, a skin-tone modifier, a keycap and a combining accent, wrapped over lines like any text.
+        await screenshot(cdp, join(dir, 'Home-with-guide.png'));
+        // Emoji, a skin-tone modifier, a keycap and a combining accent, wrapped over lines like any text;
+        // a battle-log line of coloured spans, twice so that it wraps.
         await game(s, 'probeText', EMOJI_TEXT);
-        faults.push(...await check(s, 'text probe'));
-        const probe = (await game<DrawReport[]>(s, 'drawReports')).find((r) => r.path === 'probeText');
-        expect(probe?.lines.length).toBeGreaterThan(1);
-        await screenshot(cdp, join(dir, 'TextProbe.png'));
+        await game(s, 'probeRich', BATTLE_LINE + '<br/>' + BATTLE_LINE + BATTLE_LINE);
+        faults.push(...await check(s, 'text probes'));
+        const probes = (await game<DrawReport[]>(s, 'drawReports')).filter((r) => r.path.startsWith('probe'));
+        expect(probes.map((r) => [r.path, r.lines.length > 1])).toEqual([['probeText', true], ['probeRich', true]]);
+        await screenshot(cdp, join(dir, 'TextProbes.png'));
         await game(s, 'probeText', null);
+        await game(s, 'probeRich', null);
 
         const names = (await game<string[]>(s, 'screenNames')).filter((n) => n !== 'MainGuide');
         let opened = 0;

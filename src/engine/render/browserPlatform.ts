@@ -66,6 +66,8 @@ export class BrowserStorage implements KeyValueStorage {
 // ---- text measuring -------------------------------------------------------------------------
 
 const MEASURE_CACHE_LIMIT = 50000;
+/** A font no style produces, set before each change to see whether the canvas took the new value. */
+const REJECT_PROBE = '1px monospace';
 
 /** Advance widths from a 2D canvas with the same font strings the renderer draws with, cached per font and text. */
 export class CanvasMeasurer implements TextMeasurer {
@@ -73,6 +75,7 @@ export class CanvasMeasurer implements TextMeasurer {
   private font = '';
   private readonly cache = new Map<string, Map<string, number>>();
   private size = 0;
+  private warned = false;
 
   measureWidth(text: string, style: FontStyle): number {
     if (!text) return 0;
@@ -88,7 +91,13 @@ export class CanvasMeasurer implements TextMeasurer {
     let w: number;
     if (ctx) {
       if (this.font !== font) {
+        // A value the canvas rejects leaves its previous font in place: every width would be wrong.
+        ctx.font = REJECT_PROBE;
         ctx.font = font;
+        if (ctx.font === REJECT_PROBE && !this.warned) {
+          this.warned = true;
+          log.error(`text measuring: the canvas rejected the font "${font}"`);
+        }
         this.font = font;
       }
       w = ctx.measureText(text).width;

@@ -205,7 +205,12 @@ export function drawReports(canvas: HTMLCanvasElement, skip: readonly string[] =
   return out;
 }
 
-let probe: Label | null = null;
+const probes = new Map<string, Sprite>();
+
+function dropProbe(name: string): void {
+  probes.get(name)?.destroy();
+  probes.delete(name);
+}
 
 /** Installs `window.__game` when the page address carries "testhook=1". */
 export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string, unknown> = {}): void {
@@ -270,8 +275,7 @@ export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string,
      * see how any text is measured, wrapped and drawn.
      */
     probeText(text: string | null, fontSize = 30): void {
-      probe?.destroy();
-      probe = null;
+      dropProbe('probeText');
       if (text === null) return;
       const l = new Label();
       l.name = 'probeText';
@@ -282,7 +286,19 @@ export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string,
       l.size(500, fontSize * 4);
       l.pos(Engine.stage.width / 2 - 250, 300);
       Engine.stage.addChild(l);
-      probe = l;
+      probes.set(l.name, l);
+    },
+    /** The same with a rich-text fragment (its whitelisted tags only), below the text probe. */
+    probeRich(html: string | null, fontSize = 30): void {
+      dropProbe('probeRich');
+      if (html === null) return;
+      const r = new RichText();
+      r.name = 'probeRich';
+      r.style = { width: 500, fontSize, color: '#ffffff', wordWrap: true };
+      r.innerHTML = html;
+      r.pos(Engine.stage.width / 2 - 250, 480);
+      Engine.stage.addChild(r);
+      probes.set(r.name, r);
     },
     /** The engine clock's time in ms (advances with the frames). */
     now(): number {
