@@ -323,8 +323,8 @@ export class Home extends HomeUI {
   private onXinShou(): void {
     this.yindao = false;
     const u = UserInfo.user;
-    // A lost connection ends the tutorial, so none starts while the reconnect popup is up.
-    if (u && !u.startTime && !SocketMgr.lost) {
+    // A lost connection or a session the server ended stops the tutorial, so none starts over their popup.
+    if (u && !u.startTime && !SocketMgr.playStopped) {
       HomeGuide.createPage();
       HomeGuide.nextStep();
       this.yindao = true;

@@ -139,8 +139,8 @@ export class MainGuide {
 
   /** Shows the step at `guideStep` and counts it; after the last step it only hides the guide. */
   static nextStep(): void {
-    // While the reconnect popup is up the guide stays hidden: its dimming would shut the popup off.
-    if (SocketMgr.lost) {
+    // While the reconnect popup or the session's closing notice is up the guide stays hidden: its dimming would shut the popup off.
+    if (SocketMgr.playStopped) {
       MainGuide.stopStep();
       return;
     }

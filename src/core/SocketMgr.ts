@@ -133,15 +133,25 @@ export class SocketMgr {
     SocketMgr.send(MsgEnum.denglu, data);
   }
 
-  static openClosePop(): void {
-    // A lost connection ends the main tutorial: nothing of it may lie over the popup.
-    SocketMgr.lost = true;
+  /** Play has stopped: the reconnect popup is up, or the server ended the session (repeat login, maintenance). */
+  static get playStopped(): boolean {
+    return SocketMgr.lost || SocketMgr.closeReason === 1 || SocketMgr.closeReason === 9;
+  }
+
+  /** Ends the main tutorial and hides its layers, which lie over every popup. */
+  static endMainGuide(): void {
     Global.yindao = false;
     try {
       Global.stopMainGuide?.();
     } catch (e) {
       ErrorReport.report(e);
     }
+  }
+
+  static openClosePop(): void {
+    // A lost connection ends the main tutorial: nothing of it may lie over the popup.
+    SocketMgr.lost = true;
+    SocketMgr.endMainGuide();
     GameMgr.PopMgr.closeAllPops();
     GameMgr.on('PublicYesPop', SocketMgr, SocketMgr.onClosePopAnswer);
     GameMgr.openPop({ class: 'PublicYesPop', data: { content: DISCONNECT_TEXT }, mask: true, name: 'duanxian' });

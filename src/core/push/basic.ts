@@ -73,6 +73,8 @@ function onCompareTime(d: unknown): void {
 
 function onRepeatLogin(): void {
   UserInfo.ins.repeatLogin = 1;
+  // The session is over: the tutorial's layers would cover the notice.
+  SocketMgr.endMainGuide();
   openPop({ class: 'PublicClosePop', data: { content: REPEAT_LOGIN_TEXT }, mask: true, name: 'repeatPop' });
   SocketMgr.closeSocket(1);
 }
@@ -80,6 +82,7 @@ function onRepeatLogin(): void {
 function onServerClose(): void {
   // The reason first: the server's own close that follows must not offer a reconnect.
   SocketMgr.closeReason = 9;
+  SocketMgr.endMainGuide();
   guarded(() => GameMgr.PopMgr.closeAllPops());
   backHome('QuFu');
   openPop({ class: 'PublicClosePop', data: { content: MAINTENANCE_TEXT }, mask: true });

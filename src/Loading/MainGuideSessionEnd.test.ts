@@ -1,0 +1,74 @@
+// The server ending the session (a second login, maintenance) ends the main tutorial: nothing of it covers the closing notice.
+import { describe, it, expect, beforeEach } from 'vitest';
+import { centreOf, type TestEngine } from '../../test/harness';
+import { bootScreens } from '../../test/harness/client';
+import { installFixture } from '../../test/fixtures/player';
+import { homeConfig, homePlayer } from '../../test/fixtures/home';
+import { guideHosts } from '../../test/fixtures/guideHosts';
+import { Engine } from '../engine/Engine';
+import type { Sprite } from '../engine/Sprite';
+import { GameMgr } from '../core/GameMgr';
+import { GameConfig } from '../core/GameConfig';
+import { Global } from '../core/Global';
+import { SocketMgr } from '../core/SocketMgr';
+import { PublicInfoMgr } from '../core/PublicInfoMgr';
+import { PublicClosePop } from '../gongyong/PublicClosePop';
+import { MainGuide } from './MainGuide';
+
+let t: TestEngine;
+
+beforeEach(() => {
+  t = bootScreens({ width: 750, height: 1650, standIns: guideHosts });
+  GameConfig.height = 1650;
+  installFixture(homePlayer(Engine.now()), homeConfig());
+  PublicInfoMgr.init();
+  SocketMgr.connectByUrl('wss://test:1');
+  t.flush();
+  GameMgr.backHome({ class: 'Home' });
+  t.flush();
+});
+
+/** The closing notice, once its opening zoom has run. */
+function closingNotice(): Sprite {
+  t.advance(250);
+  const pop = GameMgr.PopMgr.normalGroup._openList.find((p) => p instanceof PublicClosePop);
+  expect(pop).toBeDefined();
+  return pop as unknown as Sprite;
+}
+
+/** A touch at the notice's middle lands in the popup layers (the notice or the mask under it), not on the tutorial. */
+function popupsOnTop(pop: Sprite): boolean {
+  const c = centreOf(pop);
+  for (let n: Sprite | null = Engine.stage.hitTest(c.x, c.y); n; n = n.parent) if (n === GameMgr.PopMgr) return true;
+  return false;
+}
+
+const endings = [
+  { name: 'a second login of the account', mid: '2024', view: 'Home' },
+  { name: 'maintenance', mid: '2053', view: 'QuFu' },
+];
+
+describe('the session ended by the server and the main tutorial', () => {
+  it.each(endings)('$name during a step: the tutorial ends, its layers hide, the notice is on top', ({ mid, view }) => {
+    GameMgr.emit('XinShou');
+    expect([Global.yindao, MainGuide.isShown]).toEqual([true, true]);
+    t.server.last!.push(mid);
+    t.flush();
+    const pop = closingNotice();
+    expect(GameMgr.viewMgr.topView?.constructor.name).toBe(view);
+    expect([Global.yindao, MainGuide.isShown, MainGuide.tipContainer!.visible, MainGuide.quanimg!.visible]).toEqual([false, false, false, false]);
+    expect(popupsOnTop(pop)).toBe(true);
+  });
+
+  it.each(endings)('$name before a late start or step: nothing of the tutorial shows over the notice', ({ mid }) => {
+    GameMgr.emit('XinShou');
+    t.server.last!.push(mid);
+    t.flush();
+    // The home view's delayed start and a host's next step, arriving after the notice.
+    GameMgr.emit('XinShou');
+    MainGuide.nextStep();
+    const pop = closingNotice();
+    expect([Global.yindao, MainGuide.isShown]).toEqual([false, false]);
+    expect(popupsOnTop(pop)).toBe(true);
+  });
+});
