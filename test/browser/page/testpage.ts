@@ -53,6 +53,13 @@ function bench(root: Sprite): void {
   }
 }
 
+function countObjects(root: { children?: unknown[] } | null): number {
+  if (!root) return 0;
+  let n = 1;
+  for (const c of root.children ?? []) n += countObjects(c as { children?: unknown[] });
+  return n;
+}
+
 async function main(): Promise<void> {
   const engine = await startBrowserEngine(document.getElementById('stage')!);
   const st = Engine.stage;
@@ -101,6 +108,9 @@ async function main(): Promise<void> {
       });
     },
     sceneCount: () => SceneRegistry.scenePaths.length,
+    /** The renderer's counts, for the benchmark. */
+    perf: () => ({ ...engine.renderer.stats, displayObjects: countObjects(engine.renderer.application?.stage ?? null) }),
+    countGpuWork: () => engine.renderer.countGpuWork(),
     /** Frames PixiJS has drawn so far. */
     renders: () => engine.renderer.stats.renders,
     /** Moves the title for `ms` and resolves once the tween has ended. */
