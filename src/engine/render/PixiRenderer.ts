@@ -40,7 +40,9 @@ export class PixiRenderer implements ViewContext {
     const flags = node._dirty;
     node._dirty = 0;
     if (!flags) return;
-    this.changed = true;
+    // Nodes off the stage (a closed screen's running scenery) or under a hidden node are mirrored
+    // but draw nothing: they need no new frame.
+    if (!this.changed && this.shows(node)) this.changed = true;
     this.apply(v, flags);
     if (this.cacheCount > 0) this.markCached(node);
   };
@@ -255,6 +257,15 @@ export class PixiRenderer implements ViewContext {
     } catch (e) {
       this.fail(`mirroring "${v.node.name || v.node.constructor.name}"`, e);
     }
+  }
+
+  /** Whether a change of this node can alter the picture: it hangs on the stage under shown nodes. */
+  private shows(node: Sprite): boolean {
+    for (let p: Sprite | null = node._isMaskOf ?? node.parent; p; p = p._isMaskOf ?? p.parent) {
+      if (p === this.stage) return true;
+      if (!p.visible || p.alpha <= 0) return false;
+    }
+    return node === this.stage;
   }
 
   /** Cached pictures above a changed node are drawn again after the sync. */
