@@ -11,6 +11,11 @@ import { TextureStore } from './TextureStore';
 import { textResolution } from './drawModel';
 import { skeletonMotion } from './skeletonMotion';
 
+/** A view off the stage this long (a closed screen) gives up its PixiJS objects; it is rebuilt when it comes back. */
+export const OFF_STAGE_FREE_MS = 2000;
+/** Frames between two looks at the views taken off the stage. */
+const OFF_STAGE_SWEEP_FRAMES = 30;
+
 /** One shared store: skeleton pages and the renderer cut their textures from the same pictures. */
 export const textureStore = new TextureStore();
 
@@ -28,10 +33,13 @@ export class PixiRenderer implements ViewContext {
   private cacheCount = 0;
   private readonly cacheDirty = new Set<NodeView>();
   private errors = 0;
+  /** Views taken off their parent, with the engine time it happened. */
+  private readonly offStage = new Map<NodeView, number>();
+  private sweepIn = OFF_STAGE_SWEEP_FRAMES;
   /** Whether this frame changed anything PixiJS would draw differently. */
   private changed = true;
   /** Frames PixiJS actually drew, and the work counted in them (see `countGpuWork`). */
-  readonly stats = { renders: 0, drawCalls: 0, textureUploads: 0 };
+  readonly stats = { renders: 0, drawCalls: 0, textureUploads: 0, views: 0 };
 
   private readonly onDirty = (node: Sprite): void => {
     RenderTracker.dirty.delete(node);
@@ -153,6 +161,7 @@ export class PixiRenderer implements ViewContext {
     if (!stage) return;
     stage.off(Event.RESIZE, this, this.onStageResize);
     this.stage = null;
+    this.offStage.clear();
     this.freeTree(stage);
     this.stageView = null;
     RenderTracker.enabled = false;
@@ -182,6 +191,10 @@ export class PixiRenderer implements ViewContext {
       skeletonMotion.moved = false;
       this.changed = true;
     }
+    if (--this.sweepIn <= 0) {
+      this.sweepIn = OFF_STAGE_SWEEP_FRAMES;
+      this.freeOffStage();
+    }
     if (!this.changed || !this.app) return;
     this.changed = false;
     this.stats.renders++;
@@ -203,6 +216,7 @@ export class PixiRenderer implements ViewContext {
         if (v instanceof NodeView) {
           if (v === this.stageView) this.stageView = null;
           this.changed = true;
+          this.stats.views--;
           try {
             v.destroy(this);
           } catch (e) {
@@ -227,6 +241,8 @@ export class PixiRenderer implements ViewContext {
     if (existing instanceof NodeView) return existing;
     const v = new NodeView(node);
     node._renderData = v;
+    this.stats.views++;
+    v.root.on('removed', () => this.offStage.set(v, Engine.clock.now));
     node._dirty = 0;
     this.apply(v, Dirty.ALL);
     this.changed = true;
@@ -257,6 +273,32 @@ export class PixiRenderer implements ViewContext {
     } catch (e) {
       this.fail(`mirroring "${v.node.name || v.node.constructor.name}"`, e);
     }
+  }
+
+  /** Frees the PixiJS objects (text pictures included) of subtrees that have stayed off the stage a while. */
+  private freeOffStage(): void {
+    if (!this.offStage.size) return;
+    const now = Engine.clock.now;
+    for (const [v, since] of this.offStage) {
+      const n = v.node;
+      if (n._renderData !== v || n.destroyed || this.attached(n)) {
+        this.offStage.delete(v);
+        continue;
+      }
+      if (now - since < OFF_STAGE_FREE_MS) continue;
+      this.offStage.delete(v);
+      try {
+        this.freeTree(n);
+      } catch (e) {
+        this.fail('freeing a closed subtree', e);
+      }
+    }
+  }
+
+  /** Whether a node hangs on the mirrored stage (through parents or the node it masks). */
+  private attached(node: Sprite): boolean {
+    for (let p: Sprite | null = node; p; p = p._isMaskOf ?? p.parent) if (p === this.stage) return true;
+    return false;
   }
 
   /** Whether a change of this node can alter the picture: it hangs on the stage under shown nodes. */
@@ -294,7 +336,10 @@ export class PixiRenderer implements ViewContext {
     if (m && m._renderData instanceof NodeView) this.freeTree(m);
     const v = node._renderData;
     node._renderData = null;
-    if (v instanceof NodeView) v.destroy(this);
+    if (v instanceof NodeView) {
+      this.stats.views--;
+      v.destroy(this);
+    }
   }
 
   /** Logs a failure without stopping the frame loop; a flood is cut short. */
