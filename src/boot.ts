@@ -52,6 +52,8 @@ async function main(): Promise<void> {
       },
       /** Drawn frames, draw calls, texture uploads and PixiJS display objects, for the benchmark. */
       perf: () => ({ ...engine.renderer.stats, displayObjects: countDisplayObjects(engine.renderer.application?.stage ?? null), frame: Engine.clock.frame }),
+      /** Loads every feature folder without opening a screen. */
+      loadFolders: async () => (await Promise.all(Object.keys(FOLDER_SCREENS).map((f) => folderSource.load(f)))).every(Boolean),
       /** Starts counting draw calls and texture uploads. */
       countGpuWork: () => engine.renderer.countGpuWork(),
       /** Names (with their parents') of the nodes changed during the next `ms`, most often first: what keeps a screen drawing. */

@@ -1,6 +1,9 @@
 // Browser renderer: a PixiJS application that steps the engine once per animation frame and mirrors
 // only the display nodes that changed into PixiJS objects.
-import { Application, type Ticker } from 'pixi.js';
+import { Application, WebGLRenderer, type Ticker } from 'pixi.js';
+// PixiJS fetches its browser extensions and its WebGL renderer as separate files on start, one after
+// the other; bundled here, they come with the first script instead.
+import 'pixi.js/browser';
 import { Engine } from '../Engine';
 import { Dirty, RenderTracker, type Sprite } from '../Sprite';
 import type { Stage } from '../Stage';
@@ -108,7 +111,8 @@ export class PixiRenderer implements ViewContext {
    * per GL call, so it stays off unless asked for.
    */
   countGpuWork(): boolean {
-    const gl = (this.app?.renderer as { gl?: WebGLRenderingContext } | undefined)?.gl;
+    const r = this.app?.renderer;
+    const gl = r instanceof WebGLRenderer ? (r.gl as WebGLRenderingContext) : null;
     if (!gl) return false;
     const stats = this.stats;
     const wrap = (name: keyof WebGLRenderingContext, field: 'drawCalls' | 'textureUploads') => {
