@@ -52,6 +52,8 @@ async function main(): Promise<void> {
       },
       /** Drawn frames, draw calls, texture uploads and PixiJS display objects, for the benchmark. */
       perf: () => ({ ...engine.renderer.stats, displayObjects: countDisplayObjects(engine.renderer.application?.stage ?? null), frame: Engine.clock.frame }),
+      /** Closed screens kept in the view and popup caches. */
+      closedKept: () => GameMgr.viewMgr._closeList.length + GameMgr.PopMgr.normalGroup._closeList.length + GameMgr.PopMgr.tipGroup._closeList.length,
       /** Loads every feature folder without opening a screen. */
       loadFolders: async () => (await Promise.all(Object.keys(FOLDER_SCREENS).map((f) => folderSource.load(f)))).every(Boolean),
       /** Starts counting draw calls and texture uploads. */

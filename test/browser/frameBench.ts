@@ -144,7 +144,7 @@ const rows: { name: string; s: Sample }[] = [];
 let clearing: Sample, testPage: Sample, home: Sample, homeStatic: Sample;
 const battle: Sample[] = [];
 let cold = { choice: 0, home: 0, firstLoadKB: 0, firstLoadParts: '' };
-let heap = { home: 0, code: 0, all: 0 };
+let heap = { home: 0, code: 0, all: 0, kept: 0 };
 let failed: string[] = [];
 
 try {
@@ -257,6 +257,7 @@ try {
     // Closed screens give up their drawing objects after two seconds off the stage.
     await page.waitForTimeout(3000);
     heap.all = await heapMB(p.cdp);
+    heap.kept = await game<number>(page, 'closedKept');
     await p.close();
   }
 } finally {
@@ -304,7 +305,7 @@ goal(`first load before the server choice, gzip (${cold.firstLoadParts})`, `${f1
 goal('page load to server choice, 9 Mbit/s, 40 ms round trip', `${cold.choice} ms`, `<= ${GOAL.toChoiceMs} ms`, cold.choice <= GOAL.toChoiceMs);
 goal('page load to home view (notice closed, start tapped)', `${cold.home} ms`, '-', true);
 goal('JS heap after every screen opened once vs home view', `${f1(heap.all)}/${f1(heap.home)} MB = ${f1(heap.all / heap.home)}x`, `<= ${GOAL.heapRatio}x`, heap.all / heap.home <= GOAL.heapRatio);
-out.push(`(the code and scene map of every folder, loaded with no screen opened, take the heap to ${f1(heap.code)} MB)`);
+out.push(`(the code and scene map of every folder, loaded with no screen opened, take the heap to ${f1(heap.code)} MB; ${heap.kept} closed screens are kept, those that still listen for messages and the newest few)`);
 out.push('');
 out.push(`benchmark time: ${Math.round((Date.now() - t0) / 1000)} s`);
 console.log(out.join('\n'));
