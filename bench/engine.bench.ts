@@ -9,9 +9,12 @@ import { Ease } from '../src/engine/Ease';
 import { Handler } from '../src/engine/Handler';
 import { Label } from '../src/engine/ui/Label';
 import { Image } from '../src/engine/ui/Image';
+import { log } from '../src/engine/log';
 
 function scene(moving: number): Sprite[] {
   Engine.init(createTestPlatform());
+  // The benchmark's pictures are not shipped: their load warnings would bury the figures.
+  log.level = 'error';
   RenderTracker.enabled = true;
   RenderTracker.reset();
   const nodes: Sprite[] = [];

@@ -8,6 +8,9 @@ import { loadProgram } from './client';
 import { Settings } from './core/settings';
 import { GameMgr } from './core/GameMgr';
 import { ChatHistory } from './core/ChatHistory';
+import { UserInfo } from './core/UserInfo';
+import { Engine } from './engine/Engine';
+import { Sprite } from './engine/Sprite';
 import { screens as loadingScreens } from './Loading';
 import { screens as gongyongScreens } from './gongyong';
 import { FOLDER_SCREENS, folderSource } from './folders';
@@ -42,14 +45,14 @@ async function main(): Promise<void> {
       /** Every screen name of the program, loaded or not. */
       screenNames: () => [...Object.keys(loadingScreens), ...Object.keys(gongyongScreens), ...Object.values(FOLDER_SCREENS).flat()],
       /**
-       * Opens a screen by name as a popup, with no launch data, once its folder has loaded: whether its
+       * Opens a screen by name as a popup (with launch data, if given), once its folder has loaded: whether its
        * class was found, whether it is still open afterwards (a screen may refuse to stay without its
        * data) and how many display nodes it holds.
        */
-      open: async (name: string) => {
+      open: async (name: string, data?: unknown) => {
         const folder = folderSource.folderOf(name);
         if (folder && !(await folderSource.load(folder))) return { found: false, open: false, nodes: 0 };
-        const pop = GameMgr.openPop({ class: name, mask: true });
+        const pop = GameMgr.openPop({ class: name, mask: true, data });
         if (!pop) return { found: false, open: false, nodes: 0 };
         const count = (n: { children: readonly unknown[] }): number => n.children.reduce<number>((a, c) => a + 1 + count(c as typeof n), 0);
         return { found: true, open: GameMgr.PopMgr.normalGroup._openList.includes(pop), nodes: count(pop) };
@@ -57,8 +60,46 @@ async function main(): Promise<void> {
       closePops: () => GameMgr.PopMgr.closeAllPops(),
       /** The tutorial step shown now and its hole on the page. */
       guide: () => guideNow(engine.renderer.canvas),
+      /** The battle playback speed (1 or 2). */
+      setPkSpeed: (n: number) => {
+        UserInfo.pkSpeed = n;
+      },
+      /** Drawn frames, draw calls, texture uploads and PixiJS display objects, for the benchmark. */
+      perf: () => ({ ...engine.renderer.stats, displayObjects: countDisplayObjects(engine.renderer.application?.stage ?? null), frame: Engine.clock.frame }),
+      /** Closed screens kept in the view and popup caches. */
+      closedKept: () => GameMgr.viewMgr._closeList.length + GameMgr.PopMgr.normalGroup._closeList.length + GameMgr.PopMgr.tipGroup._closeList.length,
+      /** Loads every feature folder without opening a screen. */
+      loadFolders: async () => (await Promise.all(Object.keys(FOLDER_SCREENS).map((f) => folderSource.load(f)))).every(Boolean),
+      /** Starts counting draw calls and texture uploads. */
+      countGpuWork: () => engine.renderer.countGpuWork(),
+      /** Names (with their parents') of the nodes changed during the next `ms`, most often first: what keeps a screen drawing. */
+      changedNodes: (ms: number) => new Promise<[string, number][]>((resolve) => {
+        const counts = new Map<string, number>();
+        const proto = Sprite.prototype as unknown as { markDirty(flags: number): void };
+        const orig = proto.markDirty;
+        proto.markDirty = function (this: Sprite, flags: number) {
+          const key = `${this.parent?.parent?.name ?? ''}/${this.parent?.name ?? ''}/${this.name || this.constructor.name}`;
+          counts.set(key, (counts.get(key) ?? 0) + 1);
+          orig.call(this, flags);
+        };
+        Engine.timer.once(ms, counts, () => {
+          proto.markDirty = orig;
+          resolve([...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30));
+        });
+      }),
+      /** Lets through only errors on the page's console. */
+      quietLogs: () => {
+        log.level = 'error';
+      },
     });
   }
+}
+
+function countDisplayObjects(root: { children?: unknown[] } | null): number {
+  if (!root) return 0;
+  let n = 1;
+  for (const c of root.children ?? []) n += countDisplayObjects(c as { children?: unknown[] });
+  return n;
 }
 
 main().catch((e) => {

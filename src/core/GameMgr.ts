@@ -9,6 +9,7 @@ import { PopMgr } from './PopMgr';
 import { ErrorReport } from './ErrorReport';
 import { ScreenLoader } from './ScreenLoader';
 import { DESIGN_WIDTH, designLeft } from './designArea';
+import { ScreenCache } from './ScreenCache';
 import type { OpenOptions, Screen, ScreenClass } from './screen';
 
 export class GameMgr {
@@ -26,6 +27,7 @@ export class GameMgr {
     GameMgr.bus.listenerError = (err, type) => ErrorReport.report(err instanceof Error ? err : new Error(`listener of "${type}": ${String(err)}`));
     ScreenLoader.reset();
     ScreenLoader.showTip = (t) => GameMgr.showTip(t);
+    ScreenCache.busCallers = (out) => GameMgr.bus.collectCallers(out);
     GameMgr.viewMgr = new ViewMgr();
     GameMgr.PopMgr = new PopMgr();
     stage.addChild(GameMgr.viewMgr);

@@ -5,6 +5,7 @@ import { Tween } from '../engine/Tween';
 import { Ease } from '../engine/Ease';
 import { Handler } from '../engine/Handler';
 import { ScreenLoader } from './ScreenLoader';
+import { ScreenCache } from './ScreenCache';
 import { isOfClass, resolveClass, type OpenOptions, type Screen, type ScreenClass } from './screen';
 
 export const MASK_ALPHA = 0.75;
@@ -74,6 +75,7 @@ export class PopGroup extends Sprite {
     if (pop.dingwei) {
       pop.removeSelf();
       this.placeMask();
+      ScreenCache.trim(this._closeList);
       return;
     }
     Tween.clearAll(pop);
@@ -84,6 +86,7 @@ export class PopGroup extends Sprite {
   private onShrunk(pop: Screen): void {
     pop.removeSelf();
     this.placeMask();
+    ScreenCache.trim(this._closeList);
     Tween.to(this._maskBg, { alpha: MASK_ALPHA }, ZOOM_MS, null, null, 0, true);
   }
 
@@ -106,6 +109,7 @@ export class PopGroup extends Sprite {
     }
     Tween.clearAll(this._maskBg);
     this._maskBg.removeSelf();
+    ScreenCache.trim(this._closeList);
   }
 
   popExist(cls: ScreenClass | string, name = ''): number {

@@ -3,6 +3,7 @@ import { Sprite } from '../engine/Sprite';
 import { Engine } from '../engine/Engine';
 import { log } from '../engine/log';
 import { ScreenLoader } from './ScreenLoader';
+import { ScreenCache } from './ScreenCache';
 import { isOfClass, resolveClass, type OpenOptions, type Screen, type ScreenClass } from './screen';
 
 export class ViewMgr extends Sprite {
@@ -92,6 +93,7 @@ export class ViewMgr extends Sprite {
     this._closeList.push(view);
     view.removeSelf();
     view.onClose?.();
+    ScreenCache.trim(this._closeList);
   }
 
   private showTop(refresh: boolean): void {

@@ -88,6 +88,12 @@ export class EventDispatcher {
     return this;
   }
 
+  /** Adds the callers of every live subscription to `out`. */
+  collectCallers(out: Set<unknown>): Set<unknown> {
+    for (const list of this._events?.values() ?? []) for (const e of list) if (!e.removed) out.add(e.caller);
+    return out;
+  }
+
   hasListener(type: string): boolean {
     return !!this._events?.get(type)?.length;
   }

@@ -131,6 +131,19 @@ export class Timer implements Scheduler {
     return !!e && !e.dead;
   }
 
+  /** Adds the callers that have a live timer to `out`. */
+  collectCallers(out: Set<unknown>): Set<unknown> {
+    for (const [caller, m] of this.byCaller) {
+      for (const e of m.values()) {
+        if (!e.dead) {
+          out.add(caller);
+          break;
+        }
+      }
+    }
+    return out;
+  }
+
   clear(caller: unknown, fn: AnyFn): void {
     const m = this.byCaller.get(caller);
     const e = m?.get(fn);

@@ -58,6 +58,20 @@ describe('renderer and input in Chromium', () => {
     await s.page.screenshot({ path: join(RESULTS, 'engine-testpage.png') });
   });
 
+  it('a subtree off the stage for a while gives up its PixiJS objects and is rebuilt when it comes back', async () => {
+    const views = () => s.page.evaluate(() => (window as any).__game.perf().views) as Promise<number>;
+    const before = await views();
+    const t0 = Date.now();
+    await s.page.evaluate(() => (window as any).__game.listOnStage(false));
+    // the renderer looks at taken-off views every half second and frees those off for two seconds
+    await s.page.waitForFunction((n) => (window as any).__game.perf().views < n - 20, before, { timeout: 15000, polling: 200 });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(2000);
+    await s.page.evaluate(() => (window as any).__game.listOnStage(true));
+    await s.page.waitForFunction((n) => (window as any).__game.perf().views === n, before, { timeout: 5000, polling: 100 });
+    await textBecomes('picked', '选中 3');
+    await s.page.screenshot({ path: join(RESULTS, 'engine-testpage-rebuilt.png') });
+  });
+
   it('draws a still scene no more, and a tween only while it moves', async () => {
     const renders = () => s.page.evaluate(() => (window as any).__game.renders()) as Promise<number>;
     const frames = (n: number) => s.page.evaluate((k) => (window as any).__game.frames(k), n);

@@ -1,29 +1,312 @@
-// Browser frame-time benchmark: 2,000 nodes with 200 tweening against the plain test scene, 600 frames each.
+// Browser benchmark of the built client in Chromium at 390 x 844 with the CPU slowed fourfold: main-thread
+// and script time per frame (CDP Performance.getMetrics), drawn frames, draw calls and texture uploads
+// counted in the renderer, display objects, for every screen over the home view and a battle playback at
+// both speeds; cold start under network emulation; first-load bytes; heap after every screen. Figures are
+// ratios to a page that only clears a WebGL canvas every frame, measured in the same run.
 import { spawnSync } from 'node:child_process';
-import { openSession } from './browser';
+import { gzipSync } from 'node:zlib';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { GameServer } from '../../server/GameServer';
+import { makeBattle } from '../../server/features/zongmen/zongmen';
+import { defaultFamilies } from '../../server/features/index';
+import { chromiumPath } from './browser';
 
-function stats(times: number[]): { median: number; p95: number } {
-  const t = times.slice(10).sort((a, b) => a - b);
-  return { median: t[Math.floor(t.length / 2)]!, p95: t[Math.floor(t.length * 0.95)]! };
+const WIDTH = 390, HEIGHT = 844;
+const CPU_SLOWDOWN = 4;
+/** Window of the long measurements (home view, battle, clearing page) and of each screen. */
+const LONG_MS = 3000, SCREEN_MS = 500, STATIC_MS = 5000;
+const NET = { offline: false, latency: 40, downloadThroughput: (9e6 / 8), uploadThroughput: (9e6 / 8) };
+const GOAL = { mainRatio: 3, drawCalls: 60, firstLoadKB: 300, toChoiceMs: 1500, heapRatio: 1.2 };
+
+const quietLogger = { debug() {}, info() {}, warn() {}, error: (...a: unknown[]) => console.error('[server]', ...a) };
+
+interface Sample {
+  frames: number;
+  mainMs: number;
+  scriptMs: number;
+  renders: number;
+  drawCalls: number;
+  uploads: number;
+  objects: number;
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'browsertest', '--logLevel', 'warn'], { stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'browsertest', '--logLevel', 'error'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(1);
 
-const s = await openSession(390, 844);
-try {
-  const run = async (query: string) => {
-    await s.page.goto(`${s.url}test/browser/page/testpage.html?testhook=1${query}`);
-    await s.page.waitForFunction(() => (window as any).__game?.find('btn')?.width > 0);
-    return stats(await s.page.evaluate(() => (window as any).__game.frameTimes(610)));
-  };
-  const base = await run('');
-  const heavy = await run('&bench=1');
-  const f = (n: number) => n.toFixed(2).padStart(7);
-  console.log('\nframe time over 600 frames (ms)        median      p95');
-  console.log(`  test scene (baseline)            ${f(base.median)}  ${f(base.p95)}`);
-  console.log(`  + 2,000 nodes, 200 tweening      ${f(heavy.median)}  ${f(heavy.p95)}`);
-  console.log(`  ratio                            ${f(heavy.median / base.median)}x ${f(heavy.p95 / base.p95)}x\n`);
-} finally {
-  await s.close();
+const server = new GameServer({ port: 0, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'bench-data-')), logger: quietLogger as never, families: defaultFamilies });
+const { url } = await server.start();
+const browser: Browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic',
+    '--ignore-gpu-blocklist', '--enable-unsafe-swiftshader', '--js-flags=--expose-gc'],
+});
+
+async function newPage(): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, ignoreHTTPSErrors: true, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp, close: () => context.close() };
 }
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const r = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(r.metrics.map((m) => [m.name, m.value]));
+}
+
+/** Counts animation frames on the page from now on. */
+async function startFrameCounter(page: Page): Promise<void> {
+  // A string, so the bundler's helpers for named functions do not reach the page.
+  await page.evaluate(`(() => {
+    window.__frames = 0;
+    if (window.__counting) return;
+    window.__counting = true;
+    const step = () => { window.__frames++; requestAnimationFrame(step); };
+    requestAnimationFrame(step);
+  })()`);
+}
+
+const game = <T>(page: Page, expr: string, ...args: unknown[]) =>
+  page.evaluate(([e, a]) => (0, eval)(`window.__game.${e}`)(...(a as unknown[])), [expr, args] as const) as Promise<T>;
+
+type Perf = { renders: number; drawCalls: number; textureUploads: number; displayObjects: number };
+
+/** One measurement window: main-thread and script time per animation frame, and the renderer's counts. */
+async function measure(page: Page, cdp: CDPSession, ms: number, withGame = true): Promise<Sample> {
+  const perf0 = withGame ? await game<Perf>(page, 'perf') : null;
+  const f0 = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  const m0 = await metrics(cdp);
+  await page.waitForTimeout(ms);
+  const m1 = await metrics(cdp);
+  const f1 = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  const perf1 = withGame ? await game<Perf>(page, 'perf') : null;
+  const frames = Math.max(1, f1 - f0);
+  const renders = perf1 && perf0 ? perf1.renders - perf0.renders : frames;
+  return {
+    frames: frames / (ms / 1000),
+    mainMs: ((m1.TaskDuration! - m0.TaskDuration!) * 1000) / frames,
+    scriptMs: ((m1.ScriptDuration! - m0.ScriptDuration!) * 1000) / frames,
+    renders,
+    drawCalls: perf1 && perf0 && renders > 0 ? (perf1.drawCalls - perf0.drawCalls) / renders : 0,
+    uploads: perf1 && perf0 && renders > 0 ? (perf1.textureUploads - perf0.textureUploads) / renders : 0,
+    objects: perf1?.displayObjects ?? 0,
+  };
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await metrics(cdp)).JSHeapUsedSize! / 1048576;
+}
+
+async function waitScreen(page: Page, path: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction((p) => ((window as any).__game?.screens() ?? []).includes(p), path, { timeout, polling: 50 });
+}
+
+async function clickNode(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => (window as any).__game?.find(n)?.shown, name, { timeout: 20000, polling: 50 });
+  const n = await page.evaluate((x) => (window as any).__game.find(x), name);
+  await page.mouse.click(n.x + n.width / 2, n.y + n.height / 2);
+}
+
+async function closeNotice(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  if ((await game<string[]>(page, 'screens')).includes('Loading/GongGao')) {
+    await clickNode(page, 'closeBtn');
+    await page.waitForFunction(() => !((window as any).__game.screens() as string[]).includes('Loading/GongGao'), null, { timeout: 10000, polling: 50 });
+  }
+}
+
+async function newAccountToHome(page: Page, account: number): Promise<void> {
+  await page.goto(`${url}?testhook=1&id=${account}`);
+  await waitScreen(page, 'Loading/QuFu');
+  await closeNotice(page);
+  await clickNode(page, 'kaishiBtn');
+  await waitScreen(page, 'Loading/ChuangJianJueSe');
+  await clickNode(page, 'suijiBtn');
+  await clickNode(page, 'startBtn');
+  await waitScreen(page, 'Loading/KaiChang');
+  await clickNode(page, 'sp');
+  await clickNode(page, 'sp');
+  await waitScreen(page, 'Loading/TxView');
+  await clickNode(page, 'tixi0');
+  await clickNode(page, 'scartBtn');
+  await waitScreen(page, 'Home');
+}
+
+const t0 = Date.now();
+const account = 700000 + Math.floor(Math.random() * 90000);
+const rows: { name: string; s: Sample }[] = [];
+let clearing: Sample, testPage: Sample, home: Sample, homeStatic: Sample;
+const battle: Sample[] = [];
+let cold = { choice: 0, home: 0, firstLoadKB: 0, firstLoadParts: '' };
+let heap = { home: 0, code: 0, all: 0, kept: 0 };
+let failed: string[] = [];
+
+try {
+  // The clearing page and the engine's own test page, throttled like the rest.
+  {
+    const p = await newPage();
+    await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await p.page.setContent(`<canvas id="c" width="${WIDTH}" height="${HEIGHT}" style="display:block"></canvas><script>
+      const gl = document.getElementById('c').getContext('webgl');
+      const tick = () => { gl.clearColor(0, 0, 0, 1); gl.clear(gl.COLOR_BUFFER_BIT); requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+    </script>`);
+    await startFrameCounter(p.page);
+    await p.page.waitForTimeout(500);
+    clearing = await measure(p.page, p.cdp, LONG_MS, false);
+    await p.page.goto(`${url}test/browser/page/testpage.html?testhook=1`);
+    await p.page.waitForFunction(() => (window as any).__game?.find('btn')?.width > 0);
+    await game(p.page, 'countGpuWork');
+    await startFrameCounter(p.page);
+    await p.page.waitForTimeout(500);
+    testPage = await measure(p.page, p.cdp, LONG_MS);
+    await p.close();
+  }
+
+  // Cold start: a returning account on an empty cache, under network emulation.
+  {
+    const first = await newPage();
+    await newAccountToHome(first.page, account);
+    // The tutorial's first steps start cultivation; the account then logs in without the tutorial.
+    await first.page.waitForFunction(() => (window as any).__game.find('mainGuideRing')?.shown, null, { timeout: 20000, polling: 50 });
+    await clickNode(first.page, 'juese');
+    await waitScreen(first.page, 'juese/jueseHome');
+    await clickNode(first.page, 'kaishi');
+    await first.page.waitForTimeout(1000);
+    await first.close();
+    const p = await newPage();
+    await p.cdp.send('Network.enable');
+    await p.cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await p.cdp.send('Network.emulateNetworkConditions', NET);
+    const parts: { url: string; gz: number; at: number }[] = [];
+    p.page.on('requestfinished', async (req) => {
+      const u = req.url();
+      if (!/\.(js|json)(\?|$)/.test(u)) return;
+      const at = Date.now();
+      const body = await (await req.response())?.body().catch(() => null);
+      if (body) parts.push({ url: u, gz: gzipSync(body, { level: 9 }).length, at });
+    });
+    const start = Date.now();
+    await p.page.goto(`${url}?testhook=1&id=${account}`, { waitUntil: 'commit' });
+    await waitScreen(p.page, 'Loading/QuFu', 60000);
+    const atChoice = Date.now();
+    cold.choice = atChoice - start;
+    await closeNotice(p.page);
+    await clickNode(p.page, 'kaishiBtn');
+    await waitScreen(p.page, 'Home', 60000);
+    cold.home = Date.now() - start;
+    const before = parts.filter((x) => x.at <= atChoice && (/\/assets\/.*\.js/.test(x.url) || /\/ui-[^/]*\.json/.test(x.url)));
+    cold.firstLoadKB = before.reduce((a, x) => a + x.gz, 0) / 1024;
+    cold.firstLoadParts = `${before.filter((x) => x.url.endsWith('.js')).length} scripts + scene map`;
+    await p.close();
+  }
+
+  // Every screen over the home view, the home view itself, the battle playback and the heap.
+  {
+    const p = await newPage();
+    const page = p.page;
+    await page.goto(`${url}?testhook=1&id=${account}`);
+    await waitScreen(page, 'Loading/QuFu');
+    await closeNotice(page);
+    await clickNode(page, 'kaishiBtn');
+    await waitScreen(page, 'Home');
+    await game(page, 'quietLogs');
+    await game(page, 'countGpuWork');
+    await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await startFrameCounter(page);
+    // The greeting marquee and the entry effects run out before the home view is measured.
+    await page.waitForFunction(() => !(window as any).__game.find('noticeMarquee')?.shown, null, { timeout: 120000, polling: 200 });
+    await page.waitForTimeout(1000);
+    home = await measure(page, p.cdp, LONG_MS);
+    homeStatic = await measure(page, p.cdp, STATIC_MS);
+    heap.home = await heapMB(p.cdp);
+
+    const pk = makeBattle(
+      { name: '甲', type: 1, HP: 40000, jingjie: 5, tixi: 1 },
+      { name: '乙', type: 3, HP: 30000, uid: 1 },
+      true, (() => { let x = 7; return () => ((x = (x * 16807) % 2147483647) / 2147483647); })(),
+    );
+    for (const speed of [1, 2]) {
+      await game(page, 'setPkSpeed', speed);
+      await game(page, 'open', 'PkPop', { pk });
+      await page.waitForTimeout(600);
+      battle.push(await measure(page, p.cdp, LONG_MS));
+      await game(page, 'closePops');
+      await page.waitForTimeout(300);
+    }
+
+    await game(page, 'loadFolders');
+    heap.code = await heapMB(p.cdp);
+    const names = (await game<string[]>(page, 'screenNames')).filter((n) => n !== 'MainGuide');
+    for (const name of names) {
+      if (!(await game<{ found: boolean }>(page, 'open', name)).found) {
+        failed.push(name);
+        continue;
+      }
+      // The popup's zoom (200 ms) has run out.
+      await page.waitForTimeout(300);
+      rows.push({ name, s: await measure(page, p.cdp, SCREEN_MS) });
+      await game(page, 'closePops');
+    }
+    // Closed screens give up their drawing objects after two seconds off the stage.
+    await page.waitForTimeout(3000);
+    heap.all = await heapMB(p.cdp);
+    heap.kept = await game<number>(page, 'closedKept');
+    await p.close();
+  }
+} finally {
+  await browser.close().catch(() => {});
+  await server.stop().catch(() => {});
+}
+
+// ---- the table ---------------------------------------------------------------------------------
+const base = clearing!.mainMs;
+const f1 = (n: number) => n.toFixed(1);
+const ratio = (s: Sample) => s.mainMs / base;
+const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+const line = (name: string, s: Sample, goalMain = true) =>
+  `${name.padEnd(26)} ${f1(s.frames).padStart(5)} ${f1(s.mainMs).padStart(6)} ${f1(s.scriptMs).padStart(6)} ${(f1(ratio(s)) + 'x').padStart(6)} ${String(s.renders).padStart(5)} ${f1(s.drawCalls).padStart(6)} ${f1(s.uploads).padStart(5)} ${String(s.objects).padStart(6)}  ${goalMain ? mark(ratio(s) <= GOAL.mainRatio && s.drawCalls <= GOAL.drawCalls) : ''}`;
+
+const out: string[] = [];
+out.push('');
+out.push(`Browser benchmark: Chromium ${WIDTH} x ${HEIGHT}, CPU slowed ${CPU_SLOWDOWN}x, software WebGL. Goal per screen: main thread <= ${GOAL.mainRatio}x the clearing page, <= ${GOAL.drawCalls} draw calls per drawn frame.`);
+out.push(`Windows: ${LONG_MS / 1000} s (pages, home view, battle), ${SCREEN_MS / 1000} s per screen. fps = animation frames per second; main, script = ms per animation frame; renders = frames drawn in the window; draws, uploads = per drawn frame.`);
+out.push('');
+out.push(`${'page / screen'.padEnd(26)} ${'fps'.padStart(5)} ${'main'.padStart(6)} ${'script'.padStart(6)} ${'ratio'.padStart(6)} ${'rend'.padStart(5)} ${'draws'.padStart(6)} ${'upl'.padStart(5)} ${'objs'.padStart(6)}  goal`);
+out.push(line('clearing page (baseline)', clearing!, false));
+out.push(line('engine test page', testPage!, false));
+out.push(line('home view', home!));
+out.push(line('battle playback 1x', battle[0]!));
+out.push(line('battle playback 2x', battle[1]!));
+const sorted = [...rows].sort((a, b) => b.s.mainMs - a.s.mainMs);
+for (const r of sorted) out.push(line(r.name, r.s));
+const missed = rows.filter((r) => ratio(r.s) > GOAL.mainRatio || r.s.drawCalls > GOAL.drawCalls);
+const mains = rows.map((r) => r.s.mainMs).sort((a, b) => a - b);
+out.push('');
+out.push(`screens measured: ${rows.length}${failed.length ? `, not opened: ${failed.join(', ')}` : ''}; median main thread ${f1(mains[Math.floor(mains.length / 2)] ?? 0)} ms (${f1((mains[Math.floor(mains.length / 2)] ?? 0) / base)}x); over goal: ${missed.length ? missed.map((r) => r.name).join(', ') : 'none'}`);
+out.push('');
+out.push(`${'goal'.padEnd(58)} ${'figure'.padStart(12)}  ${'target'.padStart(10)}  met`);
+const goal = (what: string, fig: string, target: string, ok: boolean) => out.push(`${what.padEnd(58)} ${fig.padStart(12)}  ${target.padStart(10)}  ${mark(ok)}`);
+goal(`static home view: frames drawn in ${STATIC_MS / 1000} s`, String(homeStatic!.renders), '0', homeStatic!.renders === 0);
+goal('home view: main thread per frame vs clearing page', `${f1(ratio(home!))}x`, `<= ${GOAL.mainRatio}x`, ratio(home!) <= GOAL.mainRatio);
+goal('battle 2x: main thread per frame vs clearing page', `${f1(ratio(battle[1]!))}x`, `<= ${GOAL.mainRatio}x`, ratio(battle[1]!) <= GOAL.mainRatio);
+goal('battle 2x: draw calls per drawn frame', f1(battle[1]!.drawCalls), `<= ${GOAL.drawCalls}`, battle[1]!.drawCalls <= GOAL.drawCalls);
+goal('every screen within main-thread and draw-call goals', `${rows.length - missed.length}/${rows.length}`, 'all', missed.length === 0 && failed.length === 0);
+goal(`home view at ${CPU_SLOWDOWN}x slower CPU: frames per second`, f1(home!.frames), '>= 58', home!.frames >= 58);
+goal(`battle 1x at ${CPU_SLOWDOWN}x slower CPU: frames / drawn frames per s`, `${f1(battle[0]!.frames)}/${f1(battle[0]!.renders / (LONG_MS / 1000))}`, '>= 58', battle[0]!.frames >= 58 && battle[0]!.renders / (LONG_MS / 1000) >= 58);
+goal(`battle 2x at ${CPU_SLOWDOWN}x slower CPU: frames / drawn frames per s`, `${f1(battle[1]!.frames)}/${f1(battle[1]!.renders / (LONG_MS / 1000))}`, '>= 58', battle[1]!.frames >= 58 && battle[1]!.renders / (LONG_MS / 1000) >= 58);
+goal(`first load before the server choice, gzip (${cold.firstLoadParts})`, `${f1(cold.firstLoadKB)} KB`, `<= ${GOAL.firstLoadKB} KB`, cold.firstLoadKB <= GOAL.firstLoadKB);
+goal('page load to server choice, 9 Mbit/s, 40 ms round trip', `${cold.choice} ms`, `<= ${GOAL.toChoiceMs} ms`, cold.choice <= GOAL.toChoiceMs);
+goal('page load to home view (notice closed, start tapped)', `${cold.home} ms`, '-', true);
+goal('JS heap after every screen opened once vs home view', `${f1(heap.all)}/${f1(heap.home)} MB = ${f1(heap.all / heap.home)}x`, `<= ${GOAL.heapRatio}x`, heap.all / heap.home <= GOAL.heapRatio);
+out.push(`(the code and scene map of every folder, loaded with no screen opened, take the heap to ${f1(heap.code)} MB; ${heap.kept} closed screens are kept, those that still listen for messages and the newest few)`);
+out.push('');
+out.push(`benchmark time: ${Math.round((Date.now() - t0) / 1000)} s`);
+console.log(out.join('\n'));

@@ -1,6 +1,9 @@
 // Browser renderer: a PixiJS application that steps the engine once per animation frame and mirrors
 // only the display nodes that changed into PixiJS objects.
-import { Application, type Ticker } from 'pixi.js';
+import { Application, WebGLRenderer, type Ticker } from 'pixi.js';
+// PixiJS fetches its browser extensions and its WebGL renderer as separate files on start, one after
+// the other; bundled here, they come with the first script instead.
+import 'pixi.js/browser';
 import { Engine } from '../Engine';
 import { Dirty, RenderTracker, type Sprite } from '../Sprite';
 import type { Stage } from '../Stage';
@@ -10,6 +13,11 @@ import { NodeView, type ViewContext } from './NodeView';
 import { TextureStore } from './TextureStore';
 import { textResolution } from './drawModel';
 import { skeletonMotion } from './skeletonMotion';
+
+/** A view off the stage this long (a closed screen) gives up its PixiJS objects; it is rebuilt when it comes back. */
+export const OFF_STAGE_FREE_MS = 2000;
+/** Frames between two looks at the views taken off the stage. */
+const OFF_STAGE_SWEEP_FRAMES = 30;
 
 /** One shared store: skeleton pages and the renderer cut their textures from the same pictures. */
 export const textureStore = new TextureStore();
@@ -28,10 +36,13 @@ export class PixiRenderer implements ViewContext {
   private cacheCount = 0;
   private readonly cacheDirty = new Set<NodeView>();
   private errors = 0;
+  /** Views taken off their parent, with the engine time it happened. */
+  private readonly offStage = new Map<NodeView, number>();
+  private sweepIn = OFF_STAGE_SWEEP_FRAMES;
   /** Whether this frame changed anything PixiJS would draw differently. */
   private changed = true;
   /** Frames PixiJS actually drew, and the work counted in them (see `countGpuWork`). */
-  readonly stats = { renders: 0, drawCalls: 0, textureUploads: 0 };
+  readonly stats = { renders: 0, drawCalls: 0, textureUploads: 0, views: 0 };
 
   private readonly onDirty = (node: Sprite): void => {
     RenderTracker.dirty.delete(node);
@@ -40,7 +51,9 @@ export class PixiRenderer implements ViewContext {
     const flags = node._dirty;
     node._dirty = 0;
     if (!flags) return;
-    this.changed = true;
+    // Nodes off the stage (a closed screen's running scenery) or under a hidden node are mirrored
+    // but draw nothing: they need no new frame.
+    if (!this.changed && this.shows(node)) this.changed = true;
     this.apply(v, flags);
     if (this.cacheCount > 0) this.markCached(node);
   };
@@ -98,7 +111,8 @@ export class PixiRenderer implements ViewContext {
    * per GL call, so it stays off unless asked for.
    */
   countGpuWork(): boolean {
-    const gl = (this.app?.renderer as { gl?: WebGLRenderingContext } | undefined)?.gl;
+    const r = this.app?.renderer;
+    const gl = r instanceof WebGLRenderer ? (r.gl as WebGLRenderingContext) : null;
     if (!gl) return false;
     const stats = this.stats;
     const wrap = (name: keyof WebGLRenderingContext, field: 'drawCalls' | 'textureUploads') => {
@@ -151,6 +165,7 @@ export class PixiRenderer implements ViewContext {
     if (!stage) return;
     stage.off(Event.RESIZE, this, this.onStageResize);
     this.stage = null;
+    this.offStage.clear();
     this.freeTree(stage);
     this.stageView = null;
     RenderTracker.enabled = false;
@@ -180,6 +195,10 @@ export class PixiRenderer implements ViewContext {
       skeletonMotion.moved = false;
       this.changed = true;
     }
+    if (--this.sweepIn <= 0) {
+      this.sweepIn = OFF_STAGE_SWEEP_FRAMES;
+      this.freeOffStage();
+    }
     if (!this.changed || !this.app) return;
     this.changed = false;
     this.stats.renders++;
@@ -201,6 +220,7 @@ export class PixiRenderer implements ViewContext {
         if (v instanceof NodeView) {
           if (v === this.stageView) this.stageView = null;
           this.changed = true;
+          this.stats.views--;
           try {
             v.destroy(this);
           } catch (e) {
@@ -225,6 +245,8 @@ export class PixiRenderer implements ViewContext {
     if (existing instanceof NodeView) return existing;
     const v = new NodeView(node);
     node._renderData = v;
+    this.stats.views++;
+    v.root.on('removed', () => this.offStage.set(v, Engine.clock.now));
     node._dirty = 0;
     this.apply(v, Dirty.ALL);
     this.changed = true;
@@ -257,6 +279,41 @@ export class PixiRenderer implements ViewContext {
     }
   }
 
+  /** Frees the PixiJS objects (text pictures included) of subtrees that have stayed off the stage a while. */
+  private freeOffStage(): void {
+    if (!this.offStage.size) return;
+    const now = Engine.clock.now;
+    for (const [v, since] of this.offStage) {
+      const n = v.node;
+      if (n._renderData !== v || n.destroyed || this.attached(n)) {
+        this.offStage.delete(v);
+        continue;
+      }
+      if (now - since < OFF_STAGE_FREE_MS) continue;
+      this.offStage.delete(v);
+      try {
+        this.freeTree(n);
+      } catch (e) {
+        this.fail('freeing a closed subtree', e);
+      }
+    }
+  }
+
+  /** Whether a node hangs on the mirrored stage (through parents or the node it masks). */
+  private attached(node: Sprite): boolean {
+    for (let p: Sprite | null = node; p; p = p._isMaskOf ?? p.parent) if (p === this.stage) return true;
+    return false;
+  }
+
+  /** Whether a change of this node can alter the picture: it hangs on the stage under shown nodes. */
+  private shows(node: Sprite): boolean {
+    for (let p: Sprite | null = node._isMaskOf ?? node.parent; p; p = p._isMaskOf ?? p.parent) {
+      if (p === this.stage) return true;
+      if (!p.visible || p.alpha <= 0) return false;
+    }
+    return node === this.stage;
+  }
+
   /** Cached pictures above a changed node are drawn again after the sync. */
   private markCached(node: Sprite): void {
     for (let p: Sprite | null = node; p; p = p._isMaskOf ?? p.parent) {
@@ -283,7 +340,10 @@ export class PixiRenderer implements ViewContext {
     if (m && m._renderData instanceof NodeView) this.freeTree(m);
     const v = node._renderData;
     node._renderData = null;
-    if (v instanceof NodeView) v.destroy(this);
+    if (v instanceof NodeView) {
+      this.stats.views--;
+      v.destroy(this);
+    }
   }
 
   /** Logs a failure without stopping the frame loop; a flood is cut short. */

@@ -53,6 +53,13 @@ function bench(root: Sprite): void {
   }
 }
 
+function countObjects(root: { children?: unknown[] } | null): number {
+  if (!root) return 0;
+  let n = 1;
+  for (const c of root.children ?? []) n += countObjects(c as { children?: unknown[] });
+  return n;
+}
+
 async function main(): Promise<void> {
   const engine = await startBrowserEngine(document.getElementById('stage')!);
   const st = Engine.stage;
@@ -79,6 +86,7 @@ async function main(): Promise<void> {
     if (e.type === 'click') get<Label>('picked').text = `选中 ${i + 1}`;
   });
   list.array = Array.from({ length: 50 }, (_, i) => i);
+  const listIndex = root.getChildIndex(list);
 
   const ws = new WebSocket(`wss://${location.host}`);
   ws.onopen = () => ws.send(encodeFrame({ msg: '1999', data: { echo: '往返' } }));
@@ -101,6 +109,14 @@ async function main(): Promise<void> {
       });
     },
     sceneCount: () => SceneRegistry.scenePaths.length,
+    /** The renderer's counts, for the benchmark. */
+    perf: () => ({ ...engine.renderer.stats, displayObjects: countObjects(engine.renderer.application?.stage ?? null) }),
+    countGpuWork: () => engine.renderer.countGpuWork(),
+    /** Takes the list off the stage, or puts it back. */
+    listOnStage: (on: boolean) => {
+      if (on) root.addChildAt(list, listIndex);
+      else list.removeSelf();
+    },
     /** Frames PixiJS has drawn so far. */
     renders: () => engine.renderer.stats.renders,
     /** Moves the title for `ms` and resolves once the tween has ended. */
