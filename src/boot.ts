@@ -7,7 +7,7 @@ import { Settings } from './core/settings';
 import { GameMgr } from './core/GameMgr';
 import { ChatHistory } from './core/ChatHistory';
 import { screenNames } from './screens';
-import { guideNow } from './guideHook';
+import { guideNow, startForgeGuide } from './guideHook';
 
 interface IosShell {
   webkit?: { messageHandlers?: Record<string, { postMessage(v: unknown): void } | undefined> };
@@ -39,6 +39,8 @@ async function main(): Promise<void> {
       closePops: () => GameMgr.PopMgr.closeAllPops(),
       /** The tutorial step shown now and its hole on the page. */
       guide: () => guideNow(engine.renderer.canvas),
+      /** The forge with its tutorial, as the tasks popup's hint opens it. */
+      startForgeGuide,
     });
   }
 }

@@ -80,12 +80,14 @@ export interface NodeInfo {
  * A node to press: by name, optionally the nth shown one (tree order) of those whose path holds `under`
  * as whole segments ("zongmen/fangshi", "list/content").
  */
-export type Target = string | { name: string; under?: string; nth?: number };
+export type Target = string | { name: string; under?: string; nth?: number; holds?: { name: string; text: string } };
 
-/** In the page: the shown node a target names, or null. */
-function locateIn(t: { name: string; under?: string; nth?: number }): NodeInfo | null {
+/** In the page: the shown node a target names (holding a node of that name and text, when asked), or null. */
+function locateIn(t: { name: string; under?: string; nth?: number; holds?: { name: string; text: string } }): NodeInfo | null {
   const g = (window as any).__game;
-  const list = ((g?.findAll(t.name) ?? []) as NodeInfo[]).filter((i) => i.shown && (!t.under || `/${i.path}/`.includes(`/${t.under}/`)));
+  const held = t.holds ? ((g?.findAll(t.holds.name) ?? []) as NodeInfo[]).filter((i) => i.shown && i.text === t.holds!.text) : null;
+  const list = ((g?.findAll(t.name) ?? []) as NodeInfo[]).filter((i) => i.shown && (!t.under || `/${i.path}/`.includes(`/${t.under}/`))
+    && (!held || held.some((h) => h.path.startsWith(`${i.path}/`))));
   return list[t.nth ?? 0] ?? null;
 }
 
@@ -197,7 +199,8 @@ export async function waitGuideStep(s: Session, guide: GuideNow['guide'], step: 
   } catch (e) {
     const now = await guideOf(s).catch(() => null);
     const screens = await screensOf(s).catch(() => []);
-    throw new Error(`${guide} tutorial step ${step} did not show in ${timeout} ms; now ${JSON.stringify(now)} over ${screens.join(', ')} (${(e as Error).message.split('\n')[0]})`);
+    const tips = await s.page.evaluate(() => (window as any).__game.tips()).catch(() => []);
+    throw new Error(`${guide} tutorial step ${step} did not show in ${timeout} ms; now ${JSON.stringify(now)} over ${screens.join(', ')}, tips ${JSON.stringify(tips)} (${(e as Error).message.split('\n')[0]})`);
   }
 }
 
