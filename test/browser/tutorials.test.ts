@@ -80,6 +80,7 @@ async function checkStep(ss: Session, w: number, h: number, guide: GuideNow['gui
   await ss.page.mouse.click(ox, oy);
   await frames(ss);
   expect([await screensOf(ss), (await guideOf(ss))?.step], `${where}: a click outside the hole changed something`).toEqual([before, step]);
+  await shot(ss, `${guide}-${String(step).padStart(2, '0')}-${w}x${h}`);
   await ss.page.mouse.click(g.x, g.y);
 }
 
