@@ -14,7 +14,6 @@ import { Sprite } from './engine/Sprite';
 import { screens as loadingScreens } from './Loading';
 import { screens as gongyongScreens } from './gongyong';
 import { FOLDER_SCREENS, folderSource } from './folders';
-import { guideNow } from './guideHook';
 
 interface IosShell {
   webkit?: { messageHandlers?: Record<string, { postMessage(v: unknown): void } | undefined> };
@@ -37,6 +36,8 @@ async function main(): Promise<void> {
     },
   });
   if (Settings.testHook) {
+    // The tutorials' probe reaches into feature folders: only test pages load it, after the first load.
+    const { guideNow, startForgeGuide } = await import('./guideHook');
     installTestHook(engine.renderer.canvas, {
       /** Texts of the floating tips on screen, oldest first. */
       tips: () => GameMgr.PopMgr?.pzPop.showList.map((b) => b.label?.text ?? b.html?.innerHTML ?? '') ?? [],
@@ -91,6 +92,8 @@ async function main(): Promise<void> {
       quietLogs: () => {
         log.level = 'error';
       },
+      /** The forge with its tutorial, as the tasks popup's hint opens it. */
+      startForgeGuide,
     });
   }
 }

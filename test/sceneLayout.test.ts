@@ -10,6 +10,9 @@ import { Point } from '../src/engine/geom';
 import { Label } from '../src/engine/ui/Label';
 import { Button } from '../src/engine/ui/Button';
 import { TextInput } from '../src/engine/ui/TextInput';
+import { buildGuideSteps } from '../src/Loading/MainGuide';
+import { SwordGuide } from '../src/feijian/SwordGuide';
+import { LianqiGuide } from '../src/zongmen/liandanqi/LianqiGuide';
 
 const DESIGN_W = 750;
 const DESIGN_H = 1650;
@@ -148,6 +151,29 @@ describe('the layout checks', () => {
     ]);
     expect(coveredControls('fixture', root)).toEqual(['fixture: cover over under']);
     root.destroy();
+  });
+});
+
+describe('the tutorials\' hints', () => {
+  it('fit the tip boxes they are shown in', () => {
+    const bad: string[] = [];
+    const check = (scene: string, texts: string[]) => {
+      const root = place(loadSceneFiles()[scene]!, scene)!;
+      alone(root);
+      const txt = root.getChildDeep('txt') as Label;
+      for (const t of texts) {
+        txt.text = t;
+        bad.push(...labelFaults(scene, root));
+      }
+      root.destroy();
+    };
+    check('Loading/yindaoK', buildGuideSteps(DESIGN_H).map((s) => s.txt));
+    SwordGuide.startGuide();
+    LianqiGuide.startGuide();
+    check('feijian/SwordGuidePop', [...SwordGuide.steps!, ...LianqiGuide.steps!].map((s) => s.txt));
+    SwordGuide.stopGuide();
+    LianqiGuide.stopGuide();
+    expect(bad).toEqual([]);
   });
 });
 

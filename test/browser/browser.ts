@@ -79,14 +79,17 @@ export interface NodeInfo {
 
 /**
  * A node to press: by name, optionally the nth shown one (tree order) of those whose path holds `under`
- * as whole segments ("zongmen/fangshi", "list/content").
+ * as whole segments ("zongmen/fangshi", "list/content"), optionally the one holding a node of a given text.
  */
-export type Target = string | { name: string; under?: string; nth?: number };
+export type Target = string | { name: string; under?: string; nth?: number; holds?: { name: string; text: string } };
 
-/** In the page: the shown node a target names, or null. */
-function locateIn(t: { name: string; under?: string; nth?: number }): NodeInfo | null {
+/** In the page: the shown node a target names (holding a node of that name and text, when asked), or null. */
+function locateIn(t: { name: string; under?: string; nth?: number; holds?: { name: string; text: string } }): NodeInfo | null {
   const g = (window as any).__game;
-  const list = ((g?.findAll(t.name) ?? []) as NodeInfo[]).filter((i) => i.shown && (!t.under || `/${i.path}/`.includes(`/${t.under}/`)));
+  const held = t.holds ? ((g?.findAll(t.holds.name) ?? []) as NodeInfo[]).filter((i) => i.shown && i.text === t.holds!.text) : null;
+  // `under` names places, not which of equal siblings ("render#2" is a "render").
+  const list = ((g?.findAll(t.name) ?? []) as NodeInfo[]).filter((i) => i.shown && (!t.under || `/${i.path.replace(/#\d+/g, '')}/`.includes(`/${t.under}/`))
+    && (!held || held.some((h) => h.path.startsWith(`${i.path}/`))));
   return list[t.nth ?? 0] ?? null;
 }
 
@@ -124,7 +127,8 @@ export async function waitClickable(s: Session, target: Target, timeout = 10000)
     const now = await s.page.evaluate(([src, t]) => {
       const g = (window as any).__game;
       const i = ((0, eval)(`(${src})`) as (t: unknown) => NodeInfo | null)(t);
-      return { node: i, hit: i ? g.hitAt(i.x + i.width / 2, i.y + i.height / 2) : null, screens: g?.screens() };
+      const named = ((g?.findAll((t as { name: string }).name) ?? []) as NodeInfo[]).map((n) => `${n.path}${n.shown ? '' : ' (hidden)'}`);
+      return { node: i, hit: i ? g.hitAt(i.x + i.width / 2, i.y + i.height / 2) : null, screens: g?.screens(), named };
     }, [locateIn.toString(), spec(target)] as const).catch(() => null);
     throw new Error(`${describeTarget(target)} did not become clickable in ${timeout} ms: ${JSON.stringify(now)} (${(e as Error).message.split('\n')[0]})`);
   }
@@ -198,7 +202,8 @@ export async function waitGuideStep(s: Session, guide: GuideNow['guide'], step: 
   } catch (e) {
     const now = await guideOf(s).catch(() => null);
     const screens = await screensOf(s).catch(() => []);
-    throw new Error(`${guide} tutorial step ${step} did not show in ${timeout} ms; now ${JSON.stringify(now)} over ${screens.join(', ')} (${(e as Error).message.split('\n')[0]})`);
+    const tips = await s.page.evaluate(() => (window as any).__game.tips()).catch(() => []);
+    throw new Error(`${guide} tutorial step ${step} did not show in ${timeout} ms; now ${JSON.stringify(now)} over ${screens.join(', ')}, tips ${JSON.stringify(tips)} (${(e as Error).message.split('\n')[0]})`);
   }
 }
 

@@ -1,22 +1,18 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { join } from 'node:path';
-import { openSession, RESULTS, type Session } from './browser';
+import { clickNode, openSession, RESULTS, waitClickable, type Session } from './browser';
 
+// Each test has its own server and page.
 let s: Session;
-beforeAll(async () => {
+beforeEach(async () => {
   s = await openSession(390, 844);
   s.server.handle('1999', (ctx, data) => ctx.send('1999', data));
   await s.page.goto(`${s.url}test/browser/page/testpage.html?testhook=1`);
   await s.page.waitForFunction(() => (window as any).__game?.find('btn')?.width > 0, null, { polling: 100 });
 });
-afterAll(async () => s?.close());
+afterEach(async () => s?.close());
 
-type Info = { x: number; y: number; width: number; height: number; text: string; shown: boolean };
-const find = (name: string) => s.page.evaluate((n) => (window as any).__game.find(n), name) as Promise<Info>;
-async function click(name: string) {
-  const n = await find(name);
-  await s.page.mouse.click(n.x + n.width / 2, n.y + n.height / 2);
-}
+const click = (name: string) => clickNode(s, name);
 async function textBecomes(name: string, text: string) {
   await s.page.waitForFunction(([n, t]) => (window as any).__game.find(n)?.text === t, [name, text], { timeout: 5000, polling: 100 });
 }
@@ -41,14 +37,14 @@ describe('renderer and input in Chromium', () => {
   });
 
   it('a click on the rich-text link hands its target back', async () => {
-    const rich = await find('rich');
+    const rich = await waitClickable(s, 'rich');
     // the link word sits in the middle of the centred line
     await s.page.mouse.click(rich.x + rich.width / 2, rich.y + rich.height / 2);
     await textBecomes('linked', '链接 shop:7');
   });
 
   it('a click on a list row picks that row', async () => {
-    const list = await find('list');
+    const list = await waitClickable(s, 'list');
     await s.page.mouse.click(list.x + list.width / 2, list.y + (90 + 10) * 0.52 * 2 + 20);
     await textBecomes('picked', '选中 3');
   });

@@ -57,6 +57,16 @@ function outside(g: GuideNow, w: number, h: number): [number, number] {
  * click at the centre then goes through to the target.
  */
 async function throughHole(ss: Session, w: number, h: number, guide: GuideNow['guide'], step: number, target: Target): Promise<void> {
+  try {
+    await checkStep(ss, w, h, guide, step, target);
+  } catch (e) {
+    // What the page showed when the step failed, for the person reading the failure.
+    await shot(ss, `failed-${guide}-${step}-${w}x${h}`).catch(() => {});
+    throw e;
+  }
+}
+
+async function checkStep(ss: Session, w: number, h: number, guide: GuideNow['guide'], step: number, target: Target): Promise<void> {
   const g = await waitGuideStep(ss, guide, step);
   const n = await waitStill(ss, target);
   const where = `${guide} step ${step} at ${w}x${h}: hole (${g.x.toFixed(0)}, ${g.y.toFixed(0)}) r ${g.r.toFixed(0)}, target ${n.path} [${n.x.toFixed(0)}, ${n.y.toFixed(0)}, ${n.width.toFixed(0)} x ${n.height.toFixed(0)}]`;
@@ -70,6 +80,7 @@ async function throughHole(ss: Session, w: number, h: number, guide: GuideNow['g
   await ss.page.mouse.click(ox, oy);
   await frames(ss);
   expect([await screensOf(ss), (await guideOf(ss))?.step], `${where}: a click outside the hole changed something`).toEqual([before, step]);
+  await shot(ss, `${guide}-${String(step).padStart(2, '0')}-${w}x${h}`);
   await ss.page.mouse.click(g.x, g.y);
 }
 
@@ -188,5 +199,46 @@ describe.each(SIZES)('the sword tutorial at %i x %i', (w, h) => {
     await step(7, { name: 'useBtn', under: 'swordInfo' });
     await expect.poll(() => guideOf(ss), { timeout: 5000 }).toBeNull();
     await shot(ss, `sword-end-${w}x${h}`);
+  });
+});
+
+/**
+ * The local server hands a bought recipe over as a book in the bag; here it teaches it at once, as the
+ * purchase step promises, with the push of a book bought and used.
+ */
+function teachRecipe(ss: Session, id: number): void {
+  const conn = ss.server.connections.at(-1)!;
+  const p = loggedInPlayer(conn)!;
+  p.qifang = [...(p.qifang ?? []), id];
+  conn.push(MsgEnum.buyAndUseBook, { code: 0, wp: { id, num: 1 } });
+}
+
+describe.each(SIZES)('the forging tutorial at %i x %i', (w, h) => {
+  it('leads a sect member from the forge through the market to a first forging, each step by a click at its circle', async () => {
+    s = await openSession(w, h);
+    const ss = s;
+    const step = (n: number, t: Target) => throughHole(ss, w, h, 'forge', n, t);
+    // A sect member with contribution for the recipe and the ores and silver it asks for.
+    await cultivatedAccountToHome(ss, undefined, (p) => {
+      p.zongmen = { ...p.zongmen, id: 1 };
+      purseEntry(p, GONGXIAN).num = 5000;
+      p.bag.type3.push({ id: 2011, num: 5 });
+    });
+    await ss.page.evaluate(() => (window as any).__game.startForgeGuide());
+    await waitScreen(ss, 'zongmen/liandanqi/lianqiHome');
+
+    await step(1, { name: 'selectBtn', under: 'zongmen/liandanqi/lianqiHome' });
+    await step(2, { name: 'shopBtn', under: 'zongmen/liandanqi/QifangPop' });
+    await waitScreen(ss, 'zongmen/fangshi');
+    await step(3, { name: 'render', under: 'zongmen/fangshi/list/content', holds: { name: 'uname', text: '青锋剑器方' } });
+    await step(4, { name: 'yesBtn', under: 'marketCount' });
+    await clickNode(ss, { name: 'tipTxt', under: 'marketReward' });
+    teachRecipe(ss, 626);
+    await step(5, { name: 'backBtn', under: 'zongmen/fangshi' });
+    await step(6, { name: 'selectBtn', under: 'zongmen/liandanqi/lianqiHome' });
+    await step(7, { name: 'selectBtn', under: 'zongmen/liandanqi/QifangPop' });
+    await step(8, 'makeBtn');
+    await expect.poll(() => guideOf(ss), { timeout: 5000 }).toBeNull();
+    await shot(ss, `forge-end-${w}x${h}`);
   });
 });

@@ -271,7 +271,11 @@ describe('sect family handlers', () => {
         if (rows[0].qz) expect(z.skill.dic[String(rows[0].qz)][0].zm).toBe(s);
       }
     }
-    for (const g of z.zhuangbei.dic) expect(cfg.guding[String(g.id)]).toBeDefined();
+    // Equipment goods have their fixed record; the forging recipes sold beside them are items.
+    for (const g of z.zhuangbei.dic) {
+      if (cfg.wupin.all[String(g.id)]?.type === 8) continue;
+      expect(cfg.guding[String(g.id)]).toBeDefined();
+    }
     expect((demoPlayer() as any).zongmen.id).toBe(0);
   });
 });

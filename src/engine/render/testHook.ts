@@ -19,20 +19,37 @@ export interface NodeInfo {
   height: number;
   shown: boolean;
   text: string;
-  /** Names from below the stage down to the node ("viewMgr/Home/navBtn/juese"), to tell equal names apart. */
+  /** Names from below the stage down to the node ("viewMgr/Home/navBtn/juese", "list/content/render#2"): it tells equal names apart. */
   path: string;
 }
 
 function pathOf(n: Sprite): string {
   const names: string[] = [];
-  for (let p: Sprite | null = n; p && !p.isStage; p = p.parent) names.push(p.name || (p.constructor as { scenePath?: string }).scenePath || p.constructor.name);
+  for (let p: Sprite | null = n; p && !p.isStage; p = p.parent) {
+    const name = p.name || (p.constructor as { scenePath?: string }).scenePath || p.constructor.name;
+    // Siblings of one name (a list's cells) are told apart by their place among them.
+    const same = p.parent ? p.parent.children.filter((c) => c.name === p!.name) : [];
+    names.push(same.length > 1 ? `${name}#${same.indexOf(p)}` : name);
+  }
   return names.reverse().join('/');
 }
 
 function shown(n: Sprite): boolean {
   for (let p: Sprite | null = n; p; p = p.parent) {
     if (!p.visible || p.alpha <= 0) return false;
-    if (p.isStage) return true;
+    if (p.isStage) return !clipped(n);
+  }
+  return false;
+}
+
+/** Whether a scrolling ancestor (a list's or panel's clip) hides the node's middle: a recycled cell out of view. */
+function clipped(n: Sprite): boolean {
+  const mid = n.localToGlobal(new Point(n.width / 2, n.height / 2), true);
+  for (let p: Sprite | null = n.parent; p && !p.isStage; p = p.parent) {
+    const r = p.scrollRect;
+    if (!r) continue;
+    const q = p.globalToLocal(new Point(mid.x, mid.y), true);
+    if (q.x < 0 || q.y < 0 || q.x > r.width || q.y > r.height) return true;
   }
   return false;
 }
