@@ -2,6 +2,7 @@
 import { Engine } from '../Engine';
 import { Sprite } from '../Sprite';
 import { Point } from '../geom';
+import { clientToStage } from './screenMath';
 
 export interface NodeInfo {
   name: string;
@@ -13,6 +14,14 @@ export interface NodeInfo {
   height: number;
   shown: boolean;
   text: string;
+  /** Names from below the stage down to the node ("viewMgr/Home/navBtn/juese"), to tell equal names apart. */
+  path: string;
+}
+
+function pathOf(n: Sprite): string {
+  const names: string[] = [];
+  for (let p: Sprite | null = n; p && !p.isStage; p = p.parent) names.push(p.name || (p.constructor as { scenePath?: string }).scenePath || p.constructor.name);
+  return names.reverse().join('/');
 }
 
 function shown(n: Sprite): boolean {
@@ -47,7 +56,18 @@ function info(n: Sprite, canvas: HTMLCanvasElement): NodeInfo {
     height: Math.abs(b.y - a.y) * s,
     shown: shown(n),
     text: textOf(n),
+    path: pathOf(n),
   };
+}
+
+/** A point of a node's own frame in client CSS pixels, and the node's scale there. */
+export function clientPointOf(n: Sprite, canvas: HTMLCanvasElement, x: number, y: number): { x: number; y: number; scale: number } {
+  const st = Engine.stage;
+  const r = canvas.getBoundingClientRect();
+  const a = n.localToGlobal(new Point(x, y), true);
+  const b = n.localToGlobal(new Point(x + 1, y), true);
+  const s = st.canvasScale;
+  return { x: r.left + st.offsetX + a.x * s, y: r.top + st.offsetY + a.y * s, scale: Math.hypot(b.x - a.x, b.y - a.y) * s };
 }
 
 function all(root: Sprite, name: string, out: Sprite[] = []): Sprite[] {
@@ -86,6 +106,13 @@ export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string,
       };
       walk(Engine.stage, 0);
       return out;
+    },
+    /** The node a press at that client point would reach (the engine's own hit test), or null for the bare stage. */
+    hitAt(clientX: number, clientY: number): NodeInfo | null {
+      const st = Engine.stage;
+      const p = clientToStage(st, clientX, clientY, canvas.getBoundingClientRect());
+      const hit = st.hitTest(p.x, p.y);
+      return hit === st ? null : info(hit, canvas);
     },
     frame(): number {
       return Engine.clock.frame;
