@@ -4,9 +4,10 @@ import { parseArgs } from 'node:util';
 import { GameServer, lanAddresses } from './GameServer';
 import { defaultFamilies } from './features/index';
 import { consoleLogger, isLogLevel } from './core/log';
+import { startOperator, type Operator } from './operator';
 
 const USAGE = `usage: tsx server/main.ts [--port N] [--host ADDRESS] [--static DIR] [--log LEVEL]
-environment: PORT, GAME_HOST, STATIC_DIR, DATA_DIR, LOG_LEVEL (error|warn|info|debug),
+environment: PORT, GAME_HOST, STATIC_DIR, DATA_DIR, OPERATOR_PORT, LOG_LEVEL (error|warn|info|debug),
              ALIVE_SECONDS (keep-alive period, default 10), CLOCK_SECONDS (clock push period, default 60)`;
 
 /** How long a stop may take before the process exits regardless. */
@@ -62,6 +63,17 @@ async function main(): Promise<void> {
   }
   console.log('(self-signed certificate: accept the browser warning once)\n');
 
+  // The operator interface listens on this machine only; its port follows the game's unless set.
+  const wanted = numberSetting('OPERATOR_PORT', env.OPERATOR_PORT, started.port ? started.port + 1 : 0, 0, 65535);
+  let operator: Operator;
+  try {
+    operator = await startOperator(server, { port: wanted });
+  } catch {
+    operator = await startOperator(server, { port: 0 });
+  }
+  console.log(`Operator interface (this machine only): ${operator.url}  token ${operator.token}`);
+  console.log(`  curl -H 'Authorization: Bearer ${operator.token}' -d '{"seconds":60}' ${operator.url}maintenance\n`);
+
   console.log(`Stop with Ctrl-C, or: kill ${process.pid}\n`);
 
   // One signal stops; the copies a terminal or npm sends along with it are ignored, and a stop that hangs
@@ -75,7 +87,7 @@ async function main(): Promise<void> {
       console.error('the game server did not stop in time: exiting');
       process.exit(1);
     }, STOP_LIMIT_MS).unref();
-    server.stop().then(
+    Promise.all([server.stop(), operator.close()]).then(
       () => {
         console.log('stopped.');
         process.exit(0);

@@ -24,6 +24,7 @@ import { registerLingmaiHandlers } from './lingmai/lingmai';
 import { registerProfileHandlers } from './gongyong/profiles';
 import { registerGuildEventHandlers } from './guild/guildEvents';
 import { registerActivityHandlers } from './huodong/activities';
+import { registerNoticeHandlers } from './gongyong/notices';
 
 /** Every default handler family, in the order of registration; add one entry per new family module. */
 export const defaultFamilies: readonly HandlerFamily[] = [
@@ -50,5 +51,6 @@ export const defaultFamilies: readonly HandlerFamily[] = [
   registerLingmaiHandlers,
   registerGuildEventHandlers,
   registerActivityHandlers,
+  registerNoticeHandlers,
 ];
 

@@ -7,6 +7,7 @@ import { arenaBattle } from '../jingjichang/arena';
 import {
   festivalKeys, festivalRow, give, huobiNum, isRec, keyOf, niunianOf, num, pay, stacks, takeTicket, type Rec, type Stack,
 } from './festivalData';
+import { seedFrom } from '../pk/battle';
 
 const SHENSHI = 1;
 /** What a new cell holds, by weight; the grand prize is drawn apart. */
@@ -95,8 +96,8 @@ function fireworkCells(z: Rec, at: Cell, keep: number, random: () => number): Ce
   return [];
 }
 
-function battle(p: Rec, win: boolean): PkRecord {
-  return arenaBattle(p, { role_name: '雪妖', jingjie: num(p.jingjie, 1), tixi: num(p.tixi, 1) }, win);
+function battle(p: Rec, win: boolean, seed: number): PkRecord {
+  return arenaBattle(p, { role_name: '雪妖', jingjie: num(p.jingjie, 1), tixi: num(p.tixi, 1) }, win, seed);
 }
 
 /** One move request: a walk onto an explored neighbour, or a ticket spent on a new cell and what it holds. */
@@ -140,7 +141,7 @@ export function move(p: Rec, data: unknown, random: () => number): MoveResult {
   if (rand === 3) {
     const win = random() < FIGHT_WIN_CHANCE;
     const purse = win ? give(p, jl) : false;
-    return { replies: [answer({ rand, jl, jifen: z.jifen, ZGpos: z.ZGpos }), { code: 1, pk: battle(p, win) }], purse };
+    return { replies: [answer({ rand, jl, jifen: z.jifen, ZGpos: z.ZGpos }), { code: 1, pk: battle(p, win, seedFrom(random)) }], purse };
   }
   const over: Rec = { rand, jl, jifen: z.jifen, ZGpos: z.ZGpos };
   if (rand === 4) {

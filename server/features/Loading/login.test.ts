@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseHostPort } from '../../../src/channel/hostPort';
 import type { GameServer } from '../../GameServer';
-import { demoConfigText } from '../../demoData';
+import { demoConfig, demoConfigText } from '../../demoData';
 import { recordingLogger, testNet, type TestClient } from '../../testClient';
 import { NOTICE_CONTENT, SERVER_NAME } from './login';
 
@@ -118,6 +118,17 @@ describe('player, role creation and cultivation system', () => {
     expect(await c.ask('1005', { name, gender: 1 })).toEqual({ code: 1, msg });
   });
 
+  it('a new role holds its first breakthrough\'s need, so the tutorial\'s breakthrough right after starting cultivation goes through', async () => {
+    const server = await start();
+    const { c } = await playerConn(server, 'newcomer');
+    const made = await c.ask('1005', { name: '新人', gender: 1 });
+    expect(made.data.xiuwei).toBe((demoConfig().data.jingjie as any)['1'].xiuwei);
+    expect((await c.ask('1006')).code).toBe(0);
+    const tupo = await c.ask('1007');
+    expect([tupo.code, tupo.data.jingjie]).toEqual([0, tupo.data.isCG ? 2 : 1]);
+    expect(tupo.data.isCG === 1 || tupo.data.xiuwei < made.data.xiuwei).toBe(true);
+  });
+
   it('refuses a role before the player request, a second role, and a name another account bears', async () => {
     const server = await start();
     const fresh = await client(server);
@@ -137,5 +148,27 @@ describe('player, role creation and cultivation system', () => {
     expect(reply.code).toBe(300);
     expect(lines.filter((l) => l.includes('unreadable'))).toHaveLength(1);
     expect((await readdir(dataDir)).some((n) => n.startsWith('players.json.bad-'))).toBe(true);
+  });
+});
+
+describe('the demo account', () => {
+  it('"?id=1" of the web page logs into a role with every feature open, kept from then on', async () => {
+    const server = await start();
+    const { c, reply } = await playerConn(server, '1');
+    expect(reply.code).toBe(0);
+    const p = reply.data;
+    expect(p.jingjie).toBeGreaterThan(91);
+    expect(p.startTime).toBeGreaterThan(0);
+    expect([p.guild.id, p.zongmen.id]).toEqual([101, 1]);
+    expect(p.zongmen.peizhigf[0].map((s: any) => s.id)).toEqual(expect.arrayContaining([9101, 9102, 9009, 9025]));
+    expect(p.feijian.zb.filter((z: number) => z > 0)).toHaveLength(5);
+    expect(new Set(p.bag.type1.map((e: any) => e.pz))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(p.lingchong.some((x: any) => x.chuzhan === 1)).toBe(true);
+    expect(p.daoyou.arr.length).toBeGreaterThan(0);
+    expect(Object.keys(p.huodong.jsXianYuan)).toContain('10');
+    // The mail list has the account's own mail beside the demo mails.
+    expect(((await c.ask('1009')).data as any[]).map((m) => m.id)).toContain('demo-1');
+    const again = await playerConn(server, '1');
+    expect(again.reply.data.id).toBe(p.id);
   });
 });

@@ -3,8 +3,11 @@
 import { join } from 'node:path';
 import { MsgEnum } from '../../../src/core/MsgEnum';
 import { demoConfigText, demoPlayer } from '../../demoData';
+import { demoTables } from '../../core/records';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { PlayerStore, type StoredPlayer } from './loginStore';
+import { DEMO_ACCOUNT, demoAccountPlayer } from './demoAccount';
+import { inMaintenance, turnAway } from '../gongyong/notices';
 
 /** What a connection remembers of its login, under `conn.state.login`. */
 export interface LoginState {
@@ -60,13 +63,23 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
       return;
     }
     ctx.conn.state.login = { account } satisfies LoginState;
+    // The demo account's role is made on its first login; the store keeps it from then on.
+    if (account === DEMO_ACCOUNT && !store.get(account)) {
+      store.put(account, demoAccountPlayer(store.nextId(), server.now()) as StoredPlayer);
+      server.log.info('demo account made: every feature open');
+    }
     const player = store.get(account);
     if (!player) {
       ctx.send(MsgEnum.UserInfo, { code: 300, msg: '该区服尚无角色' });
       return;
     }
+    if (inMaintenance(server)) {
+      turnAway(ctx.conn);
+      return;
+    }
     player.last_login_time = Math.floor(server.now() / 1000);
     store.save();
+    enterGame(server, ctx.conn, account);
     ctx.send(MsgEnum.UserInfo, { code: 0, data: player, liaotian: welcomeChat(server) });
   });
 
@@ -100,8 +113,11 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
       create_time: nowS,
       last_login_time: nowS,
       tixi: 0,
+      // The tutorial asks for the first breakthrough right after cultivation starts: a new role already holds its need.
+      xiuwei: firstRealmNeed(),
     } as StoredPlayer;
     store.put(account, player);
+    enterGame(server, ctx.conn, account);
     ctx.send(MsgEnum.createRole, { code: 0, data: player });
   });
 
@@ -119,6 +135,35 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
   });
 
   return store;
+}
+
+/** The cultivation the first realm needs for its breakthrough, from the realm table. */
+const realms = demoTables((data) => (data.jingjie ?? {}) as Record<string, { xiuwei?: unknown } | undefined>);
+
+function firstRealmNeed(): number {
+  const row = realms.get()['1'];
+  const need = Number(row?.xiuwei);
+  return Number.isFinite(need) && need > 0 ? need : 0;
+}
+
+/** How long a connection told of a repeat login is left to read it before the server cuts it, ms. */
+const REPEAT_GRACE_MS = 1000;
+
+/**
+ * Notes the account in play on this connection; any other connection playing the same account is told of the
+ * repeat login and closed, so one account plays in one place.
+ */
+function enterGame(server: GameServer, conn: Connection, account: string): void {
+  for (const other of server.connections) {
+    const playing = other.state.game as { account?: string } | undefined;
+    if (other === conn || playing?.account !== account) continue;
+    other.state.game = undefined;
+    other.push(MsgEnum.repeatLogin);
+    server.log.info(`#${other.id} closed: its account logged in on #${conn.id}`);
+    const cut = setTimeout(() => other.open && other.close(4001, 'repeat login'), REPEAT_GRACE_MS);
+    cut.unref?.();
+  }
+  conn.state.game = { account };
 }
 
 /** "channel:user" from a login request; null when either is missing or unusable. */

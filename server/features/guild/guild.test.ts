@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { MsgEnum } from '../../../src/core/MsgEnum';
 import type { NetMessage } from '../../core/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
-import { createGuild, demoGuildWorld, guildWorld, registerGuildHandlers, useDuty, type GuildWorld } from './guild';
+import { createGuild, demoGuildWorld, guildWorld, registerGuildHandlers, tellPresence, useDuty, type GuildWorld } from './guild';
 
 const NOW = 1_800_000_000_000;
 type Rec = Record<string, any>;
@@ -21,7 +21,7 @@ function rig() {
   const handlers = new Map<string, Handler>();
   const connections: Connection[] = [];
   const server = {
-    handle: (id: string, h: Handler) => handlers.set(id, h), now: () => NOW, connections,
+    handle: (id: string, h: Handler) => handlers.set(id, h), now: () => NOW, connections, every: () => {}, on: () => {},
     log: { warn: () => {}, info: () => {}, debug: () => {} },
   } as unknown as GameServer;
   registerGuildHandlers(server);
@@ -41,11 +41,28 @@ function rig() {
       got: (mid) => out.flatMap((m) => (m.msg === mid ? [m.data as Rec] : m.msg === MsgEnum.publicInfo && (m.data as Rec).mid === mid ? [(m.data as Rec).data] : [])),
     };
   };
-  return { server, client, world: () => guildWorld(server) };
+  return { server, client, connections, world: () => guildWorld(server) };
 }
 
 let r: ReturnType<typeof rig>;
 beforeEach(() => (r = rig()));
+
+describe('guild family: members online', () => {
+  it('tells the other online members of the guild when one comes online and goes offline, once each', () => {
+    const a = r.client(1, '甲', { id: 101 });
+    tellPresence(r.server);
+    const b = r.client(2, '乙', { id: 101 });
+    const outsider = r.client(3, '丙', { id: 102 });
+    tellPresence(r.server);
+    tellPresence(r.server);
+    expect([a.got(MsgEnum.memberOnline), b.got(MsgEnum.memberOnline), outsider.got(MsgEnum.memberOnline)]).toEqual([
+      [{ id: 2, online: true, time: NOW }], [], [],
+    ]);
+    r.connections.splice(r.connections.indexOf(b.conn), 1);
+    tellPresence(r.server);
+    expect(a.got(MsgEnum.memberOnline).at(-1)).toEqual({ id: 2, online: false, time: NOW });
+  });
+});
 
 describe('guild family: the demo world', () => {
   it('lists the demo guilds with owner, member count and summed power; caps come from the level table', () => {

@@ -174,8 +174,14 @@ export function guildRecord(p: Rec): Rec {
 }
 
 function myGuild(w: GuildWorld, p: Rec): DemoGuild | undefined {
-  const id = guildRecord(p).id;
-  return id ? guildOf(w, id) : undefined;
+  const rec = guildRecord(p);
+  const g = rec.id ? guildOf(w, rec.id) : undefined;
+  // A member the world does not know (kept from a run before, or the demo account) takes their seat again.
+  if (g && !g.members.some((m) => same(m.userId, p.id))) {
+    const zhiwu = [1, 2, 4].includes(num(rec.zhiwu)) && !(num(rec.zhiwu) === 1 && owner(g)) ? num(rec.zhiwu) : 4;
+    g.members.push(asMember(p, zhiwu, 0));
+  }
+  return g;
 }
 
 function asMember(p: Rec, zhiwu: number, now: number): GuildMemberRow {
@@ -484,6 +490,32 @@ function onlinePlayers(server: GameServer): { conn: Connection; p: Rec }[] {
   return out;
 }
 
+/** Who was online in which guild at the last look, per server. */
+const presence = new WeakMap<GameServer, Map<number, number>>();
+
+/**
+ * Tells a guild's online members when one of them comes online or goes offline, and notes the time on the
+ * member row; compares who is online now with the last look.
+ */
+export function tellPresence(server: GameServer): void {
+  const now = server.now();
+  const before = presence.get(server) ?? new Map<number, number>();
+  const online = onlinePlayers(server);
+  const current = new Map<number, number>();
+  for (const { p } of online) if (num(p.guild?.id) > 0) current.set(num(p.id), num(p.guild.id));
+  const tell = (id: number, guildId: number, isOnline: boolean) => {
+    const row = guildWorld(server).guilds.find((g) => g.id === guildId)?.members.find((m) => m.userId === id);
+    if (row) {
+      if (isOnline) row.lastLogin = now;
+      else row.lastOffline = now;
+    }
+    for (const o of online) if (num(o.p.guild?.id) === guildId && num(o.p.id) !== id) o.conn.push(MsgEnum.memberOnline, { id, online: isOnline, time: now });
+  };
+  for (const [id, guildId] of current) if (before.get(id) !== guildId) tell(id, guildId, true);
+  for (const [id, guildId] of before) if (current.get(id) !== guildId) tell(id, guildId, false);
+  presence.set(server, current);
+}
+
 /** Keeps the chat family's note of the player's guild in step, so guild lines reach the right guild. */
 function syncChatGuild(conn: Connection, p: Rec): void {
   const home = conn.state.home as { guildId?: number } | undefined;
@@ -511,6 +543,9 @@ export function registerGuildHandlers(server: GameServer): void {
   addProfileSource(server, (id) => guildMemberProfile(w(), id));
   const me = (ctx: HandlerContext) => playerOf(ctx.conn);
   const players = () => onlinePlayers(server).map((o) => o.p);
+  // Members online and offline are told within a moment; a closed socket at once.
+  server.every(2000, () => tellPresence(server));
+  server.on('disconnect', () => tellPresence(server));
 
   server.handle(MsgEnum.getGuildList, (ctx) => ctx.send(MsgEnum.getGuildList, guildList(w())));
   // The application and founding answers travel in the push envelope.

@@ -4,6 +4,7 @@ import type { NetMessage } from '../../core/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
 import { registerGuildHandlers } from './guild';
 import { WAR_OPEN, WAR_PERIOD, eventsWorld, registerGuildEventHandlers, tickEvents, warWindow } from './guildEvents';
+import { mailsOf } from '../home/home';
 
 type Rec = Record<string, any>;
 const MIN = 60_000;
@@ -26,7 +27,7 @@ function rig() {
   const connections: Connection[] = [];
   const clock = { now: WAR_START + 5 * MIN };
   const server = {
-    handle: (id: string, h: Handler) => handlers.set(id, h), now: () => clock.now, connections, every: () => {},
+    handle: (id: string, h: Handler) => handlers.set(id, h), now: () => clock.now, connections, every: () => {}, on: () => {},
     log: { warn: () => {}, info: () => {}, debug: () => {} },
   } as unknown as GameServer;
   registerGuildHandlers(server);
@@ -227,6 +228,20 @@ describe('guild events: the trial tower', () => {
 });
 
 describe('guild events: notices on the clock', () => {
+  it('the top bidder of an ended item gets it by mail once, told at once', () => {
+    const a = r.member(2, '乙');
+    a.call(MsgEnum.getSales);
+    a.call(MsgEnum.sendSale, { id: 1921, price: 250, index: 0 });
+    tickEvents(r.server);
+    expect(a.got(MsgEnum.newEamil)).toEqual([]);
+    r.clock.now += 56 * MIN;
+    tickEvents(r.server);
+    tickEvents(r.server);
+    expect(a.got(MsgEnum.newEamil)).toEqual([undefined]);
+    const won = mailsOf(r.server, a.p).filter((m: any) => m.title === '拍卖所得');
+    expect(won).toEqual([expect.objectContaining({ props: [{ id: 1921, num: expect.any(Number) }] })]);
+  });
+
   it('tells guild members once when the war runs, and announces an open auction only after the war', () => {
     const a = r.member(2, '乙');
     const outsider = r.client(1, '甲');

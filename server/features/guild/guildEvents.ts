@@ -9,6 +9,7 @@ import { beastBattle } from '../xiongshou/beasts';
 import { guildRecord, guildWorld, type DemoGuild, type GuildWorld } from './guild';
 import { sessionPlayer } from '../../core/session';
 import { demoTables, grantByItems, isRec, strictNum as num, purseEntry, same, type Rec } from '../../core/records';
+import { sendMail } from '../gongyong/notices';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -94,6 +95,8 @@ export interface SaleItem {
   uname: string;
   start: number;
   end: number;
+  /** Set once the winner of an ended sale item has been sent it. */
+  delivered?: boolean;
 }
 
 export interface EventsWorld {
@@ -363,6 +366,19 @@ export function shilianRank(server: GameServer, p: Rec): Rec {
 
 // ---- notices on the clock ----------------------------------------------------------------------
 
+/** The winners of ended sale items get them by mail, told at once; a winner offline gets it on coming back. */
+export function deliverWins(server: GameServer, list: SaleItem[], now: number): void {
+  for (const item of list) {
+    if (item.delivered || now <= item.end || !num(item.uid)) continue;
+    const mail = {
+      title: '拍卖所得',
+      content: `恭喜道友以${item.price}神石竞拍获得拍品，请查收附件。`,
+      props: [{ id: item.id, num: Math.max(1, item.num) }],
+    };
+    if (sendMail(server, mail, { id: num(item.uid) }) > 0) item.delivered = true;
+  }
+}
+
 /**
  * Tells the guilds' online members when the war opens and when an auction of drops opens or ends,
  * so the hall's red dots follow the windows.
@@ -375,6 +391,7 @@ export function tickEvents(server: GameServer): void {
   if (win.running && !w.told.war) for (const o of everyone) o.conn.push(MsgEnum.shengyuStart, { start: win.start, end: win.end });
   w.told.war = win.running;
   for (const [guildId, list] of w.sales) {
+    deliverWins(server, list, now);
     const open = list.filter((x) => x.start <= now && now <= x.end);
     const told = w.told.sales.has(guildId);
     // The hall shows the war and the auction as never running together: an auction is announced after the war.

@@ -29,7 +29,7 @@ function rig() {
   const connections: Connection[] = [];
   let now = NOW;
   const server = {
-    handle: (id: string, h: Handler) => handlers.set(id, h), now: () => now, connections,
+    handle: (id: string, h: Handler) => handlers.set(id, h), now: () => now, connections, every: () => {}, on: () => {},
     log: { warn: () => {}, info: () => {}, debug: () => {} },
   } as unknown as GameServer;
   registerGuildHandlers(server);

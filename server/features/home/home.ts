@@ -33,6 +33,48 @@ export function demoMail(file = join(DATA_DIR, 'mail.json')): unknown[] {
   return Array.isArray(list) ? structuredClone(list) : [];
 }
 
+/** A mail as the list shows it: id, title, text and attachments. */
+export interface Mail {
+  id: string;
+  title: string;
+  content: string;
+  props: { id: number; num: number }[];
+}
+
+/** Mails sent to every player of this run, delivered into each one's list when it next looks. */
+const broadcasts = new WeakMap<GameServer, Mail[]>();
+let mailSeq = 0;
+
+/** A new mail id, unlike the demo list's and every other one of this run. */
+export function newMailId(nowMs: number): string {
+  return `m${nowMs.toString(36)}${(++mailSeq).toString(36)}`;
+}
+
+/** The mails sent to this player (kept on the player record, so they survive a restart). */
+function ownMails(p: Record<string, unknown>): Mail[] {
+  if (!Array.isArray(p.mails)) p.mails = [];
+  return p.mails as Mail[];
+}
+
+/** Puts a mail into one player's list. */
+export function addMail(p: Record<string, unknown>, mail: Mail): void {
+  const own = ownMails(p);
+  if (!own.some((m) => m.id === mail.id)) own.push(structuredClone(mail));
+}
+
+/** Keeps a mail for every player of this run: the online ones get it now, the others when they next look. */
+export function broadcastMail(server: GameServer, mail: Mail): void {
+  const list = broadcasts.get(server) ?? [];
+  list.push(mail);
+  broadcasts.set(server, list);
+}
+
+/** Every mail of a player: the demo list, then the player's own, with this run's broadcasts delivered first. */
+export function mailsOf(server: GameServer, p: Record<string, unknown>): unknown[] {
+  for (const m of broadcasts.get(server) ?? []) addMail(p, m);
+  return [...demoMail(), ...structuredClone(ownMails(p))];
+}
+
 function homeState(conn: Connection): HomeState | undefined {
   return conn.state.home as HomeState | undefined;
 }
@@ -77,8 +119,9 @@ export function registerHomeHandlers(server: GameServer): void {
 
   server.handle(MsgEnum.getYouJian, (ctx) => {
     if (!homeState(ctx.conn)) return ctx.send(MsgEnum.getYouJian, { code: 1, msg: '请先登录' });
-    const done = mailDone(sessionPlayer(ctx.conn));
-    ctx.send(MsgEnum.getYouJian, { code: 0, data: demoMail().filter((m) => !done.has(String((m as { id?: unknown })?.id))) });
+    const p = sessionPlayer(ctx.conn);
+    const done = mailDone(p);
+    ctx.send(MsgEnum.getYouJian, { code: 0, data: mailsOf(server, p).filter((m) => !done.has(String((m as { id?: unknown })?.id))) });
   });
 
   // Every line goes back in the envelope to the players who should see it, its sender included.

@@ -3,6 +3,7 @@ import { MsgEnum } from '../../../src/core/MsgEnum';
 import type { NetMessage } from '../../core/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
 import { demoConfig } from '../../demoData';
+import { replayHealth } from '../pk/replay';
 import {
   DAILY_TICKETS, addTicket, arenaBattle, board, challenge, leaders, opponents, profileOf, registerArenaHandlers, ticketsOf, useArenaPlayers,
 } from './arena';
@@ -39,8 +40,8 @@ describe('arena family: opponents and challenges', () => {
     expect(r.pk.roles.map((x: any) => [x.id, x.team, x.type, x.name])).toEqual([[1, 1, 1, '测试道友'], [2, 2, 1, '道友3']]);
     const end = r.pk.steps.at(-1);
     expect(end).toMatchObject({ type: 6, data: { win: 1 } });
-    const dealt = (to: number) => r.pk.steps.filter((s: any) => s.type === 2 && s.data.to === to).reduce((n: number, s: any) => n + s.data.sh, 0);
-    expect([dealt(2) >= 1000, dealt(1) < 1000]).toEqual([true, true]);
+    const { left } = replayHealth(r.pk);
+    expect([left[0] > 0, left[1]]).toEqual([true, 0]);
   });
 
   it('a lost challenge spends a ticket and keeps the ranks', () => {

@@ -5,12 +5,14 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { MsgEnum } from '../../../src/core/MsgEnum';
-import type { PkRecord, PkRole, PkStep } from '../../../src/pk/types';
+import type { PkRecord } from '../../../src/pk/types';
 import { DATA_DIR } from '../../demoData';
 import type { Connection, GameServer } from '../../core/types';
 import type { Logger } from '../../core/log';
 import { sessionPlayer } from '../../core/session';
 import { isRec, localDay, same, type Rec } from '../../core/records';
+import { seedFrom } from '../pk/battle';
+import { decidedFight, sectOfRecord } from '../pk/fights';
 
 /** Success code of the arena and board replies (the leaders reply succeeds with 0). */
 const OK = 200;
@@ -20,9 +22,6 @@ export const MAX_ADD_PER_DAY = 5;
 const ABOVE = 4;
 const BELOW = 1;
 const BOARD_SIZE = 50;
-const FIGHTER_HP = 1000;
-/** Frames between blows of the fight (half a second). */
-const BLOW_FRAMES = 30;
 /** The fields of a demo player that make up a profile. */
 const PROFILE_KEYS = ['id', 'role_name', 'gender', 'zhanli', 'jingjie', 'tixi', 'pifu', 'zb', 'lingchong', 'feijian', 'zongmen'] as const;
 
@@ -100,37 +99,10 @@ export function opponents(p: Rec, ladder: Rec[]): Rec[] {
   return [...above.map(opponentRow), opponentRow({ ...p, rank: mine }), ...below.map(opponentRow)];
 }
 
-function fighter(id: number, team: number, e: Rec): PkRole {
-  return {
-    id, team, type: 1, name: String(e.role_name ?? ''), jingjie: num(e.jingjie, 1), tixi: num(e.tixi, 1) === 2 ? 2 : 1,
-    HP: FIGHTER_HP, MHP: FIGHTER_HP, MP: 100, MMP: 100, skills: [], buffs: [], swords: [],
-  };
-}
-
-/** A plain exchange of blows that the decided winner ends; chair 1 is the player. */
-export function arenaBattle(me: Rec, them: Rec, win: boolean): PkRecord {
-  return plainExchange([fighter(1, 1, me), fighter(2, 2, them)], win, 260, 140);
-}
-
-/**
- * The battle record of a plain exchange of blows between chairs 1 and 2 of full health, one blow each in turn
- * from chair 1, until the decided winner's blows (`strong` each, the loser's `weak`) end it.
- */
-export function plainExchange(roles: PkRole[], win: boolean, strong: number, weak: number): PkRecord {
-  const hp = [FIGHTER_HP, FIGHTER_HP];
-  const steps: PkStep[] = [];
-  const winner = win ? 0 : 1;
-  let frame = 0;
-  for (let blow = 0; hp[0]! > 0 && hp[1]! > 0; blow++) {
-    frame += BLOW_FRAMES;
-    const from = blow % 2;
-    const to = 1 - from;
-    const sh = from === winner ? strong : weak;
-    hp[to] = Math.max(0, hp[to]! - sh);
-    steps.push({ step: frame, type: 2, id: from + 1, data: { sk: -1, to: to + 1, sh, cd: 0 } });
-  }
-  steps.push({ step: frame + BLOW_FRAMES, type: 6, id: 0, data: { win: win ? 1 : 0 } });
-  return { roles, steps, win: win ? 1 : 0 };
+/** A fight of the player against a ladder opponent that ends as decided; chair 1 is the player. */
+export function arenaBattle(me: Rec, them: Rec, win: boolean, seed = 0): PkRecord {
+  const foe = { name: String(them.role_name ?? ''), jingjie: num(them.jingjie, 1), tixi: num(them.tixi, 1), zhanli: num(them.zhanli) || undefined, sect: sectOfRecord(them) };
+  return decidedFight(me, foe, win, seed);
 }
 
 /** The chance to win by power, kept between one in ten and nine in ten. */
@@ -155,7 +127,7 @@ export function challenge(p: Rec, ladder: Rec[], data: unknown, nowMs: number, r
     p.rank = num(opp.rank);
     opp.rank = mine;
   }
-  return { code: OK, msg: '', pk: arenaBattle(p, opp, win), rank: num(p.rank) };
+  return { code: OK, msg: '', pk: arenaBattle(p, opp, win, seedFrom(rand)), rank: num(p.rank) };
 }
 
 /** An extra ticket of the day, up to the daily limit. */

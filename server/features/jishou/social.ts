@@ -4,7 +4,7 @@
 
 import { MsgEnum } from '../../../src/core/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
-import { demoMail } from '../home/home';
+import { mailsOf } from '../home/home';
 import { loggedInPlayer, mailDone } from '../../core/session';
 import { registerFriendHandlers } from './socialFriends';
 import {
@@ -248,7 +248,7 @@ export function registerSocialHandlers(server: GameServer): void {
     const p = player(ctx);
     if (!p) return ctx.send(MsgEnum.clareYouJian, LOGIN);
     const done = mailDone(p);
-    const r = claimMail(done, p, data, demoMail());
+    const r = claimMail(done, p, data, mailsOf(server, p));
     p.mailDone = [...done];
     tellPurse(ctx, r.purse);
     ctx.send(MsgEnum.clareYouJian, r.reply);

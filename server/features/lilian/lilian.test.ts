@@ -5,6 +5,7 @@ import type { Connection, GameServer, Handler, HandlerContext } from '../../core
 import {
   MAP_SIZES, battle, cellCount, claim, endRun, makeMap, registerLilianHandlers, staminaNow, startSubLevel, sweep, takeStep, useLilianTables,
 } from './lilian';
+import { replayHealth } from '../pk/replay';
 
 const chapters = [
   { name: '青云山', subNum: 5, cells: 4, monster: 3001, boss: 3101 },
@@ -66,17 +67,15 @@ describe('adventure family: choosing a sub-level', () => {
 });
 
 describe('adventure family: battles', () => {
-  it('records a fight in the playback\'s form: two fighters, timed blows, an end step with the result', () => {
+  it('records a fight in the playback\'s form: two fighters, timed steps, an end step with the result', () => {
     const pk = battle(player(), 1, { type: 1, id: 3001 }, calm);
     expect(pk.roles.map((r: any) => [r.id, r.team, r.type])).toEqual([[1, 1, 1], [2, 2, 3]]);
     expect(pk.roles[1].uid).toBe(3001);
     const frames = pk.steps.map((s: any) => s.step);
     expect(frames).toEqual([...frames].sort((a: number, b: number) => a - b));
-    for (const s of pk.steps.slice(0, -1)) expect(s).toMatchObject({ type: 2, data: { sk: -1, to: 3 - s.id } });
     expect(pk.steps.at(-1)).toMatchObject({ type: 6, id: 0, data: { win: pk.win } });
     expect(pk.win).toBe(1);
-    const hits = pk.steps.filter((s: any) => s.id === 1).reduce((n: number, s: any) => n + s.data.sh, 0);
-    expect(hits).toBeGreaterThanOrEqual(pk.roles[1].MHP);
+    expect(replayHealth(pk as any).left[1]).toBe(0);
   });
 
   it('a weak player loses to a boss of a far chapter', () => {

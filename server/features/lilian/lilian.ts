@@ -4,6 +4,8 @@ import { MsgEnum } from '../../../src/core/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { demoTables, isRec, strictNum as num, type Rec } from '../../core/records';
+import { seedFrom, simulateBattle, type SimFighter } from '../pk/battle';
+import { playerFighter, sectKit, supportKit } from '../pk/fighters';
 
 const LINGSHI = 3;
 const TILI_CAP = 200;
@@ -17,9 +19,8 @@ const TEARS = 1002;
 const CHEST_ITEM = 201;
 const BOX_ITEM = 202;
 const CORE_ITEM = 203;
-/** Frames between two blows of a battle (60 frames a second of fight). */
-const BLOW_FRAMES = 30;
-const MAX_BLOWS = 16;
+/** How long a battle of the run lasts at most, ms; then the side with more health left in proportion wins. */
+const MAX_FIGHT_MS = 15_000;
 
 /** Cell counts the client has map paths for. */
 export const MAP_SIZES: readonly number[] = [4, 6, 9, 10, 12, 14, 16, 18, 20];
@@ -189,39 +190,20 @@ interface Run {
   gained: Rec[];
 }
 
-/** A battle of normal blows between the player and the cell's monster, decided here. */
+/** A battle between the player and the cell's monster, played out here by the numbers. */
 export function battle(p: Rec, lv: number, cell: Rec, random: () => number): Rec {
-  const power = num(p.shuxing?.gongji, 10);
   const myHP = Math.max(100, num(p.shuxing?.shengming, 100) * 10);
   const boss = num(cell.type) === 4, elite = num(cell.type) === 2;
   const grade = boss ? 2 : elite ? 1.5 : 1;
   const foeHP = Math.round((60 + lv * 40) * grade);
-  const foeHit = Math.round((8 + lv * 4) * grade);
-  const roles = [
-    { id: 1, team: 1, type: 1, name: String(p.role_name || '道友'), icon: '', jingjie: num(p.jingjie, 1), tixi: num(p.tixi, 1), HP: myHP, MHP: myHP, MP: 100, MMP: 100, skills: [], buffs: [], swords: [] },
-    { id: 2, team: 2, type: 3, name: String(chapter(lv)?.monsterName ?? '妖兽'), uid: num(cell.id), jingjie: lv, tixi: 1, HP: foeHP, MHP: foeHP, MP: 0, MMP: 0, skills: [], buffs: [] },
-  ];
-  const hp = [myHP, foeHP];
-  const steps: Rec[] = [];
-  let frame = 0;
-  let win = 0;
-  for (let blow = 0; blow < MAX_BLOWS; blow++) {
-    frame += BLOW_FRAMES;
-    const actor = blow % 2; // the player strikes first
-    const base = actor === 0 ? power * 3 + 20 : foeHit;
-    const crit = random() < 0.15 ? 1 : 0;
-    const sh = Math.max(1, Math.round(base * (0.8 + random() * 0.4) * (crit ? 1.5 : 1)));
-    hp[1 - actor] = Math.max(0, hp[1 - actor]! - sh);
-    steps.push({ step: frame, type: 2, id: actor + 1, data: { sk: -1, to: 2 - actor, sh, ...(crit ? { bj: 1 } : {}), cd: 0 } });
-    if (hp[1 - actor] === 0) {
-      win = actor === 0 ? 1 : 0;
-      break;
-    }
-  }
-  // A fight that runs out of blows goes to the side with more health left.
-  if (hp[0]! > 0 && hp[1]! > 0) win = hp[0]! / myHP >= hp[1]! / foeHP ? 1 : 0;
-  steps.push({ step: frame + BLOW_FRAMES, type: 6, id: 0, data: { win } });
-  return { roles, steps, win };
+  const me = playerFighter(p, { hp: myHP, attack: num(p.shuxing?.gongji, 10) * 3 + 20 });
+  const foe: SimFighter = {
+    name: String(chapter(lv)?.monsterName ?? '妖兽'), type: 3, uid: num(cell.id), jingjie: lv, tixi: 1,
+    hp: foeHP, mp: boss ? 100 : 0, attack: Math.round((8 + lv * 4) * grade), crit: 0.1,
+    // Bosses of a chapter interrupt and fight back with a sect's skills.
+    skills: boss ? [...sectKit(1 + (lv % 6)), ...supportKit(lv)] : [],
+  };
+  return simulateBattle(me, foe, { seed: seedFrom(random), maxMs: MAX_FIGHT_MS }).pk as unknown as Rec;
 }
 
 export interface StepResult {

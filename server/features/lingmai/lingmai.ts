@@ -9,7 +9,9 @@ import type { PkRecord, PkRole } from '../../../src/pk/types';
 import { DATA_DIR, demoPlayer } from '../../demoData';
 import type { Connection, GameServer } from '../../core/types';
 import type { Logger } from '../../core/log';
-import { plainExchange, winChance } from '../jingjichang/arena';
+import { winChance } from '../jingjichang/arena';
+import { seedFrom } from '../pk/battle';
+import { decidedFight, type Foe } from '../pk/fights';
 import { addProfileSource } from '../gongyong/profiles';
 import { sessionPlayer } from '../../core/session';
 import { demoTables, isRec, strictNum as num, same, type Rec } from '../../core/records';
@@ -268,14 +270,9 @@ export function holeList(w: VeinWorld, p: Rec, now: number): Rec {
   return { code: 0, msg: '', arr, myInfo: miningOut(w.mine) };
 }
 
-function fighter(id: number, team: number, over: Partial<PkRole>): PkRole {
-  return { id, team, type: USER, name: '', jingjie: 1, tixi: 1, HP: FIGHTER_HP, MHP: FIGHTER_HP, MP: 100, MMP: 100, skills: [], buffs: [], swords: [], ...over };
-}
-
-/** A plain exchange of blows that the decided winner ends; chair 1 is the player. */
-export function veinBattle(p: Rec, them: PkRole, win: boolean): PkRecord {
-  const roles = [fighter(1, 1, { name: String(p.role_name ?? ''), jingjie: num(p.jingjie, 1), tixi: num(p.tixi, 1) === 2 ? 2 : 1 }), { ...them, id: 2, team: 2 }];
-  return plainExchange(roles, win, 250, 120);
+/** A fight of the player against a hole's holder or guard that ends as decided; chair 1 is the player. */
+export function veinBattle(p: Rec, them: Foe, win: boolean, seed = 0): PkRecord {
+  return decidedFight(p, them, win, seed);
 }
 
 /** The chance to win by power, as the arena has it. */
@@ -297,12 +294,12 @@ export function holeFight(w: VeinWorld, p: Rec, data: unknown, now: number, rand
   if (same(h.ownerId, p.id)) return { ...REFUSED.already, hole: holeOut(w, h, now), myInfo: miningOut(w.mine) };
   const held = owned(h);
   const row = rowOf(h.pz);
-  const them = held
-    ? fighter(2, 2, { name: String(h.ownerName ?? ''), jingjie: num(h.jingjie, 1), tixi: num(h.tixi, 1) === 2 ? 2 : 1, icon: typeof h.icon === 'string' ? h.icon : '' })
-    : fighter(2, 2, { type: MONSTER, name: '灵脉守卫', uid: num(row.monster) });
   const power = held ? num(h.zhanli) : num(w.guardPower[num(h.pz)], 5000);
+  const them: Foe = held
+    ? { name: String(h.ownerName ?? ''), jingjie: num(h.jingjie, 1), tixi: num(h.tixi, 1) === 2 ? 2 : 1, icon: typeof h.icon === 'string' ? h.icon : '', zhanli: power }
+    : { type: MONSTER, name: '灵脉守卫', uid: num(row.monster), jingjie: num(p.jingjie, 1), zhanli: power };
   const win = rand() < winChance(num(p.zhanli), power);
-  const reply: Rec = { code: 0, msg: '', pk: veinBattle(p, them, win) };
+  const reply: Rec = { code: 0, msg: '', pk: veinBattle(p, them, win, seedFrom(rand)) };
   if (win) {
     const old = myHole(w, p);
     if (old) {

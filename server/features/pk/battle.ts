@@ -86,6 +86,8 @@ export interface BattleOptions {
   decided?: 0 | 1;
   /** Scales both sides' damage so that the quicker kill takes about this long, ms; for fights of notional stats. */
   paceMs?: number;
+  /** A fight ended by time is lost by chair 1 (a boss left standing), not judged by health left. */
+  timeLoses?: boolean;
 }
 
 export interface BattleResult {
@@ -366,7 +368,7 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
   }
   const end = f - 1;
   const lost = over as Live | null;
-  const win: 0 | 1 = lost ? (lost.chair === 2 ? 1 : 0) : sides[0].hp / sides[0].mhp >= sides[1].hp / sides[1].mhp ? 1 : 0;
+  const win: 0 | 1 = lost ? (lost.chair === 2 ? 1 : 0) : o.timeLoses ? 0 : sides[0].hp / sides[0].mhp >= sides[1].hp / sides[1].mhp ? 1 : 0;
   push(end + END_DELAY_FRAMES, StepType.End, 0, { win });
   return { pk: { roles, steps, win }, win, dealt: [sides[0].dealt, sides[1].dealt], left: [sides[0].hp, sides[1].hp], mana: [sides[0].mp, sides[1].mp] };
 }
@@ -385,22 +387,33 @@ function roughDps(a: SimFighter, b: SimFighter): number {
  * damage is softened step by step until the fight goes that way.
  */
 export function simulateBattle(a: SimFighter, b: SimFighter, o: BattleOptions): BattleResult {
-  let pace = 1;
-  if (o.paceMs && o.paceMs > 0) {
-    const kill = Math.min((b.hp / roughDps(a, b)) * 1000, (a.hp / roughDps(b, a)) * 1000);
-    pace = Math.max(0.05, Math.min(50, kill / o.paceMs));
+  // Time each side needs to fell the other at full damage, ms.
+  const killMs = [(b.hp / roughDps(a, b)) * 1000, (a.hp / roughDps(b, a)) * 1000] as const;
+  if (o.decided === undefined) {
+    const pace = o.paceMs && o.paceMs > 0 ? clampScale(Math.min(killMs[0], killMs[1]) / o.paceMs) : 1;
+    return play(a, b, o, [pace, pace]);
   }
-  if (o.decided === undefined) return play(a, b, o, [pace, pace]);
-  const loser = o.decided === 1 ? 1 : 0;
+  const winner = o.decided === 1 ? 0 : 1;
+  const loser = 1 - winner;
+  const base: [number, number] = [1, 1];
+  if (o.paceMs && o.paceMs > 0) {
+    // The winner fells the loser in about the pace; the loser alone would need well over it.
+    base[winner] = clampScale(killMs[winner]! / o.paceMs);
+    base[loser] = clampScale(killMs[loser]! / (o.paceMs * 1.6));
+  }
   let result: BattleResult | null = null;
   for (const soften of [1, 0.7, 0.5, 0.35, 0.2, 0.1, 0]) {
-    const scales: [number, number] = [pace, pace];
+    const scales: [number, number] = [...base];
     // The loser's blows soften and the winner's harden, so the winner still ends it by a kill.
-    scales[loser] = pace * soften;
-    scales[1 - loser] = pace * Math.min(3, 1 / Math.sqrt(Math.max(soften, 0.1)));
+    scales[loser] = base[loser] * soften;
+    scales[winner] = base[winner] * Math.min(3, 1 / Math.sqrt(Math.max(soften, 0.1)));
     result = play(a, b, o, scales);
     if (result.win === o.decided) return result;
   }
   // A loser that deals nothing still won by time: the winner's health ratio can only be full.
   return result!;
+}
+
+function clampScale(x: number): number {
+  return Number.isFinite(x) ? Math.max(0.02, Math.min(50, x)) : 1;
 }

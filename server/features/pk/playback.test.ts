@@ -9,7 +9,9 @@ import { Engine } from '../../../src/engine/Engine';
 import { GameMgr } from '../../../src/core/GameMgr';
 import { TableMgr } from '../../../src/core/TableMgr';
 import { PkPop } from '../../../src/pk/PkPop';
-import { demoConfig } from '../../demoData';
+import { demoConfig, demoPlayer } from '../../demoData';
+import { decidedFight } from './fights';
+import { replayHealth } from './replay';
 import { simulateBattle, StepType } from './battle';
 import { duel } from './duel';
 
@@ -40,5 +42,21 @@ describe('simulator records in the client playback', () => {
     t.advance(2100);
     expect(answers).toEqual([{ name: 'PkPop', data: { key: 'jjPk', win: r.win } }]);
     vi.restoreAllMocks();
+  });
+
+  it('a fight built from the demo player (loadout, worn swords) against a ladder foe plays to its end', () => {
+    const t = bootScreens();
+    installFixture(makePlayer(), demoConfig().data as Record<string, any>);
+    const p = { ...demoPlayer(), zongmen: { id: 1, zbGongfa: 0, peizhigf: [[{ id: 9101, lv: 2 }, { id: 9102, lv: 1 }, { id: 9009, lv: 1 }]] } };
+    const pk = decidedFight(p, { name: '道友3', zhanli: 3000, sect: 4 }, true, 11);
+    expect(pk.roles[0]!.swords!.length).toBeGreaterThan(0);
+    const expected = replayHealth(pk).left;
+    const answers = recordEvents('PkPop');
+    GameMgr.openPop({ class: PkPop, data: { pk }, mask: true, name: 'jjPk' });
+    for (let i = 0; i <= pk.steps.at(-1)!.step; i++) Engine.clock.nextFrame();
+    expect(pk.roles.map((x) => x.HP)).toEqual(expected);
+    expect(pk.roles[0]!.swords!.every((s) => typeof s.res === 'string' && s.res !== '')).toBe(true);
+    t.advance(2100);
+    expect(answers).toEqual([{ name: 'PkPop', data: { key: 'jjPk', win: 1 } }]);
   });
 });

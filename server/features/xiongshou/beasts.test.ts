@@ -7,6 +7,7 @@ import {
   BOMB_ID, bombsHeld, bossFight, bossList, journeyDeposit, makeWorld, newDay, nianshouFight, ranking, registerBeastHandlers, roleInfo, shoot,
   startJourney, useBeastTables, type BeastTables,
 } from './beasts';
+import { replayHealth } from '../pk/replay';
 
 const tables: BeastTables = {
   xiongshou: {
@@ -73,7 +74,8 @@ describe('valley on the local server', () => {
     const steps = reply.pk.steps as Record<string, any>[];
     expect(reply.pk.roles.map((r: any) => [r.id, r.team, r.type])).toEqual([[1, 1, 1], [2, 2, 3]]);
     expect(steps.at(-1)).toMatchObject({ type: 6, data: { win: 0 } });
-    const dealt = steps.filter((s) => s.id === 1).reduce((n, s) => n + s.data.sh, 0);
+    const { dealt: [dealt] } = replayHealth(reply.pk);
+    expect(dealt).toBeGreaterThan(0);
     expect(reply.boss.HP).toBe(100_000 - dealt);
     expect(ranking(w.bosses.get(11)!)[0]).toEqual({ id: 7, name: '测试道友', sh: dealt });
     expect([purse, p.huobi[0].num]).toEqual([[{ id: 3, num: 10_500 }], 10_500]);

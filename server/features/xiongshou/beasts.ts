@@ -7,6 +7,9 @@ import type { Connection, GameServer } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { addProfileSource } from '../gongyong/profiles';
 import { bagList, countStacks, demoTables, grantByItems, isRec, strictNum as num, purseEntry, same, type Rec } from '../../core/records';
+import { seedFrom, simulateBattle } from '../pk/battle';
+import { playerFighter } from '../pk/fighters';
+import { foeFighter } from '../pk/fights';
 
 /** Routes the client knows (0 to 6). */
 export const ROUTE_COUNT = 7;
@@ -19,9 +22,6 @@ export const BOMB_ID = 135;
 /** Bag page of the firecracker (the demo item table may not list it). */
 const BOMB_TAB = 4;
 const LINGSHI = 3;
-const ROUNDS = 10;
-/** Frames between two blows of a fight. */
-const BLOW_FRAMES = 30;
 const DROP_CHANCE = 0.3;
 const RANK_SIZE = 50;
 /** Rivals who have already fought the beasts of a fresh server, so rankings and profiles have rows. */
@@ -208,43 +208,22 @@ export function bossList(w: BeastWorld, now: number): Rec {
   return { code: 0, arr: [...w.bosses.values()].map((s) => ({ ...revived(s, now) })) };
 }
 
-function blow(base: number, random: () => number): { sh: number; bj: number } {
-  const crit = random() < 0.1;
-  const sh = Math.max(1, Math.floor(base * (0.9 + 0.2 * random()) * (crit ? 2 : 1)));
-  return { sh, bj: crit ? 1 : 0 };
-}
+/** How long a fight against a beast lasts at most, ms; a beast still standing then has won. */
+const BEAST_FIGHT_MS = 15_000;
 
-/** A battle of blows between the player and the beast, as the playback reads records; the total damage dealt. */
+/** A battle between the player and the beast played out by the numbers; the total damage dealt. */
 export function beastBattle(p: Rec, beast: Rec, jj: number, random: () => number): { pk: Rec; harm: number } {
   const php = Math.max(1000, Math.floor(num(p.zhanli) * 5));
-  const hit = Math.max(500, Math.floor(num(p.zhanli)));
-  const back = Math.ceil(php / 8);
-  let bossHp = num(beast.HP);
-  let myHp = php;
-  let harm = 0;
-  const steps: Rec[] = [];
-  let step = 0;
-  for (let r = 0; r < ROUNDS && bossHp > 0 && myHp > 0; r++) {
-    step += BLOW_FRAMES;
-    const b = blow(hit, random);
-    const sh = Math.min(b.sh, bossHp);
-    bossHp -= sh;
-    harm += sh;
-    steps.push({ step, type: 2, id: 1, data: { sk: -1, to: 2, sh, cd: 0, ...(b.bj ? { bj: 1 } : {}) } });
-    if (bossHp <= 0) break;
-    step += BLOW_FRAMES;
-    const c = blow(back, random);
-    myHp = Math.max(0, myHp - c.sh);
-    steps.push({ step, type: 2, id: 2, data: { sk: -1, to: 1, sh: c.sh, cd: 0 } });
-  }
-  const win = bossHp <= 0 ? 1 : 0;
-  steps.push({ step: step + BLOW_FRAMES, type: 6, id: 0, data: { win } });
   const g = Math.max(1, Math.floor(num(p.gender, 1)));
-  const roles = [
-    { id: 1, team: 1, type: 1, name: String(p.role_name ?? ''), icon: 'comp/home/' + g + '.png', jingjie: num(p.jingjie), tixi: num(p.tixi, 1), HP: php, MHP: php, MP: 100, MMP: 100, skills: [], buffs: [], swords: [] },
-    { id: 2, team: 2, type: 3, name: String(beast.name ?? ''), uid: num(beast.id), jingjie: jj, tixi: 1, HP: num(beast.HP), MHP: num(beast.MHP), MP: 0, MMP: 0, skills: [], buffs: [] },
-  ];
-  return { pk: { roles, steps, win }, harm };
+  const me = playerFighter(p, { hp: php, attack: Math.max(500, Math.floor(num(p.zhanli))), icon: 'comp/home/' + g + '.png' });
+  const hp = Math.max(1, num(beast.HP));
+  const foe = {
+    ...foeFighter({ name: String(beast.name ?? ''), type: 3, uid: num(beast.id), jingjie: jj, hp, mhp: Math.max(hp, num(beast.MHP)), attack: Math.ceil(php / 12) }, num(p.zhanli)),
+    blowMs: 1500,
+    mp: 150,
+  };
+  const r = simulateBattle(me, foe, { seed: seedFrom(random), maxMs: BEAST_FIGHT_MS, timeLoses: true });
+  return { pk: r.pk as unknown as Rec, harm: r.dealt[0] };
 }
 
 /** A challenge: a charge of the day, a living beast of the player's realm or below; the battle, the beast after it and the reward. */

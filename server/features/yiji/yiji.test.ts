@@ -8,6 +8,7 @@ import {
   BUY_LIMIT, MAX_THROWS, MERCHANT, REFILL_MS, ROAD_LENGTH, bossDead, bossFight, bossInfo, buyGoods, buyThrows, castOff, costOpen, fight, finishTask,
   newWorld, openBox, pickBox, refill, registerYijiHandlers, rollRoad, selectLv, throwDie, updateNum, useYijiTables, videoOpen, yijiOf, type Ctx, type Out,
 } from './yiji';
+import { replayHealth } from '../pk/replay';
 
 const NOW = new Date(2027, 2, 3, 12).getTime();
 const items = {
@@ -140,10 +141,9 @@ describe('ruins monsters', () => {
     expect([d.code, d.old, d.index, d.reward]).toEqual([0, 9, undefined, [{ id: 3, num: 600 }]]);
     expect([c.p.yiji.road[9], c.p.huobi[2].num]).toEqual([0, 5600]);
     expect(out[1]!.id).toBe(MsgEnum.yijiTaskUpdate);
-    // The record adds up: the player's blows fell the monster, whose last blow never comes.
+    // The record adds up: the player's blows fell the monster.
     const foe = d.pk.roles[1];
-    const dealt = d.pk.steps.filter((s: any) => s.id === 1).reduce((a: number, s: any) => a + s.data.sh, 0);
-    expect([dealt, foe.HP, foe.uid, foe.name, d.pk.win, d.pk.steps.at(-1)]).toEqual([foe.HP, foe.HP, 3001, '山魈', 1, expect.objectContaining({ type: 6, data: { win: 1 } })]);
+    expect([replayHealth(d.pk).left[1], foe.uid, foe.name, d.pk.win, d.pk.steps.at(-1)]).toEqual([0, 3001, '山魈', 1, expect.objectContaining({ type: 6, data: { win: 1 } })]);
   });
 
   it('a lost fight puts the figure back where the throw began and keeps the monster', () => {

@@ -2,7 +2,9 @@
 
 import { MsgEnum } from '../../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
-import { buildFight } from './yijiBattle';
+import { seedFrom, simulateBattle, type SimFighter } from '../pk/battle';
+import { playerFighter, supportKit } from '../pk/fighters';
+import { DECIDED_PACE_MS } from '../pk/fights';
 import { sessionPlayer } from '../../core/session';
 import { bagList, demoTables, isRec, localDay, strictNum as num, purseEntry, rowOf, same, type Rec } from '../../core/records';
 
@@ -313,6 +315,22 @@ function me(p: Rec): { name: string; HP: number; jingjie: number; tixi: number; 
   return { name: String(p.role_name || '道友'), HP: Math.max(100, num(sx.HP, 1200)), jingjie: num(p.jingjie, 1), tixi: num(p.tixi, 1) || 1, atk: Math.max(10, num(sx.WG, 60)) };
 }
 
+/** How long a guardian fight lasts at most, ms; a guardian still standing then has won. */
+const GUARDIAN_FIGHT_MS = 15_000;
+
+/** The player in a ruins fight: the ruins' health and attack, the loadout and swords held. */
+function heroFighter(p: Rec, hero: ReturnType<typeof me>): SimFighter {
+  return playerFighter(p, { hp: hero.HP, attack: hero.atk * 3 });
+}
+
+/** A ruins monster or guardian, striking for an eighth of the player's health. */
+function monster(foe: { name: string; HP: number; MHP?: number; uid: number; jingjie: number }, hero: ReturnType<typeof me>): SimFighter {
+  return {
+    name: foe.name, type: 3, uid: foe.uid, jingjie: foe.jingjie, hp: foe.HP, mhp: foe.MHP ?? foe.HP, mp: 150,
+    attack: Math.max(1, Math.round(hero.HP / 8)), blowMs: 1500, crit: 0.1, skills: supportKit(foe.jingjie),
+  };
+}
+
 export function fight(c: Ctx): Out[] {
   const y = yijiOf(c.p, c.now);
   const cell = y.index;
@@ -323,13 +341,7 @@ export function fight(c: Ctx): Out[] {
   const foeHP = Math.max(100, Math.round(hero.HP * (0.6 + 0.2 * y.lv)));
   const foe = { name: monsterName(code, '遗迹妖兽'), HP: foeHP, uid: code, jingjie: num(row?.jj, hero.jingjie) };
   const win = c.random() < WIN_ODDS;
-  const pk = buildFight(hero, foe, {
-    dealt: win ? foeHP : Math.floor(foeHP * 0.7),
-    taken: win ? Math.floor(hero.HP * 0.5) : hero.HP,
-    rounds: 4,
-    win,
-    random: c.random,
-  });
+  const pk = simulateBattle(heroFighter(c.p, hero), monster(foe, hero), { seed: seedFrom(c.random), decided: win ? 1 : 0, paceMs: DECIDED_PACE_MS }).pk;
   if (!win) {
     y.index = Math.max(0, Math.min(cell, num(y.from, cell - 1)));
     return [pushed(MsgEnum.yijiFight, { code: 0, pk, index: y.index })];
@@ -447,11 +459,11 @@ export function bossFight(c: Ctx, data: unknown): Out[] {
   if (g.HP <= 0) return [sent(MsgEnum.yijiBossFight, REFUSED.beaten)];
   if (y.boss <= 0) return [sent(MsgEnum.yijiBossFight, REFUSED.noChallenge)];
   const hero = me(c.p);
-  const dealt = Math.min(g.HP, Math.round(hero.atk * (40 + c.random() * 40)));
   const id = num(floorRow(lv)?.boss);
-  const pk = buildFight(hero, { name: monsterName(id, '守护兽'), HP: g.HP, MHP: g.MHP, uid: id, jingjie: num(rowOf(t().monsters, id)?.jj, hero.jingjie) }, {
-    dealt, taken: hero.HP, rounds: 5, win: dealt >= g.HP, random: c.random,
-  });
+  const foe = { name: monsterName(id, '守护兽'), HP: g.HP, MHP: g.MHP, uid: id, jingjie: num(rowOf(t().monsters, id)?.jj, hero.jingjie) };
+  const fought = simulateBattle(heroFighter(c.p, hero), monster(foe, hero), { seed: seedFrom(c.random), maxMs: GUARDIAN_FIGHT_MS, timeLoses: true });
+  const pk = fought.pk;
+  const dealt = Math.min(g.HP, fought.dealt[0]);
   g.HP -= dealt;
   g.damage.set(hero.name, (g.damage.get(hero.name) ?? 0) + dealt);
   y.boss--;

@@ -7,6 +7,7 @@ import {
   bounty, challengeMaster, frushMarket, held, joinSect, learnSkill, makeBattle, marketBuy, promote, registerZongmenHandlers, saveLoadouts,
   startBoost, takeSalary, towerFight, towerReward, useSectTables, type Env, type Masters,
 } from './zongmen';
+import { replayHealth } from '../pk/replay';
 
 const tables = {
   zongmen: {
@@ -207,10 +208,9 @@ describe('sect family: secret realm, market and tower', () => {
   it('battle records: the loser falls on the last blow, the winner stands, the end step carries the outcome', () => {
     for (const win of [true, false]) {
       const pk = makeBattle({ name: 'a', type: 1, HP: 900 }, { name: 'b', type: 3, HP: 700, uid: 1 }, win, fixed(0.5));
-      const dealt = [0, 0];
-      for (const s of pk.steps) if (s.type === 2) dealt[s.data.to - 1] += s.data.sh;
-      expect(dealt).toEqual(win ? [expect.any(Number), 700] : [900, expect.any(Number)]);
-      expect(dealt[win ? 0 : 1]).toBeLessThan(win ? 900 : 700);
+      const { left } = replayHealth(pk as any);
+      expect(left[win ? 1 : 0]).toBe(0);
+      expect(left[win ? 0 : 1]).toBeGreaterThan(0);
       expect(pk.steps.at(-1)).toEqual({ step: expect.any(Number), type: 6, id: 0, data: { win: win ? 1 : 0 } });
       expect(pk.roles.map((r: any) => [r.id, r.team, r.type])).toEqual([[1, 1, 1], [2, 2, 3]]);
     }

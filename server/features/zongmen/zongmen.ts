@@ -4,6 +4,9 @@ import { MsgEnum } from '../../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { addStack, bagList, demoTables, isRec, purseEntry, same, type Rec } from '../../core/records';
+import { seedFrom, simulateBattle, type SimFighter } from '../pk/battle';
+import { skillsOf, supportKit } from '../pk/fighters';
+import { DECIDED_PACE_MS } from '../pk/fights';
 
 const GONGXIAN = 4;
 const LINGSHI = 3;
@@ -16,7 +19,6 @@ const BOUNTIES_A_DAY = 5;
 /** Lingshi a secret-realm boost costs, by slot. */
 const BOOST_PRICE = [1000, 1000, 3000];
 const MARKET_TABLES = ['zhuangbei', 'danyao', 'cailiao', 'teshu'];
-const FIGHT_STEP_FRAMES = 30;
 
 function num(v: unknown, fallback = 0): number {
   const n = Number(v);
@@ -197,37 +199,20 @@ function playerFighter(p: Rec): Fighter {
   return { name: String(p.role_name ?? ''), type: 1, HP: 500 + 2 * num(p.zhanli), jingjie: num(p.jingjie), tixi: num(p.tixi, 1), icon: '', skills };
 }
 
-/**
- * A short fight whose outcome is decided by the caller: the sides trade blows every half second,
- * the loser's health runs out on the last blow, the winner keeps some of theirs.
- */
+/** A fighter of a sect fight for the simulator: health as given, attack from it, the skills it holds. */
+function simFighter(f: Fighter): SimFighter {
+  const skills = skillsOf(f.skills ?? []);
+  return {
+    name: f.name, type: f.type, ...(f.type === 3 ? { uid: f.uid ?? 0 } : { icon: f.icon ?? '' }),
+    jingjie: f.jingjie ?? 1, tixi: f.tixi ?? 1, hp: f.HP, mp: 200, attack: Math.max(10, f.HP / 10), crit: 0.12,
+    // Masters and monsters of the sect fight with the support kit when they bring no skills.
+    skills: skills.length || f.type === 1 ? skills : supportKit(f.jingjie ?? 1),
+  };
+}
+
+/** A fight whose outcome the caller decided, played out with both sides' skills; the loser falls, the winner stands. */
 export function makeBattle(me: Fighter, enemy: Fighter, win: boolean, random: () => number): Rec {
-  const role = (f: Fighter, chair: number) => ({
-    id: chair, team: chair, type: f.type, name: f.name, icon: f.icon ?? '', uid: f.uid, jingjie: f.jingjie ?? 1, tixi: f.tixi ?? 1,
-    HP: f.HP, MHP: f.HP, MP: 200, MMP: 200, skills: f.skills ?? [], buffs: [],
-  });
-  const blows = 3 + Math.floor(random() * 4);
-  const loser = win ? enemy : me;
-  const winner = win ? me : enemy;
-  const steps: Rec[] = [];
-  let frame = 1;
-  const skill = (me.skills ?? []).find((s) => num(skillRows(s.id)?.[0]?.type) === 1);
-  for (let k = 0; k < blows; k++) {
-    const lastBlow = k === blows - 1;
-    const toLoser = Math.floor(loser.HP / blows) + (lastBlow ? loser.HP % blows : 0);
-    const toWinner = Math.floor((winner.HP * 0.6) / blows);
-    // The winner strikes last, so the fight ends on the killing blow.
-    const first = win ? { chair: 2, sh: toWinner } : { chair: 1, sh: toWinner };
-    const second = win ? { chair: 1, sh: toLoser } : { chair: 2, sh: toLoser };
-    for (const hit of [first, second]) {
-      const useSkill = hit.chair === 1 && skill && k === 0;
-      if (useSkill) steps.push({ step: frame, type: 1, id: 1, data: { sk: skill.id, t: 500, cost: 20 } });
-      steps.push({ step: frame + (useSkill ? FIGHT_STEP_FRAMES : 0), type: 2, id: hit.chair, data: { sk: useSkill ? skill.id : -1, to: 3 - hit.chair, sh: hit.sh, cd: useSkill ? skill.cd : 0 } });
-      frame += FIGHT_STEP_FRAMES + (useSkill ? FIGHT_STEP_FRAMES : 0);
-    }
-  }
-  steps.push({ step: frame, type: 6, id: 0, data: { win: win ? 1 : 0 } });
-  return { roles: [role(me, 1), role(enemy, 2)], steps, win: win ? 1 : 0 };
+  return simulateBattle(simFighter(me), simFighter(enemy), { seed: seedFrom(random), decided: win ? 1 : 0, paceMs: DECIDED_PACE_MS }).pk as unknown as Rec;
 }
 
 function monsterFighter(id: unknown, hp: number): Fighter {
