@@ -11,6 +11,8 @@ import type { PlayerStore, StoredPlayer } from '../../server/features/Loading/lo
 import type { HandlerFamily } from '../../server/core/types';
 import { consoleLogger } from '../../server/core/log';
 import { demoPlayer } from '../../server/demoData';
+import { TOP_NOTICE } from '../../server/features/home/home';
+import { MsgEnum } from '../../src/core/MsgEnum';
 import { chromiumPath, RESULTS } from './browser';
 
 /** The web build logs in on this channel; an account is "channel:id". */
@@ -45,7 +47,12 @@ export class PlayWorld {
     readonly url: string,
   ) {}
 
-  static async open(extra: readonly HandlerFamily[] = []): Promise<PlayWorld> {
+  /**
+   * `quiet` drops the server's greeting line at login: it scrolls for half a minute, and notices the test
+   * waits for would queue behind it.
+   */
+  static async open(opts: { quiet?: boolean; families?: readonly HandlerFamily[] } = {}): Promise<PlayWorld> {
+    const extra = [...(opts.families ?? []), ...(opts.quiet ? [dropGreeting] : [])];
     mkdirSync(PLAY_RESULTS, { recursive: true });
     let store: PlayerStore | null = null;
     // The login family keeps the players; the tests seed and read them through its store.
@@ -124,6 +131,18 @@ export function bagCount(p: Record<string, unknown>, id: number): number {
 export function purse(p: Record<string, unknown>, id: number): number {
   return Number((p.huobi as { id: number; num: number }[] | undefined)?.find((h) => Number(h.id) === id)?.num ?? 0);
 }
+
+/** Leaves the greeting line out of what the server sends. */
+const dropGreeting: HandlerFamily = (server) => {
+  server.on('connection', (conn) => {
+    const send = conn.send.bind(conn);
+    (conn as { send: typeof conn.send }).send = (msg, data) => {
+      const d = data as { mid?: unknown; data?: { content?: unknown } } | undefined;
+      if (msg === MsgEnum.publicInfo && d?.mid === MsgEnum.topNotice && d.data?.content === TOP_NOTICE.content) return;
+      send(msg, data);
+    };
+  });
+};
 
 function key(account: number): string {
   return `${WEB_CHANNEL}:${account}`;
