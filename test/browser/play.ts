@@ -51,12 +51,13 @@ export class PlayWorld {
    * `quiet` drops the server's greeting line at login: it scrolls for half a minute, and notices the test
    * waits for would queue behind it.
    */
-  static async open(opts: { quiet?: boolean; families?: readonly HandlerFamily[] } = {}): Promise<PlayWorld> {
+  static async open(opts: { quiet?: boolean; families?: readonly HandlerFamily[]; replace?: readonly [HandlerFamily, HandlerFamily][] } = {}): Promise<PlayWorld> {
     const extra = [...(opts.families ?? []), ...(opts.quiet ? [dropGreeting] : [])];
+    const swap = new Map(opts.replace ?? []);
     mkdirSync(PLAY_RESULTS, { recursive: true });
     let store: PlayerStore | null = null;
     // The login family keeps the players; the tests seed and read them through its store.
-    const families = defaultFamilies.map((f): HandlerFamily => (f === registerLoginHandlers ? (s) => { store = registerLoginHandlers(s); } : f));
+    const families = defaultFamilies.map((f): HandlerFamily => (f === registerLoginHandlers ? (s) => { store = registerLoginHandlers(s); } : swap.get(f) ?? f));
     const server = new GameServer({
       port: 0,
       staticDir: 'dist-test',
@@ -258,6 +259,18 @@ export class Play {
     return n;
   }
 
+  /**
+   * A real click on the dimming above a popup's node (a tap outside the popup's frame), once the engine's hit
+   * there lands on the popup mask.
+   */
+  async clickAbove(target: Target): Promise<void> {
+    const n = await this.waitClickable(target);
+    const x = n.x + n.width / 2;
+    const y = n.y / 2;
+    await this.until('the popup mask above the popup', ([a, b]) => /(^|\/)popMask$/.test((window as any).__game.hitAt(a, b)?.path ?? ''), [x, y] as const);
+    await this.page.mouse.click(x, y);
+  }
+
   /** Two drawn frames: what the last input changed has been handled and drawn. */
   frames(): Promise<void> {
     return this.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
@@ -266,6 +279,15 @@ export class Play {
   async shot(name: string): Promise<void> {
     await this.frames();
     await this.page.screenshot({ path: join(PLAY_RESULTS, `${name}.png`) });
+  }
+
+  /** Waits until the shown node's text matches the pattern; gives the text. */
+  async waitMatch(t: Target, re: RegExp, timeout = 15000): Promise<string> {
+    await this.until(`${JSON.stringify(spec(t))} matching ${re}`, ([src, tt, source, flags]) => {
+      const i = ((0, eval)(`(${src})`) as (t: unknown) => NodeInfo | null)(tt);
+      return !!i && new RegExp(source, flags).test(i.text);
+    }, [locateIn.toString(), spec(t), re.source, re.flags] as const, timeout);
+    return (await this.locate(t))!.text;
   }
 
   /** Opens the page for the account and goes to the home view by clicks; the role must exist on the server. */
