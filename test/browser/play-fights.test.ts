@@ -1,12 +1,20 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { PlayWorld, type Play } from './play';
 import { registerArenaHandlers } from '../../server/features/jingjichang/arena';
+import { registerLilianHandlers } from '../../server/features/lilian/lilian';
 
 let w: PlayWorld;
 let p: Play | null = null;
 beforeAll(async () => {
   // Every challenge is won: the chance by power is drawn from a fixed zero, which seeds the fight too.
-  w = await PlayWorld.open({ quiet: true, replace: [[registerArenaHandlers, (s) => registerArenaHandlers(s, () => 0)]] });
+  // An adventure map of monsters with the boss last, its steps a second and a half apart.
+  w = await PlayWorld.open({
+    quiet: true,
+    replace: [
+      [registerArenaHandlers, (s) => registerArenaHandlers(s, () => 0)],
+      [registerLilianHandlers, (s) => registerLilianHandlers(s, { random: () => 0.5, stepMs: 1500 })],
+    ],
+  });
 });
 afterEach(async () => {
   await p?.close();
@@ -53,6 +61,35 @@ describe('fights', () => {
     await p.waitText({ name: 'uName', under: 'jingjichang/p', nth: 4 }, w.player(id).role_name);
     await p.waitText({ name: 'rank', under: 'jingjichang/p', nth: 4 }, String(rank));
     await p.shot('fight-1-arena-ranked');
+    expect(p.errors).toEqual([]);
+  });
+
+  it('an auto-adventure run from the hub to its end-of-run question', async () => {
+    const id = w.newAccount();
+    w.seed(id);
+    p = await w.page();
+    await p.loginToHome(id);
+    await p.click('lilian');
+    await p.waitScreen('lilian/LilianMenuView');
+    await p.click('lv1');
+    await p.waitScreen('lilian/LilianLevelView');
+    await p.click('sub1');
+    await p.waitScreen('lilian/LilianView');
+    await p.shot('fight-2-adventure-map');
+    await p.click('startBtn');
+    // each monster's fight plays as the run reaches it; the end comes after the boss
+    await p.waitScreen('pk/PkPop');
+    await p.shot('fight-2-adventure-fight');
+    await p.until('the end-of-run question', () => ((window as any).__game.findAll('contentTxt') as { shown: boolean; text: string }[]).some((i) => i.shown && i.text.includes('历练完成')), null, 90000);
+    await p.waitScreen('gongyong/PublicYesPop');
+    const l = w.player(id).lilian as { start: number; map: { index: number; arr: unknown[] }; rewards: unknown[] };
+    expect(l.start).toBe(0);
+    expect(l.map.index).toBe(l.map.arr.length);
+    expect(l.rewards.length).toBeGreaterThan(0);
+    await p.shot('fight-2-adventure-end');
+    await p.click('yesBtn');
+    await p.waitGone('gongyong/PublicYesPop');
+    await p.waitClickable('rewardBtn');
     expect(p.errors).toEqual([]);
   });
 });
