@@ -50,8 +50,7 @@ async function buyPill(p: Play): Promise<void> {
   await p.waitText('numTxt', '1/');
   await p.click('yesBtn');
   await p.waitScreen('gongyong/PublicRewardPop');
-  await p.click('tipTxt');
-  await p.waitGone('gongyong/PublicRewardPop');
+  await p.closeReward();
 }
 
 describe('the connection', () => {

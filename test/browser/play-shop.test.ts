@@ -34,8 +34,7 @@ describe('buying', () => {
     await p.waitScreen('gongyong/PublicRewardPop');
     await p.waitText('nameTxt', '聚灵丹');
     expect(bagCount(w.player(id), PILL)).toBe(bagCount(before, PILL) + 1);
-    await p.click('tipTxt');
-    await p.waitGone('gongyong/PublicRewardPop');
+    await p.closeReward();
     await p.click('backBtn');
     await p.waitScreen('Home');
 
@@ -52,8 +51,7 @@ describe('buying', () => {
     await p.click({ name: 'buyBtn', under: 'rdList', nth: 0 });
     await p.waitScreen('gongyong/PublicRewardPop');
     await p.waitText({ name: 'nameTxt', nth: 2 }, '玄铁');
-    await p.click('tipTxt');
-    await p.waitGone('gongyong/PublicRewardPop');
+    await p.closeReward();
     await p.waitText('txt2', String(purse(before, SHENSHI) + 180));
     const after = w.player(id);
     expect(bagCount(after, BREAK_PILL)).toBe(bagCount(before, BREAK_PILL) + 2);

@@ -34,8 +34,7 @@ describe('the daily round', () => {
     expect(signed.map((e, i) => (e.isqian ? i + 1 : 0)).filter(Boolean)).toEqual([today]);
     await p.waitScreen('gongyong/PublicRewardPop');
     await p.shot('social-1-signin');
-    await p.click('tipTxt');
-    await p.waitGone('gongyong/PublicRewardPop');
+    await p.closeReward();
     await p.click('closeBtn');
     await p.waitGone('qiandao/qiandao');
 

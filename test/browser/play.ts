@@ -271,6 +271,12 @@ export class Play {
     await this.page.mouse.click(x, y);
   }
 
+  /** Closes the reward popup as a player does, by its "tap anywhere" line. */
+  async closeReward(): Promise<void> {
+    await this.click({ name: 'tipTxt', under: 'gongyong/PublicRewardPop' });
+    await this.waitGone('gongyong/PublicRewardPop');
+  }
+
   /** Two drawn frames: what the last input changed has been handled and drawn. */
   frames(): Promise<void> {
     return this.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
