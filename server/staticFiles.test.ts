@@ -34,6 +34,7 @@ describe('cache rules', () => {
     ['/res/atlas/comp-abcdef0123.png', 'public, max-age=31536000, immutable'],
     ['/assets/index-B1x_9zQk.js', 'public, max-age=31536000, immutable'],
     ['/assets/index.js', 'no-cache'],
+    ['/assets/BitmapFont-CYItxYJW.js.map', 'public, max-age=31536000, immutable'],
     ['/res/my-background.png', 'no-cache'],
   ])('%s: %s', (path, rule) => {
     expect(cacheControlOf(path)).toBe(rule);

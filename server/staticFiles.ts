@@ -46,7 +46,7 @@ const MIN_COMPRESS_BYTES = 1024;
 const MAX_CACHE_BYTES = 64 * 1024 * 1024;
 /** Content-hashed names: the asset build's "-" + 10 hex digits, the bundler's chunks under "assets/". */
 const OWN_HASH = /-[0-9a-f]{10}\.[A-Za-z0-9]+$/;
-const BUNDLER_HASH = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const BUNDLER_HASH = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}(\.[A-Za-z0-9]+)+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export type Encoding = 'br' | 'gzip' | 'identity';

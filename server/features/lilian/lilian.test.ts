@@ -3,7 +3,7 @@ import { MsgEnum } from '../../../src/core/MsgEnum';
 import type { NetMessage } from '../../core/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
 import {
-  MAP_SIZES, battle, cellCount, claim, endRun, makeMap, registerLilianHandlers, staminaNow, startSubLevel, sweep, takeStep, useLilianTables,
+  MAP_SIZES, battle, cellCount, claim, endRun, makeMap, playbackMs, registerLilianHandlers, staminaNow, startSubLevel, sweep, takeStep, useLilianTables,
 } from './lilian';
 import { replayHealth } from '../pk/replay';
 
@@ -184,7 +184,7 @@ describe('adventure family: registered handlers', () => {
       handle: (id: string, h: Handler) => handlers.set(id, h),
       on: (ev: string, fn: (c: Connection) => void) => void (ev === 'disconnect' && (onDisconnect = fn)),
     } as unknown as GameServer;
-    registerLilianHandlers(server, { random: calm, stepMs: 1000, now: () => 0 });
+    registerLilianHandlers(server, { random: calm, stepMs: 1000, paceByFight: false, now: () => 0 });
     record = player({ max: 1, maxSub: 5 });
     pushed = [];
     sent = [];
@@ -223,6 +223,23 @@ describe('adventure family: registered handlers', () => {
     expect(pushed.at(-1)).toBe(over);
     call(MsgEnum.lilianAutoStart);
     expect(pushed.at(-1)).toMatchObject({ data: { code: 3 } });
+  });
+
+  it('with battles paced, the step after a battle waits for its playback to end', () => {
+    const paced = new Map<string, Handler>();
+    const server = { handle: (id: string, h: Handler) => paced.set(id, h), on: () => {} } as unknown as GameServer;
+    registerLilianHandlers(server, { random: calm, stepMs: 1000, now: () => 0 });
+    paced.get(MsgEnum.startLilian)!(ctx, { lv: 1, subLv: 1 });
+    paced.get(MsgEnum.lilianAutoStart)!(ctx, undefined);
+    vi.advanceTimersByTime(1000);
+    const first = pushed.at(-1)!;
+    expect(first.msg).toBe(MsgEnum.lilianFight);
+    const wait = playbackMs((first.data as any).pk);
+    expect(wait).toBeGreaterThan(1000);
+    vi.advanceTimersByTime(wait - 1);
+    expect(pushed.at(-1)).toBe(first);
+    vi.advanceTimersByTime(1);
+    expect(pushed.at(-1)).not.toBe(first);
   });
 
   it('stops on request with the gains so far; a claim then pays them out with the purse first', () => {

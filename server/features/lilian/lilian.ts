@@ -4,7 +4,7 @@ import { MsgEnum } from '../../../src/core/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { demoTables, isRec, strictNum as num, type Rec } from '../../core/records';
-import { seedFrom, simulateBattle, type SimFighter } from '../pk/battle';
+import { STEP_MS, seedFrom, simulateBattle, type SimFighter } from '../pk/battle';
 import { playerFighter, sectKit, supportKit } from '../pk/fighters';
 
 const LINGSHI = 3;
@@ -21,6 +21,8 @@ const BOX_ITEM = 202;
 const CORE_ITEM = 203;
 /** How long a battle of the run lasts at most, ms; then the side with more health left in proportion wins. */
 const MAX_FIGHT_MS = 15_000;
+/** The playback's end tip shows this long before it closes, ms. */
+const PLAYBACK_END_MS = 2000;
 
 /** Cell counts the client has map paths for. */
 export const MAP_SIZES: readonly number[] = [4, 6, 9, 10, 12, 14, 16, 18, 20];
@@ -299,12 +301,22 @@ export interface LilianServerOptions {
   random?: () => number;
   /** Time between two pushes of a run, ms. */
   stepMs?: number;
+  /** Whether a step with a battle waits, before the next, for the battle's playback to end. Default true. */
+  paceByFight?: boolean;
   now?: () => number;
+}
+
+/** How long the playback of a record takes at speed 1: its last frame, then the end tip's two seconds. */
+export function playbackMs(pk: unknown): number {
+  const steps = (pk as { steps?: { step?: unknown }[] } | null)?.steps;
+  const last = Array.isArray(steps) && steps.length ? Number(steps[steps.length - 1]?.step) : 0;
+  return Number.isFinite(last) && last > 0 ? Math.ceil(last * STEP_MS) + PLAYBACK_END_MS : 0;
 }
 
 export function registerLilianHandlers(server: GameServer, opts: LilianServerOptions = {}): void {
   const random = opts.random ?? Math.random;
   const stepMs = opts.stepMs ?? 4000;
+  const paced = opts.paceByFight !== false;
   const now = opts.now ?? Date.now;
   const runs = new Map<Connection, Run>();
 
@@ -331,8 +343,10 @@ export function registerLilianHandlers(server: GameServer, opts: LilianServerOpt
     if (r.step) conn.push(MsgEnum.lilianFight, r.step);
     if (r.winBox) conn.send(MsgEnum.lilianWinBox, r.winBox);
     if (r.over && !r.step) return void finish(conn, r.over.code, r.over.msg);
-    // A step that ends the run is followed by its end push one interval later, so its battle can show.
-    run.timer = setTimeout(() => (r.over ? finish(conn, r.over.code, r.over.msg) : tick(conn)), stepMs);
+    // A step that ends the run is followed by its end push one interval later, so its battle can show;
+    // a battle longer than the interval is waited for.
+    const wait = Math.max(stepMs, paced ? playbackMs(r.step?.pk) : 0);
+    run.timer = setTimeout(() => (r.over ? finish(conn, r.over.code, r.over.msg) : tick(conn)), wait);
   };
 
   // A run left behind by a closed connection ends on the record, so the next login may start again.

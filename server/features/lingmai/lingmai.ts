@@ -5,7 +5,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { MsgEnum } from '../../../src/core/MsgEnum';
-import type { PkRecord, PkRole } from '../../../src/pk/types';
+import type { PkRecord } from '../../../src/pk/types';
 import { DATA_DIR, demoPlayer } from '../../demoData';
 import type { Connection, GameServer } from '../../core/types';
 import type { Logger } from '../../core/log';
@@ -21,10 +21,7 @@ const MINUTE = 60_000;
 const HOLES = 10;
 /** The daily reset, when the tide moves on (local hour). */
 const RESET_HOUR = 5;
-/** Full health of a fighter, as the arena's plain exchange starts them. */
-const FIGHTER_HP = 1000;
-/** Fighter kinds of the battle record. */
-const USER = 1;
+/** Fighter kind of a hole's guard in the battle record. */
 const MONSTER = 3;
 const FIGHT_CHALLENGE = 1;
 const FIGHT_ABANDON = 2;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PkStep } from '../../../src/pk/types';
-import { BREAK_SKILLS, BuffState, RESET_SKILLS, STEP_MS, StepType, simulateBattle, type SimFighter } from './battle';
+import { BREAK_SKILLS, BuffState, RESET_SKILLS, STEP_MS, StepType, simulateBattle } from './battle';
 import { duel } from './duel';
 
 const of = (steps: PkStep[], type: number) => steps.filter((s) => s.type === type);
@@ -68,7 +68,7 @@ describe('the battle simulator', () => {
     const [me, foe] = duel();
     const all: PkStep[] = [];
     for (let seed = 1; seed <= 10; seed++) all.push(...simulateBattle(me, foe, { seed }).pk.steps);
-    for (const type of Object.values(StepType).filter((t) => t !== StepType.UpdateS)) expect(of(all, type).length, `step type ${type}`).toBeGreaterThan(0);
+    for (const type of Object.values(StepType)) expect(of(all, type).length, `step type ${type}`).toBeGreaterThan(0);
     const skills = new Set(of(all, StepType.Skill).map((s) => s.data.sk));
     for (const id of [-1, 9009, 9025, 9101, 9102, 9601, 9604]) expect(skills, `skill ${id}`).toContain(id);
     const buffs = [...of(all, StepType.Buff).flatMap((s) => s.data), ...of(all, StepType.Skill).flatMap((s) => s.data.buff ?? [])];

@@ -126,6 +126,8 @@ const SILENCE_MS = 3000;
 const END_DELAY_FRAMES = 30;
 const DEFAULT_BLOW_MS = 1200;
 const SWORD_HIT_CHANCE = 0.85;
+/** Part of what a shield absorbs that it throws back at the attacker. */
+const SHIELD_REFLECT = 0.3;
 
 const frames = (ms: number) => Math.max(1, Math.ceil(ms / STEP_MS));
 
@@ -221,6 +223,14 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
     return { ...(sh > 0 ? { sh } : {}), ...(dun > 0 ? { dun } : {}), ...(shieldBuff ? { shieldBuff } : {}) };
   };
 
+  /** A shield that absorbs a blow throws part of it back at the attacker. */
+  const reflect = (f: number, owner: Live, attacker: Live, hit: { dun?: number; shieldBuff?: PkBuff }) => {
+    if (!hit.dun || !hit.shieldBuff || over || owner.scale <= 0) return;
+    const back = land(f, owner, attacker, Math.max(1, Math.round(hit.dun * SHIELD_REFLECT * owner.scale)));
+    push(f, StepType.UpdateS, owner.chair, { to: attacker.chair, sk: hit.shieldBuff.id, ...(back.sh ? { sh: back.sh } : {}), ...(back.dun ? { dun: back.dun } : {}) });
+    if (back.shieldBuff) push(f, StepType.Buff, attacker.chair, [back.shieldBuff]);
+  };
+
   /** A critical hit breaks the target's cast. */
   const breakOnCrit = (f: number, me: Live, foe: Live, bj: number) => {
     if (!bj || !foe.cast || foe.hp <= 0) return;
@@ -250,7 +260,8 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
       }
       const { shieldBuff: _s, ...fields } = hit;
       push(f, StepType.Skill, me.chair, { sk: s.id, to: foe.chair, ...fields, ...(bj ? { bj } : {}), cd: s.cd, ...(buff.length ? { buff } : {}) });
-      breakOnCrit(f, me, foe, bj);
+      reflect(f, foe, me, hit);
+      if (!over) breakOnCrit(f, me, foe, bj);
       return;
     }
     if (s.kind === 2) {
@@ -329,6 +340,7 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
       const hit = land(f, me, foe, dmg);
       push(f, StepType.SwordSkill, me.chair, { zid: z, to: foe.chair, mz: 1, ...(hit.sh ? { sh: hit.sh } : {}), ...(hit.dun ? { dun: hit.dun } : {}), ...(crit ? { bj: 1 } : {}), HL: s.HL });
       if (hit.shieldBuff) push(f, StepType.Buff, foe.chair, [hit.shieldBuff]);
+      reflect(f, foe, me, hit);
       if (over) return;
       breakOnCrit(f, me, foe, crit ? 1 : 0);
     }
@@ -354,9 +366,11 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
         return;
       }
       const { sh, bj } = blow(me, foe, 100);
-      const { shieldBuff, ...fields } = land(f, me, foe, sh);
+      const hit = land(f, me, foe, sh);
+      const { shieldBuff, ...fields } = hit;
       push(f, StepType.Skill, me.chair, { sk: -1, to: foe.chair, ...fields, ...(bj ? { bj } : {}), cd: 0 });
       if (shieldBuff) push(f, StepType.Buff, foe.chair, [shieldBuff]);
+      reflect(f, foe, me, hit);
       if (!over) breakOnCrit(f, me, foe, bj);
     }
   };

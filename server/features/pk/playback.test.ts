@@ -11,8 +11,14 @@ import { TableMgr } from '../../../src/core/TableMgr';
 import { PkPop } from '../../../src/pk/PkPop';
 import { demoConfig, demoPlayer } from '../../demoData';
 import { decidedFight } from './fights';
+import type { PkRecord } from '../../../src/pk/types';
+import { arenaBattle } from '../jingjichang/arena';
+import { veinBattle } from '../lingmai/lingmai';
+import { beastBattle } from '../xiongshou/beasts';
+import { battle } from '../lilian/lilian';
+import { makeBattle } from '../zongmen/zongmen';
 import { replayHealth } from './replay';
-import { simulateBattle, StepType } from './battle';
+import { seeded, simulateBattle, StepType } from './battle';
 import { duel } from './duel';
 
 describe('simulator records in the client playback', () => {
@@ -59,4 +65,29 @@ describe('simulator records in the client playback', () => {
     t.advance(2100);
     expect(answers).toEqual([{ name: 'PkPop', data: { key: 'jjPk', win: 1 } }]);
   });
+
+  it.each([
+    ['the arena', () => arenaBattle(hero(), { role_name: '道友3', zhanli: 4000, jingjie: 40 }, false, 3)],
+    ['a spirit-vein guard', () => veinBattle(hero(), { type: 3, name: '灵脉守卫', uid: 5101, zhanli: 9000 }, true, 4)],
+    ['the beast valley', () => beastBattle(hero(), { id: 3001, name: '狼', HP: 9000, MHP: 9000 }, 20, seeded(5)).pk],
+    ['an adventure boss', () => battle(hero(), 3, { type: 4, id: 3103 }, seeded(6))],
+    ['a sect master', () => makeBattle({ name: '甲', type: 1, HP: 3000, skills: [{ id: 9101, lv: 2 }, { id: 9102, lv: 1 }] }, { name: '宗主', type: 4, HP: 3000, jingjie: 30 }, true, seeded(7))],
+  ])('%s\'s record plays to its end with the health it says', (_name, make) => {
+    const t = bootScreens();
+    installFixture(makePlayer(), demoConfig().data as Record<string, any>);
+    const pk = make() as unknown as PkRecord;
+    const expected = replayHealth(pk).left;
+    const answers = recordEvents('PkPop');
+    GameMgr.openPop({ class: PkPop, data: { pk }, mask: true, name: 'jjPk' });
+    for (let i = 0; i <= pk.steps.at(-1)!.step; i++) Engine.clock.nextFrame();
+    expect(pk.roles.map((x) => x.HP)).toEqual(expected);
+    t.advance(2100);
+    expect(answers).toEqual([{ name: 'PkPop', data: { key: 'jjPk', win: pk.win } }]);
+  });
 });
+
+/** The demo player with a sect loadout, as a feature's fighter. */
+function hero(): Record<string, any> {
+  return { ...demoPlayer(), zhanli: 5000, zongmen: { id: 6, zbGongfa: 0, peizhigf: [[{ id: 9601, lv: 2 }, { id: 9602, lv: 1 }, { id: 9025, lv: 1 }]] } };
+}
+

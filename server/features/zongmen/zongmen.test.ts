@@ -4,7 +4,7 @@ import type { NetMessage } from '../../core/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
 import { demoConfig, demoPlayer } from '../../demoData';
 import {
-  bounty, challengeMaster, frushMarket, held, joinSect, learnSkill, makeBattle, marketBuy, promote, registerZongmenHandlers, saveLoadouts,
+  bounty, challengeMaster, frushMarket, held, joinSect, learnBought, learnSkill, makeBattle, marketBuy, promote, registerZongmenHandlers, saveLoadouts,
   startBoost, takeSalary, towerFight, towerReward, useSectTables, type Env, type Masters,
 } from './zongmen';
 import { replayHealth } from '../pk/replay';
@@ -170,6 +170,24 @@ describe('sect family: secret realm, market and tower', () => {
     const r = startBoost(p, { n }, new Map(), env(fixed(0), 42));
     expect(r.code).toBe(code);
     if (code === 0) expect(r.mijing[0]).toEqual({ num: 1, time: 42 });
+  });
+
+  it.each([
+    ['an alchemy recipe', 601, 'danfang'],
+    ['a forging recipe', 626, 'qifang'],
+  ])('%s bought is learned at once and leaves the bag; other goods are not', (_name, id, list) => {
+    useSectTables({
+      ...tables,
+      zongmen: { ...tables.zongmen, teshu: { dic: [{ id, num: 1, price: { id: 3, num: 100 } }] } },
+      items: { ...tables.items, [id]: { id, type: 8, tab: 4 } },
+      recipes: { 601: { zhonglei: 1 }, 626: { zhonglei: 2 } },
+    });
+    const p = player();
+    const bought = marketBuy(p, { id, num: 1, tab: 3, index: 0 }, env());
+    expect(p.bag.type4).toEqual([{ id, num: 1 }]);
+    expect(learnBought(p, bought)).toEqual({ code: 0, wp: { id, num: 1 } });
+    expect([p.bag.type4, p[list]]).toEqual([[], [id]]);
+    expect(learnBought(p, marketBuy(p, { id: 201, num: 1, tab: 2, index: 0 }, env()))).toBeNull();
   });
 
   it('buys within the stock, counts by goods key on every tab, charges and grants (a fixed piece for equipment)', () => {

@@ -3,7 +3,7 @@
 import { MsgEnum } from '../../../src/core/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
-import { addStack, bagList, demoTables, isRec, purseEntry, same, type Rec } from '../../core/records';
+import { addStack, bagList, demoTables, isRec, purseEntry, same, takeStacks, type Rec } from '../../core/records';
 import { seedFrom, simulateBattle, type SimFighter } from '../pk/battle';
 import { skillsOf, supportKit } from '../pk/fighters';
 import { DECIDED_PACE_MS } from '../pk/fights';
@@ -43,9 +43,14 @@ export interface SectTables {
   items: Rec;
   guding: Rec;
   guaiwu: Rec;
+  /** Recipe details by item id (`zhonglei` 1 alchemy, else forging). */
+  recipes?: Rec;
 }
 
-const tables = demoTables((data): SectTables => ({ zongmen: data.zongmen ?? {}, items: data.wupin?.all ?? {}, guding: data.guding ?? {}, guaiwu: data.guaiwu ?? {} }));
+const tables = demoTables((data): SectTables => ({
+  zongmen: data.zongmen ?? {}, items: data.wupin?.all ?? {}, guding: data.guding ?? {}, guaiwu: data.guaiwu ?? {},
+  recipes: data.wupin?.['8']?.dic ?? data.wupin?.['8'] ?? {},
+}));
 
 const t = tables.get;
 
@@ -431,6 +436,24 @@ export function marketBuy(p: Rec, data: unknown, env: Env): Rec {
   return { ...echo, code: 0, wp };
 }
 
+/** Item kind of recipe books. */
+const RECIPE_KIND = 8;
+
+/**
+ * A recipe book just bought is learned at once: it leaves the bag for the player's known recipes (alchemy or
+ * forging by its detail). The notice that tells the client, or null for any other purchase.
+ */
+export function learnBought(p: Rec, bought: Rec): Rec | null {
+  if (bought.code !== 0 || num(itemRow(bought.id)?.type) !== RECIPE_KIND) return null;
+  const id = num(bought.id);
+  const list = num(t().recipes?.[String(id)]?.zhonglei) === 1 ? 'danfang' : 'qifang';
+  const tab = num(itemRow(id)?.tab);
+  if (tab >= 2 && tab <= 4) takeStacks(bagList(p, tab), id, num(bought.num));
+  if (!Array.isArray(p[list])) p[list] = [];
+  if (!p[list].some((x: unknown) => same(x, id))) p[list].push(id);
+  return { code: 0, wp: { id, num: num(bought.num) } };
+}
+
 export function frushMarket(p: Rec, env: Env): Rec {
   const m = marketOf(p);
   if (m.num > 0) m.num -= 1;
@@ -513,7 +536,12 @@ export function registerZongmenHandlers(server: GameServer, random: () => number
   on(MsgEnum.ChongZhiGF, (p, _d, _e, ctx) => ctx.send(MsgEnum.ChongZhiGF, resetSkills(p)));
   on(MsgEnum.PeiZhiGF, (p, d) => saveLoadouts(p, d));
   on(MsgEnum.zmMingJing, (p, d, e, ctx) => ctx.send(MsgEnum.zmMingJing, startBoost(p, d, masters, e)));
-  on(MsgEnum.marketBuy, (p, d, e, ctx) => ctx.push(MsgEnum.marketBuy, marketBuy(p, d, e)));
+  on(MsgEnum.marketBuy, (p, d, e, ctx) => {
+    const bought = marketBuy(p, d, e);
+    ctx.push(MsgEnum.marketBuy, bought);
+    const learned = learnBought(p, bought);
+    if (learned) ctx.push(MsgEnum.buyAndUseBook, learned);
+  });
   on(MsgEnum.frushMarket, (p, _d, e, ctx) => ctx.push(MsgEnum.frushMarket, frushMarket(p, e)));
   on(MsgEnum.sytFight, (p, d, e, ctx) => ctx.send(MsgEnum.sytFight, towerFight(p, d, e)));
   on(MsgEnum.sytReward, (p, _d, e, ctx) => ctx.send(MsgEnum.sytReward, towerReward(p, e)));
