@@ -80,16 +80,16 @@ describe('fights', () => {
     // each monster's fight plays as the run reaches it; the end comes after the boss
     await p.waitScreen('pk/PkPop');
     await p.shot('fight-2-adventure-fight');
-    await p.until('the end-of-run question', () => ((window as any).__game.findAll('contentTxt') as { shown: boolean; text: string }[]).some((i) => i.shown && i.text.includes('历练完成')), null, 90000);
-    await p.waitScreen('gongyong/PublicYesPop');
+    // the end-of-run question: asked by the map when the boss's fight closes, or at once when it had closed
+    await p.until('the end-of-run question', () => ((window as any).__game.findAll('contentTxt') as { shown: boolean; text: string; path: string }[])
+      .some((i) => i.shown && i.path.includes('llYes/') && i.text.includes('历练完成')), null, 90000);
     const l = w.player(id).lilian as { start: number; map: { index: number; arr: unknown[] }; rewards: unknown[] };
     expect(l.start).toBe(0);
     expect(l.map.index).toBe(l.map.arr.length);
     expect(l.rewards.length).toBeGreaterThan(0);
     await p.shot('fight-2-adventure-end');
-    await p.click('yesBtn');
-    await p.waitGone('gongyong/PublicYesPop');
-    await p.waitClickable('rewardBtn');
+    await p.click({ name: 'yesBtn', under: 'llYes' });
+    await p.until('the question answered', () => !((window as any).__game.findAll('yesBtn') as { shown: boolean; path: string }[]).some((i) => i.shown && i.path.includes('llYes/')), null);
     expect(p.errors).toEqual([]);
   });
 });
