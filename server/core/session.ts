@@ -32,6 +32,15 @@ function follow(conn: Connection): SessionState {
   return s;
 }
 
+/**
+ * Makes the player the connection's own without a login reply: a client that reconnects logs in again with
+ * the reconnect flag and keeps the player it holds, and the server must go on with the same record.
+ */
+export function adoptPlayer(conn: Connection, player: Rec): void {
+  const s = follow(conn);
+  s.player = player;
+}
+
 /** The logged-in player of the connection, or null before any login. */
 export function loggedInPlayer(conn: Connection): Rec | null {
   return follow(conn).player;

@@ -23,6 +23,7 @@ export class NoticeMarquee extends Sprite {
   constructor() {
     super();
     this.name = 'noticeMarquee';
+    this.label.name = 'noticeText';
     this.mouseEnabled = false;
     this.size(WIDTH, HEIGHT);
     this.graphics.drawRect(0, 0, WIDTH, HEIGHT, 'rgba(0,0,0,0.55)');

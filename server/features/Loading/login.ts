@@ -6,6 +6,7 @@ import { demoConfigText, demoPlayer } from '../../demoData';
 import { demoTables } from '../../core/records';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { PlayerStore, type StoredPlayer } from './loginStore';
+import { adoptPlayer } from '../../core/session';
 import { DEMO_ACCOUNT, demoAccountPlayer } from './demoAccount';
 import { inMaintenance, turnAway } from '../gongyong/notices';
 
@@ -35,6 +36,11 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
     ctx.conn.state.login = { account } satisfies LoginState;
     const player = store.get(account);
     if ((data as { chonglian?: unknown }).chonglian) {
+      // The reconnected client plays on with the player it holds: this connection now serves that record.
+      if (player) {
+        adoptPlayer(ctx.conn, player);
+        enterGame(server, ctx.conn, account);
+      }
       ctx.send(MsgEnum.denglu, { code: 0, chonglian: true, data: player?.lilian !== undefined ? { lilian: player.lilian } : {} });
       return;
     }

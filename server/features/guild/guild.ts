@@ -54,6 +54,8 @@ export interface DemoGuild {
   notice: string;
   /** The demo guild a player may join at once: its applications are approved as they come. */
   autoAccept: boolean;
+  /** Founded by a player in this run (not one of the demo guilds). */
+  founded?: boolean;
   members: GuildMemberRow[];
   applies: GuildApplyRow[];
 }
@@ -280,7 +282,7 @@ export function createGuild(w: GuildWorld, p: Rec, data: unknown, now: number): 
   if (!icon) return refuse(12, '旗号仅限一个字');
   const flag = num(d.flag);
   if (!Number.isInteger(flag) || flag < 1 || flag > 4) return refuse(13, '旗帜样式不存在');
-  const g: DemoGuild = { id: w.nextId++, name, level: 1, exp: 0, flag, icon, notice: '欢迎各位道友加入本圣殿', autoAccept: false, members: [], applies: [] };
+  const g: DemoGuild = { id: w.nextId++, name, level: 1, exp: 0, flag, icon, notice: '欢迎各位道友加入本圣殿', autoAccept: false, members: [], applies: [], founded: true };
   w.guilds.push(g);
   enter(w, g, p, Duty.Owner, now);
   const a = answer();

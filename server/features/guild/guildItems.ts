@@ -187,7 +187,8 @@ const days = new WeakMap<GameServer, Map<number, GuildDay>>();
 
 /**
  * Today's donations of a guild. A new day of a demo guild starts with its first two members
- * already donated, so the log and the bar have something to show.
+ * already donated, so the log and the bar have something to show; a guild a player founded starts
+ * empty, its founder free to give.
  */
 function guildDay(server: GameServer, g: DemoGuild, now: number): GuildDay {
   let byGuild = days.get(server);
@@ -197,7 +198,7 @@ function guildDay(server: GameServer, g: DemoGuild, now: number): GuildDay {
     d = { day: dayOf(now), points: 0, donations: new Map() };
     byGuild.set(g.id, d);
     const start = d.day * DAY_MS - DAY_OFFSET_MS;
-    g.members.slice(0, 2).forEach((m, i) => {
+    if (!g.founded) g.members.slice(0, 2).forEach((m, i) => {
       const tier = i === 0 ? 3 : 2;
       d!.donations.set(String(m.userId), { num: tier, time: Math.min(now, start + (8 + i) * 3_600_000) });
       d!.points += num(donationRow(tier)?.huoyue);

@@ -3,6 +3,7 @@
 import { MsgEnum } from '../../../src/core/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { bagList, demoTables, num, type Rec } from '../../core/records';
+import { loggedInPlayer } from '../../core/session';
 
 /**
  * How the character handlers reach the logged-in player of a connection. The login family may give
@@ -31,15 +32,9 @@ function realmRow(realm: unknown): Rec | null {
   return r && typeof r === 'object' ? r : null;
 }
 
-/** The player record the last successful login or role creation reply sent on this connection. */
+/** The player of the connection's last login (a reconnect keeps it). */
 function playerFromReplies(conn: Connection): Rec | null {
-  for (let i = conn.sent.length - 1; i >= 0; i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && d.data && typeof d.data === 'object') return d.data as Rec;
-  }
-  return null;
+  return loggedInPlayer(conn);
 }
 
 const accessOf = new WeakMap<GameServer, PlayerAccess>();

@@ -111,8 +111,9 @@ export function registerPayHandlers(server: GameServer, delayMs = DEMO_PAY_MS): 
     const { push, shenshi, goods } = applyPayment(p, order, server.now());
     if (shenshi) conn.push(MsgEnum.updateHuobi, addHuobi(p, SHENSHI, shenshi));
     const ctx: HandlerContext = { conn, server, send: (m, d) => conn.send(m, d), push: (m, d) => conn.push(m, d) };
-    // The client adds the goods to its bag itself; the server's copy takes them too.
-    grantAndTell(ctx, p, goods.filter((g) => g.id !== SHENSHI));
+    // The client adds the goods to its bag itself; the server's copy takes them too. Currencies among them
+    // reach the client only through the purse notices the grant sends.
+    grantAndTell(ctx, p, goods);
     conn.push(MsgEnum.chargeSucess, push);
     server.log.info(`#${conn.id} demo payment of ${order.amount} for product ${order.daoju_id} completed`);
   };
