@@ -215,7 +215,14 @@ function stopMainGuide(): void {
   MainGuide.stopStep();
 }
 
+/** Play stopped (lost connection, session ended by the server): the tutorial ends and its guide hides. */
+function endOnPlayStop(): void {
+  Global.yindao = false;
+  MainGuide.stopStep();
+}
+
 Global.stopMainGuide = stopMainGuide;
+SocketMgr.onPlayStop(endOnPlayStop);
 // A fresh engine (a test, a restart) has a new stage: build anew for it, and be the stop hook again.
 Engine.addInitHook(() => {
   MainGuide.reset();

@@ -100,11 +100,15 @@ describe('message layer', () => {
     UserInfo.ins.channel_id = 1;
     UserInfo.ins.user_id = 2;
     open();
-    Global.yindao = true;
+    // Every registered tutorial is ended, even after one whose end throws.
     let stopped = 0;
-    Global.stopMainGuide = () => stopped++;
+    const offs = [
+      SocketMgr.onPlayStop(() => {
+        throw new Error('broken tutorial');
+      }),
+      SocketMgr.onPlayStop(() => stopped++),
+    ];
     t.server.last!.close();
-    expect(Global.yindao).toBe(false);
     expect(stopped).toBe(1);
     const pop = GameMgr.PopMgr.normalGroup._openList[0] as PublicYesPop;
     expect(pop.name).toBe('duanxian');
@@ -119,7 +123,7 @@ describe('message layer', () => {
     (GameMgr.PopMgr.normalGroup._openList[0] as PublicYesPop).answer(1);
     t.flush();
     expect(t.server.last!.received[0]!.data).toMatchObject({ chonglian: true });
-    Global.stopMainGuide = null;
+    for (const off of offs) off();
   });
 
   it('returns to the home view when a player is held', () => {

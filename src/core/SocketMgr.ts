@@ -7,7 +7,6 @@ import { MsgEnum } from './MsgEnum';
 import { GameMgr } from './GameMgr';
 import { UserInfo } from './UserInfo';
 import { TableMgr } from './TableMgr';
-import { Global } from './Global';
 import { ErrorReport } from './ErrorReport';
 
 export type CloseReason = 0 | 1 | 2 | 9 | '换服';
@@ -27,6 +26,8 @@ export class SocketMgr {
   static ChongLian: true | undefined = undefined;
   /** The reconnect popup is up: the connection was lost and has not opened again. */
   static lost = false;
+  /** How each loaded tutorial ends itself when play stops. */
+  private static readonly playStopEnds = new Set<() => void>();
 
   static get ws(): NetSocket | null {
     return SocketMgr._ws;
@@ -138,20 +139,31 @@ export class SocketMgr {
     return SocketMgr.lost || SocketMgr.closeReason === 1 || SocketMgr.closeReason === 9;
   }
 
-  /** Ends the main tutorial and hides its layers, which lie over every popup. */
-  static endMainGuide(): void {
-    Global.yindao = false;
-    try {
-      Global.stopMainGuide?.();
-    } catch (e) {
-      ErrorReport.report(e);
+  /**
+   * Registers how a tutorial ends itself when play stops; its layers lie over every popup. Each tutorial
+   * adds itself when its folder loads, so the foundation needs to know none of them. Returns the removal.
+   */
+  static onPlayStop(end: () => void): () => void {
+    SocketMgr.playStopEnds.add(end);
+    return () => void SocketMgr.playStopEnds.delete(end);
+  }
+
+  /** Ends whatever tutorial is running, so nothing of it covers the reconnect popup or the closing notice. */
+  static endTutorials(): void {
+    for (const end of SocketMgr.playStopEnds) {
+      try {
+        end();
+      } catch (e) {
+        // One faulty tutorial must not leave the others over the popup.
+        ErrorReport.report(e);
+      }
     }
   }
 
   static openClosePop(): void {
-    // A lost connection ends the main tutorial: nothing of it may lie over the popup.
+    // A lost connection ends the tutorials: nothing of them may lie over the popup.
     SocketMgr.lost = true;
-    SocketMgr.endMainGuide();
+    SocketMgr.endTutorials();
     GameMgr.PopMgr.closeAllPops();
     GameMgr.on('PublicYesPop', SocketMgr, SocketMgr.onClosePopAnswer);
     GameMgr.openPop({ class: 'PublicYesPop', data: { content: DISCONNECT_TEXT }, mask: true, name: 'duanxian' });

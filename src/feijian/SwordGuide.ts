@@ -6,7 +6,8 @@ import type { TimeLine } from '../engine/TimeLine';
 import type { HitArea } from '../engine/geom';
 import { GameMgr } from '../core/GameMgr';
 import { resolveClass } from '../core/screen';
-import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf } from '../gongyong/guideMask';
+import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf, endIfPlayStopped } from '../gongyong/guideMask';
+import { SocketMgr } from '../core/SocketMgr';
 import { designLeft } from '../core/designArea';
 
 
@@ -46,6 +47,7 @@ export class SwordGuide {
   static showNext(): void {
     const steps = SwordGuide.steps;
     if (!steps) return;
+    if (endIfPlayStopped(SwordGuide)) return;
     SwordGuide.index++;
     const step = steps[SwordGuide.index];
     if (!step) {
@@ -104,3 +106,5 @@ export class SwordGuide {
 
 // A fresh engine (a test, a restart) has a new stage and tween manager: build anew for it.
 Engine.addInitHook(() => SwordGuide.reset());
+// A lost connection or a session ended by the server ends it: its mask would cover their popup.
+SocketMgr.onPlayStop(() => SwordGuide.stopGuide());

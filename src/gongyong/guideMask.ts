@@ -8,6 +8,7 @@ import { Engine } from '../engine/Engine';
 import { TimeLine } from '../engine/TimeLine';
 import { Circle, HitArea, Rectangle } from '../engine/geom';
 import { ctl } from '../core/ctl';
+import { SocketMgr } from '../core/SocketMgr';
 
 /** The mask and its two layers: the half-dark sheet and the circle drawn over it in the erasing mode. */
 export interface GuideMask {
@@ -120,6 +121,13 @@ export function stopGuide(g: GuideState): void {
   removeGuide(g);
   g.start = 0;
   g.handLine?.pause();
+}
+
+/** While play has stopped (reconnect popup, closing notice) a tutorial ends instead of showing a step over it. */
+export function endIfPlayStopped(g: GuideState): boolean {
+  if (!SocketMgr.playStopped) return false;
+  stopGuide(g);
+  return true;
 }
 
 /** Forgets everything a tutorial built (a new engine has a new stage). */

@@ -73,8 +73,8 @@ function onCompareTime(d: unknown): void {
 
 function onRepeatLogin(): void {
   UserInfo.ins.repeatLogin = 1;
-  // The session is over: the tutorial's layers would cover the notice.
-  SocketMgr.endMainGuide();
+  // The session is over: a tutorial's layers would cover the notice.
+  SocketMgr.endTutorials();
   openPop({ class: 'PublicClosePop', data: { content: REPEAT_LOGIN_TEXT }, mask: true, name: 'repeatPop' });
   SocketMgr.closeSocket(1);
 }
@@ -82,7 +82,7 @@ function onRepeatLogin(): void {
 function onServerClose(): void {
   // The reason first: the server's own close that follows must not offer a reconnect.
   SocketMgr.closeReason = 9;
-  SocketMgr.endMainGuide();
+  SocketMgr.endTutorials();
   guarded(() => GameMgr.PopMgr.closeAllPops());
   backHome('QuFu');
   openPop({ class: 'PublicClosePop', data: { content: MAINTENANCE_TEXT }, mask: true });

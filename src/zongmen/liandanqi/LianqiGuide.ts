@@ -5,9 +5,10 @@ import { Engine } from '../../engine/Engine';
 import { SceneRegistry } from '../../engine/SceneBuilder';
 import type { TimeLine } from '../../engine/TimeLine';
 import type { HitArea } from '../../engine/geom';
-import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf } from '../../gongyong/guideMask';
+import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf, endIfPlayStopped } from '../../gongyong/guideMask';
 import { log } from '../../engine/log';
 import { isRunning, knowsRecipe, workshopOf } from './workshop';
+import { SocketMgr } from '../../core/SocketMgr';
 import { designLeft } from '../../core/designArea';
 
 /** The recipe a player who went through the market steps has learned: such a player starts at step 6. */
@@ -48,6 +49,7 @@ export class LianqiGuide {
   static showNext(): void {
     const steps = LianqiGuide.steps;
     if (!steps) return;
+    if (endIfPlayStopped(LianqiGuide)) return;
     LianqiGuide.index++;
     const step = steps[LianqiGuide.index];
     if (!step) return LianqiGuide.stopGuide();
@@ -113,5 +115,7 @@ export class LianqiGuide {
 
 // A fresh engine (a test, a restart) has a new stage and tween manager: build anew for it.
 Engine.addInitHook(() => LianqiGuide.reset());
+// A lost connection or a session ended by the server ends it: its mask would cover their popup.
+SocketMgr.onPlayStop(() => LianqiGuide.stopGuide());
 // The tasks popup starts it and the loading view's hand-over stops it by its class name.
 SceneRegistry.regClass('LianqiGuide', LianqiGuide as unknown as new () => Sprite);
