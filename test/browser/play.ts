@@ -149,11 +149,11 @@ function key(account: number): string {
   return `${WEB_CHANNEL}:${account}`;
 }
 
-/** In the page: the shown node a target names, or null. Runs as source text in the page. */
+/** In the page: the shown node a target names, or null (equal-named siblings' `#k` marks are not part of `under`). Runs as source text in the page. */
 function locateIn(t: { name: string; under?: string; nth?: number; text?: string }): NodeInfo | null {
   const g = (window as any).__game;
   const list = ((g?.findAll(t.name) ?? []) as NodeInfo[]).filter(
-    (i) => i.shown && (!t.under || `/${i.path}/`.includes(`/${t.under}/`)) && (t.text === undefined || i.text.includes(t.text)),
+    (i) => i.shown && (!t.under || `/${i.path.replace(/#\d+/g, '')}/`.includes(`/${t.under}/`)) && (t.text === undefined || i.text.includes(t.text)),
   );
   return list[t.nth ?? 0] ?? null;
 }
