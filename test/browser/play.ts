@@ -1,7 +1,7 @@
 // Helpers of the browser tests that play the game: one local server and one browser per file, a fresh page
 // and account per test, players seeded on the server side, clicks that wait until the target takes them.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GameServer } from '../../server/GameServer';
@@ -75,11 +75,10 @@ export class PlayWorld {
   }
 
   private nextAccount = 0;
-  private readonly base = 200000 + Math.floor(Math.random() * 700000);
 
-  /** A user id no other test of this server has used. */
+  /** A user id no other test of this server has used (each file's server starts with no players). */
   newAccount(): number {
-    return this.base + this.nextAccount++;
+    return 200001 + this.nextAccount++;
   }
 
   /** Puts a role on the server for the account: the demo player with the changes given, past the tutorial. */
@@ -117,6 +116,7 @@ export class PlayWorld {
   async close(): Promise<void> {
     await this.browser.close().catch(() => {});
     await this.server.stop().catch(() => {});
+    rmSync(this.server.settings.dataDir, { recursive: true, force: true });
   }
 }
 
