@@ -23,12 +23,17 @@ export interface NodeInfo {
   path: string;
 }
 
+/** A node's name in a path: its own, else its scene's, else its class's. */
+function labelOf(n: Sprite): string {
+  return n.name || (n.constructor as { scenePath?: string }).scenePath || n.constructor.name;
+}
+
 function pathOf(n: Sprite): string {
   const names: string[] = [];
   for (let p: Sprite | null = n; p && !p.isStage; p = p.parent) {
-    const name = p.name || (p.constructor as { scenePath?: string }).scenePath || p.constructor.name;
-    // Siblings of one name (a list's cells) are told apart by their place among them.
-    const same = p.parent ? p.parent.children.filter((c) => c.name === p!.name) : [];
+    const name = labelOf(p);
+    // Siblings shown under one name (a list's cells) are told apart by their place among them.
+    const same = p.parent ? p.parent.children.filter((c) => labelOf(c) === name) : [];
     names.push(same.length > 1 ? `${name}#${same.indexOf(p)}` : name);
   }
   return names.reverse().join('/');
