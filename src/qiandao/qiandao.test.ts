@@ -114,22 +114,36 @@ describe('monthly sign-in: the grid', () => {
 });
 
 describe('monthly sign-in: signing and making up', () => {
-  it('today’s cell signs at once: request without data, entry signed, reward added and shown, tooltip', () => {
+  it('today’s cell signs on the server’s yes: request without data, then entry signed, reward added and shown', () => {
+    at(2027, 4, 16);
+    open();
+    tap(cell(16));
+    tap(cell(16));
+    t.flush();
+    expect(sent('1014')).toEqual([null]);
+    // Nothing is taken before the answer.
+    expect([u.qiandao.arr[15], PublicTool.getDaojuNum(ActIds.herb), marks(16)]).toEqual([{ isqian: 0 }, 0, ['cp']]);
+    expect(pops.at(-1)).toEqual({ class: 'PublicTweenPop', data: { content: '人参的说明' } });
+    t.server.last!.send('1014', { code: 0 });
+    t.flush();
+    expect(tips).toEqual(['签到成功']);
+    expect(u.qiandao.arr[15]).toEqual({ isqian: 1 });
+    expect(PublicTool.getDaojuNum(ActIds.herb)).toBe(16);
+    expect(pops.at(-1)).toEqual({ class: 'PublicRewardPop', data: { reward: [{ id: ActIds.herb, num: 16 }] }, mask: true });
+    expect(marks(16)).toEqual(['qian']);
+  });
+
+  it('a refused sign-in shows its message and leaves the day and the bag as they were; the day can be tried again', () => {
     at(2027, 4, 16);
     open();
     tap(cell(16));
     t.flush();
-    expect(sent('1014')).toEqual([null]);
-    expect(u.qiandao.arr[15]).toEqual({ isqian: 1 });
-    expect(PublicTool.getDaojuNum(ActIds.herb)).toBe(16);
-    expect(pops.slice(-2)).toEqual([
-      { class: 'PublicRewardPop', data: { reward: [{ id: ActIds.herb, num: 16 }] }, mask: true },
-      { class: 'PublicTweenPop', data: { content: '人参的说明' } },
-    ]);
-    expect(marks(16)).toEqual(['qian']);
-    t.server.last!.send('1014', { code: 0 });
+    t.server.last!.send('1014', { code: 1, msg: '今日已签到' });
     t.flush();
-    expect(tips).toEqual(['签到成功']);
+    expect([tips, u.qiandao.arr[15], PublicTool.getDaojuNum(ActIds.herb), marks(16)]).toEqual([['今日已签到'], { isqian: 0 }, 0, ['cp']]);
+    tap(cell(16));
+    t.flush();
+    expect(sent('1014')).toEqual([null, null]);
   });
 
   it.each([
@@ -211,21 +225,35 @@ describe('monthly sign-in: signing and making up', () => {
 });
 
 describe('monthly sign-in: chests and closing', () => {
-  it('with 7 signed days and the 3-day chest unclaimed both chests are claimable; a press claims at once', () => {
+  it('with 7 signed days and the 3-day chest unclaimed both chests are claimable; a press claims on the server’s yes', () => {
     at(2027, 4, 16);
     open((p) => (p.qiandao = { arr: signed(...range(1, 7)), buqian: 0, ljqd: [] }));
     expect([3, 7, 15, 30].map(chestMarks)).toEqual([['cp'], ['cp'], [], []]);
     tap(find('ljjl7'));
     t.flush();
     expect(sent('1014')).toEqual([{ type: 2, n: 1, index: 7 }]);
+    expect([u.qiandao.ljqd[1], PublicTool.getDaojuNum(ActIds.box)]).toEqual([{ isqian: 0 }, 0]);
+    t.server.last!.send('1014', { code: 0, type: 2, n: 1, index: 7 });
+    t.flush();
     expect(u.qiandao.ljqd[1]).toEqual({ isqian: 1 });
     expect(PublicTool.getDaojuNum(ActIds.box)).toBe(7);
     expect(chestMarks(7)).toEqual(['ling']);
-    expect(pops.slice(-2).map((p) => p.class)).toEqual(['PublicRewardPop', 'PublicTweenPop']);
+    // The item's description at the press, the reward popup at the answer.
+    expect(pops.slice(-2).map((p) => p.class)).toEqual(['PublicTweenPop', 'PublicRewardPop']);
     GameMgr.closePop('PublicRewardPop');
     t.advance(300);
     tap(find('ljjl15'));
     expect(sent('1014').length).toBe(1);
+  });
+
+  it('a refused chest claim shows its message and grants nothing', () => {
+    at(2027, 4, 16);
+    open((p) => (p.qiandao = { arr: signed(...range(1, 7)), buqian: 0, ljqd: [] }));
+    tap(find('ljjl3'));
+    t.flush();
+    t.server.last!.send('1014', { code: 3, type: 2, msg: '宝箱已领取' });
+    t.flush();
+    expect([tips, u.qiandao.ljqd[0], PublicTool.getDaojuNum(ActIds.box), chestMarks(3)]).toEqual([['宝箱已领取'], { isqian: 0 }, 0, ['cp']]);
   });
 
   it('in a 28-day month the 30-day chest cannot be reached', () => {

@@ -17,7 +17,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import type { ItemStack } from '../core/types';
-import { drawRewardCell, grantShown, isRec, itemDesc, keyedRows, num, showTween, stacksOf, warnOnce, type Rec } from '../huodong/activityKit';
+import { drawRewardCell, grantShown, isRec, itemDesc, keyedRows, num, replyTip, showTween, stacksOf, warnOnce, type Rec } from '../huodong/activityKit';
 
 /** Entries of the month's record: one a day, 31 at most. */
 export const MONTH_ENTRIES = 31;
@@ -76,6 +76,10 @@ export class qiandao extends qiandaoUI {
   today = 1;
   /** The reward of the day being made up, kept from its cell tap to the make-up reply. */
   pending: ItemStack | null = null;
+  /** Today's sign-in sent and not yet answered: the entry's position and its reward. */
+  pendingToday: { index: number; reward: ItemStack | null } | null = null;
+  /** A chest claim sent and not yet answered: the chest's position and its reward. */
+  pendingChest: { n: number; reward: ItemStack | null } | null = null;
 
   /** k = 1: the day of the month; k = 2: the month, 1 to 12; both on the local clock. */
   static getCurrentDate(k: number): number {
@@ -95,6 +99,9 @@ export class qiandao extends qiandaoUI {
     this.closeBtn.on(Event.CLICK, this, this.onCloseBtn);
     this.chests.forEach((c, i) => c.on(Event.MOUSE_DOWN, this, this.onChest, [i]));
     this.today = qiandao.getCurrentDate(1);
+    // A request whose answer never came does not hold its cell for good.
+    this.pendingToday = null;
+    this.pendingChest = null;
     this.showInfo();
   }
 
@@ -152,10 +159,8 @@ export class qiandao extends qiandaoUI {
     const entry = this.entry(item.day);
     const signed = !!entry?.isqian;
     if (!signed && item.day === this.today - 1) {
-      SocketMgr.send(MsgEnum.QianDao);
-      if (entry) entry.isqian = 1;
-      this.showInfo();
-      if (item.jl) grantShown([item.jl]);
+      // Signed and granted on the server's yes, so a refusal leaves the record and the bag as they were.
+      if (!this.pendingToday && SocketMgr.send(MsgEnum.QianDao)) this.pendingToday = { index: item.day, reward: item.jl };
     } else if (!signed && item.day < this.today - 1) {
       if (num(signRecord()?.buqian) <= 0) {
         GameMgr.showTip(NO_MAKEUP_TIP);
@@ -174,20 +179,24 @@ export class qiandao extends qiandaoUI {
     const q = signRecord();
     const reward = this.chestReward(m);
     const entry = (q?.ljqd as Rec[] | undefined)?.[c];
-    if (q && entry && signedCount(q) >= m && !entry.isqian) {
-      SocketMgr.send(MsgEnum.QianDao, { type: 2, n: c, index: m });
-      entry.isqian = 1;
-      this.showInfo();
-      if (reward) grantShown([reward]);
+    if (q && entry && signedCount(q) >= m && !entry.isqian && !this.pendingChest) {
+      if (SocketMgr.send(MsgEnum.QianDao, { type: 2, n: c, index: m })) this.pendingChest = { n: c, reward };
     }
     if (reward) showTween(itemDesc(reward));
   }
 
-  /** Today's sign-in and the chests were granted when sent; a make-up is granted here. */
+  /** Today's sign-in, a chest or a make-up, taken into the record and the bag on the server's yes. */
   private onQianDao(d: unknown): void {
-    if (!isRec(d) || num(d.code, -1) !== 0) return;
+    const type = isRec(d) ? num(d.type) : 0;
+    if (!isRec(d) || num(d.code, -1) !== 0) {
+      if (type === 2) this.pendingChest = null;
+      else if (type !== 1) this.pendingToday = null;
+      replyTip(d);
+      return;
+    }
     GameMgr.showTip('签到成功');
-    if (num(d.type) !== 1) return;
+    if (type === 2) return this.onChestGranted(d);
+    if (type !== 1) return this.onTodayGranted();
     const q = signRecord();
     const i = Math.floor(num(d.index, -1));
     if (!q || i < 0 || i >= MONTH_ENTRIES) {
@@ -200,6 +209,30 @@ export class qiandao extends qiandaoUI {
     const reward = this.pending;
     this.pending = null;
     if (reward) grantShown([reward]);
+  }
+
+  private onTodayGranted(): void {
+    const p = this.pendingToday;
+    this.pendingToday = null;
+    const q = signRecord();
+    if (!p || !q) return;
+    const e = this.entry(p.index);
+    if (e) e.isqian = 1;
+    this.showInfo();
+    if (p.reward) grantShown([p.reward]);
+  }
+
+  private onChestGranted(d: Rec): void {
+    const p = this.pendingChest;
+    this.pendingChest = null;
+    const entry = (signRecord()?.ljqd as Rec[] | undefined)?.[num(d.n, -1)];
+    if (!p || !entry || num(d.n, -1) !== p.n) {
+      warnOnce('1014:chest', 'chest reply for no chest claim under way; nothing granted');
+      return;
+    }
+    entry.isqian = 1;
+    this.showInfo();
+    if (p.reward) grantShown([p.reward]);
   }
 
   private onCloseBtn(): void {
