@@ -3,20 +3,10 @@
 // under content-hashed names, and writes the version map "version.json" and the atlas map "fileconfig.json".
 // The program learns which scene parts each feature folder needs through the constant __FOLDER_NEEDS__.
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative, sep, extname } from 'node:path';
 import type { Plugin } from 'vite';
-import { folderNeeds, sceneFolderOf } from './featureSplit.ts';
-
-function walk(dir: string, out: string[] = []): string[] {
-  if (!existsSync(dir)) return out;
-  for (const n of readdirSync(dir)) {
-    const p = join(dir, n);
-    if (statSync(p).isDirectory()) walk(p, out);
-    else out.push(p);
-  }
-  return out;
-}
+import { folderNeeds, sceneFolderOf, walk } from './featureSplit.ts';
 
 const rel = (root: string, p: string) => relative(root, p).split(sep).join('/');
 

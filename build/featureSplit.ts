@@ -4,7 +4,8 @@ import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { FIRST_LOAD_FOLDERS, type FolderNeeds } from '../src/firstLoad.ts';
 
-function walk(dir: string, out: string[] = []): string[] {
+/** Every file below a folder (none when it does not exist). */
+export function walk(dir: string, out: string[] = []): string[] {
   if (!existsSync(dir)) return out;
   for (const n of readdirSync(dir)) {
     const p = join(dir, n);

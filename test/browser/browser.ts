@@ -79,25 +79,27 @@ export interface NodeInfo {
 
 /**
  * A node to press: by name, optionally the nth shown one (tree order) of those whose path holds `under`
- * as whole segments ("zongmen/fangshi", "list/content"), optionally the one holding a node of a given text.
+ * as whole segments ("zongmen/fangshi", "list/content"), optionally the one holding a node of a given
+ * text, optionally one whose own text holds `text`.
  */
-export type Target = string | { name: string; under?: string; nth?: number; holds?: { name: string; text: string } };
+export type Target = string | { name: string; under?: string; nth?: number; holds?: { name: string; text: string }; text?: string };
 
-/** In the page: the shown node a target names (holding a node of that name and text, when asked), or null. */
-function locateIn(t: { name: string; under?: string; nth?: number; holds?: { name: string; text: string } }): NodeInfo | null {
+/** In the page: the shown node a target names, or null. Runs in the page as its source text. */
+export function locateIn(t: { name: string; under?: string; nth?: number; holds?: { name: string; text: string }; text?: string }): NodeInfo | null {
   const g = (window as any).__game;
   const held = t.holds ? ((g?.findAll(t.holds.name) ?? []) as NodeInfo[]).filter((i) => i.shown && i.text === t.holds!.text) : null;
   // `under` names places, not which of equal siblings ("render#2" is a "render").
   const list = ((g?.findAll(t.name) ?? []) as NodeInfo[]).filter((i) => i.shown && (!t.under || `/${i.path.replace(/#\d+/g, '')}/`.includes(`/${t.under}/`))
-    && (!held || held.some((h) => h.path.startsWith(`${i.path}/`))));
+    && (!held || held.some((h) => h.path.startsWith(`${i.path}/`))) && (t.text === undefined || i.text.includes(t.text)));
   return list[t.nth ?? 0] ?? null;
 }
 
-const spec = (t: Target) => (typeof t === 'string' ? { name: t } : t);
+/** A target as the record the page-side look-up takes. */
+export const spec = (t: Target) => (typeof t === 'string' ? { name: t } : t);
 const describeTarget = (t: Target) => JSON.stringify(spec(t));
 
 /** A target's node on the page now, or null. */
-export function locate(s: Session, t: Target): Promise<NodeInfo | null> {
+export function locate(s: { page: Page }, t: Target): Promise<NodeInfo | null> {
   return s.page.evaluate(locateIn, spec(t));
 }
 
@@ -106,7 +108,7 @@ export function locate(s: Session, t: Target): Promise<NodeInfo | null> {
  * frames, and nothing else takes a press there (the engine's hit lands on it, inside it or on one of its
  * containers). Returns its rectangle.
  */
-export async function waitClickable(s: Session, target: Target, timeout = 10000): Promise<NodeInfo> {
+export async function waitClickable(s: { page: Page }, target: Target, timeout = 10000): Promise<NodeInfo> {
   try {
     const h = await s.page.waitForFunction(([src, t]) => {
       const locate = (0, eval)(`(${src})`) as (t: unknown) => NodeInfo | null;

@@ -13,30 +13,13 @@ import { consoleLogger } from '../../server/core/log';
 import { demoPlayer } from '../../server/demoData';
 import { TOP_NOTICE } from '../../server/features/home/home';
 import { MsgEnum } from '../../src/core/MsgEnum';
-import { chromiumPath, RESULTS } from './browser';
+import { chromiumPath, locateIn, RESULTS, spec, waitClickable, type NodeInfo, type Target } from './browser';
+
+export type { NodeInfo, Target };
 
 /** The web build logs in on this channel; an account is "channel:id". */
 export const WEB_CHANNEL = 166;
 export const PLAY_RESULTS = join(RESULTS, 'play');
-
-/** What the test hook says of a node (CSS pixels of the page). */
-export interface NodeInfo {
-  name: string;
-  type: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  shown: boolean;
-  text: string;
-  path: string;
-}
-
-/**
- * A node to press: by name, optionally the nth shown one (tree order) of those whose path holds `under` as
- * whole segments ("zmhome/BtnBox", "list/render") and whose text holds `text`.
- */
-export type Target = string | { name: string; under?: string; nth?: number; text?: string };
 
 /** One server, one browser; tests take fresh pages and accounts from it. */
 export class PlayWorld {
@@ -149,17 +132,6 @@ function key(account: number): string {
   return `${WEB_CHANNEL}:${account}`;
 }
 
-/** In the page: the shown node a target names, or null (equal-named siblings' `#k` marks are not part of `under`). Runs as source text in the page. */
-function locateIn(t: { name: string; under?: string; nth?: number; text?: string }): NodeInfo | null {
-  const g = (window as any).__game;
-  const list = ((g?.findAll(t.name) ?? []) as NodeInfo[]).filter(
-    (i) => i.shown && (!t.under || `/${i.path.replace(/#\d+/g, '')}/`.includes(`/${t.under}/`)) && (t.text === undefined || i.text.includes(t.text)),
-  );
-  return list[t.nth ?? 0] ?? null;
-}
-
-const spec = (t: Target) => (typeof t === 'string' ? { name: t } : t);
-
 /** One player's page. */
 export class Play {
   constructor(
@@ -225,28 +197,10 @@ export class Play {
    */
   async waitClickable(target: Target, timeout = 10000): Promise<NodeInfo> {
     try {
-      const h = await this.page.waitForFunction(([src, t]) => {
-        const locate = (0, eval)(`(${src})`) as (t: unknown) => NodeInfo | null;
-        const g = (window as any).__game;
-        const w = window as any;
-        const i = locate(t);
-        const key = i ? `${i.path}|${i.x}|${i.y}|${i.width}|${i.height}` : '';
-        const still = !!i && i.width > 0 && i.height > 0 && w.__playLastClickable === key;
-        w.__playLastClickable = key;
-        if (!still) return null;
-        const hit = g.hitAt(i.x + i.width / 2, i.y + i.height / 2) as NodeInfo | null;
-        const inside = !!hit && (hit.path === i.path || hit.path.startsWith(`${i.path}/`) || i.path.startsWith(`${hit.path}/`));
-        return inside ? i : null;
-      }, [locateIn.toString(), spec(target)] as const, { timeout, polling: 'raf' });
-      return (await h.jsonValue()) as NodeInfo;
+      return await waitClickable(this, target, timeout);
     } catch (e) {
-      const now = await this.page.evaluate(([src, t]) => {
-        const g = (window as any).__game;
-        const i = ((0, eval)(`(${src})`) as (t: unknown) => NodeInfo | null)(t);
-        return { node: i, hit: i ? g.hitAt(i.x + i.width / 2, i.y + i.height / 2) : null, screens: g?.screens() };
-      }, [locateIn.toString(), spec(target)] as const).catch(() => null);
       await this.page.screenshot({ path: join(PLAY_RESULTS, 'last-failure.png') }).catch(() => {});
-      throw new Error(`${JSON.stringify(spec(target))} did not become clickable in ${timeout} ms: ${JSON.stringify(now)} (${(e as Error).message.split('\n')[0]})`);
+      throw e;
     }
   }
 
