@@ -9,6 +9,9 @@ import { defaultFamilies } from '../../server/features/index';
 import { consoleLogger } from '../../server/core/log';
 import { loggedInPlayer } from '../../server/core/session';
 import { MsgEnum } from '../../src/core/MsgEnum';
+import type { GuideNow } from '../../src/guideHook';
+
+export type { GuideNow };
 
 export const RESULTS = join(process.cwd(), 'test-results');
 
@@ -176,15 +179,6 @@ export async function newAccountToHome(s: Session, account = newAccount()): Prom
 }
 
 /** The tutorial step on the page: its number and its hole's centre and radius in CSS pixels. */
-export interface GuideNow {
-  guide: 'main' | 'sword' | 'forge';
-  step: number;
-  x: number;
-  y: number;
-  r: number;
-  mask: string;
-}
-
 export function guideOf(s: Session): Promise<GuideNow | null> {
   return s.page.evaluate(() => (window as any).__game.guide()) as Promise<GuideNow | null>;
 }
