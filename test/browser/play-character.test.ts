@@ -131,6 +131,8 @@ describe('the character', () => {
       await p.waitMatch({ name: 'progressTxt', under: 'stateBox' }, /^炼制(中|结束):\d\/1$/);
       await p.shot('sect-3-forging');
       await p.waitText({ name: 'cancelBtn', under: 'stateBox' }, '领取', 20000);
+      // The page's clock follows the server's to the second: collect once the server too has the make ended.
+      await expect.poll(() => w.server.now() >= (w.player(id).lianqi as { end: number }).end, { timeout: 5000, interval: 100 }).toBe(true);
       await p.click({ name: 'cancelBtn', under: 'stateBox' });
       await p.waitScreen('gongyong/PublicRewardPop');
       await p.waitText({ name: 'nameTxt', under: 'render' }, '流云袍');
