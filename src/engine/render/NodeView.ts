@@ -9,6 +9,7 @@ import type { Graphics, DrawCmd } from '../Graphics';
 import { Engine } from '../Engine';
 import { log } from '../log';
 import type { NineGrid } from '../ui/controlUtil';
+import { opaqueSkin } from './opaqueCover';
 import { describeNode, fitText, mapBlendMode, placeholderName, type ClipRect, type Fallback, type ImagePart, type TextPart } from './drawModel';
 import { parseColor, BLACK, WHITE } from './color';
 import { pixiFamilies } from './fonts';
@@ -500,9 +501,10 @@ class Placeholder extends Container {
       case 'thumb': g.roundRect(0, 0, w, h, round).fill({ color: 0xffffff, alpha: 0.5 }); break;
       case 'bar': g.roundRect(0, 0, w, h, Math.min(round, 6)).fill({ color: 0x4fbf6a, alpha: 0.95 }); break;
       default: {
-        // Mid grey, so dark and light labels drawn over it both stay readable; pressed is darker.
+        // Mid grey, so dark and light labels drawn over it both stay readable; pressed is darker. A
+        // JPEG's stand-in is solid like the picture, since what lies under it is not drawn.
         const fill = tone >= 2 ? 0x526077 : tone === 1 ? 0x7d8da4 : 0x6b7a90;
-        g.rect(0, 0, w, h).fill({ color: fill, alpha: 0.75 }).stroke({ width: 1.5, color: 0xd2dbe6, alpha: 0.9, alignment: 1 });
+        g.rect(0, 0, w, h).fill({ color: fill, alpha: opaqueSkin(path) ? 1 : 0.75 }).stroke({ width: 1.5, color: 0xd2dbe6, alpha: 0.9, alignment: 1 });
         name = placeholderName(path);
       }
     }
