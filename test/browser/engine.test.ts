@@ -57,11 +57,16 @@ describe('renderer and input in Chromium', () => {
   it('a subtree off the stage for a while gives up its PixiJS objects and is rebuilt when it comes back', async () => {
     const views = () => s.page.evaluate(() => (window as any).__game.perf().views) as Promise<number>;
     const before = await views();
+    const contexts = () => s.page.evaluate(() => (window as any).__game.graphicsContexts()) as Promise<number>;
+    const shapesBefore = await contexts();
     const t0 = Date.now();
     await s.page.evaluate(() => (window as any).__game.listOnStage(false));
     // the renderer looks at taken-off views every half second and frees those off for two seconds
     await s.page.waitForFunction((n) => (window as any).__game.perf().views < n - 20, before, { timeout: 15000, polling: 200 });
     expect(Date.now() - t0).toBeGreaterThanOrEqual(2000);
+    // The list's stand-in boxes gave back their shapes' drawing contexts too.
+    const shapesFreed = await contexts();
+    expect(shapesFreed).toBeLessThan(shapesBefore);
     await s.page.evaluate(() => (window as any).__game.listOnStage(true));
     await s.page.waitForFunction((n) => (window as any).__game.perf().views === n, before, { timeout: 5000, polling: 100 });
     // The rebuilt list still takes a click on its third row.
@@ -69,6 +74,10 @@ describe('renderer and input in Chromium', () => {
     await s.page.mouse.click(list.x + list.width / 2, list.y + (90 + 10) * 0.52 * 2 + 20);
     await textBecomes('picked', '选中 3');
     await s.page.screenshot({ path: join(RESULTS, 'engine-testpage-rebuilt.png') });
+    // Freed a second time, it leaves no more behind than the first time.
+    await s.page.evaluate(() => (window as any).__game.listOnStage(false));
+    await s.page.waitForFunction((n) => (window as any).__game.perf().views < n - 20, before, { timeout: 15000, polling: 200 });
+    expect(await contexts()).toBe(shapesFreed);
   });
 
   it('draws a still scene no more, and a tween only while it moves', async () => {

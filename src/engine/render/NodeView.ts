@@ -444,7 +444,8 @@ export class NodeView {
     this.drawClip?.destroy();
     this.scrollClip?.destroy();
     this.gfx = this.decor = this.drawClip = this.scrollClip = null;
-    this.root.destroy({ children: true });
+    // `context`: a Graphics still under the root owns its drawing context, which would stay otherwise.
+    this.root.destroy({ children: true, context: true });
   }
 }
 
@@ -486,7 +487,11 @@ class Placeholder extends Container {
   }
 
   override destroy(): void {
-    super.destroy({ children: true });
+    // Destroyed with options, a Graphics keeps its own drawing context (and its GPU geometry); without, it frees it.
+    this.g.destroy();
+    this.nameText?.destroy();
+    this.nameText = null;
+    super.destroy();
   }
 
   show(kind: Fallback, w: number, h: number, path: string, tone: number): void {

@@ -112,6 +112,11 @@ async function main(): Promise<void> {
     /** The renderer's counts, for the benchmark. */
     perf: () => ({ ...engine.renderer.stats, displayObjects: countObjects(engine.renderer.application?.stage ?? null) }),
     countGpuWork: () => engine.renderer.countGpuWork(),
+    /** Drawing contexts of vector shapes the PixiJS renderer still holds (freed ones leave). */
+    graphicsContexts: () => {
+      const sys = (engine.renderer.application?.renderer as unknown as { graphicsContext?: { _managedContexts?: { items: Record<string, unknown> } } }).graphicsContext;
+      return Object.values(sys?._managedContexts?.items ?? {}).filter(Boolean).length;
+    },
     /** Takes the list off the stage, or puts it back. */
     listOnStage: (on: boolean) => {
       if (on) root.addChildAt(list, listIndex);
