@@ -125,7 +125,11 @@ export class NodeView {
 
   private applyScrollRect(): void {
     const sr = this.node.scrollRect;
-    if (sr) {
+    if (sr && !this.node.scrollClips) {
+      // Scrolled but not cut: the children are known to lie inside.
+      this.dropScrollClip();
+      this.ensureKids().position.set(-sr.x, -sr.y);
+    } else if (sr) {
       const kids = this.ensureKids();
       kids.position.set(-sr.x, -sr.y);
       if (!this.scrollClip) {
@@ -138,15 +142,18 @@ export class NodeView {
         this.scrollH = sr.height;
         this.scrollClip.clear().rect(0, 0, Math.max(0, sr.width), Math.max(0, sr.height)).fill(0xffffff);
       }
-    } else if (this.scrollClip) {
-      if (this.kids) {
-        this.kids.mask = null;
-        this.kids.position.set(0, 0);
-      }
-      this.scrollClip.destroy();
-      this.scrollClip = null;
-      this.scrollW = this.scrollH = -1;
+    } else {
+      this.dropScrollClip();
+      this.kids?.position.set(0, 0);
     }
+  }
+
+  private dropScrollClip(): void {
+    if (!this.scrollClip) return;
+    if (this.kids) this.kids.mask = null;
+    this.scrollClip.destroy();
+    this.scrollClip = null;
+    this.scrollW = this.scrollH = -1;
   }
 
   // ---- visual ----------------------------------------------------------------------------
