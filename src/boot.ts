@@ -73,6 +73,8 @@ async function main(): Promise<void> {
       loadFolders: async () => (await Promise.all(Object.keys(FOLDER_SCREENS).map((f) => folderSource.load(f)))).every(Boolean),
       /** Starts counting draw calls and texture uploads. */
       countGpuWork: () => engine.renderer.countGpuWork(),
+      /** Draws the next frame although nothing changed, so a still screen's draw calls can be counted. */
+      redraw: () => engine.renderer.requestRender(),
       /** Names (with their parents') of the nodes changed during the next `ms`, most often first: what keeps a screen drawing. */
       changedNodes: (ms: number) => new Promise<[string, number][]>((resolve) => {
         const counts = new Map<string, number>();

@@ -63,6 +63,7 @@ export class Sprite extends EventDispatcher {
   protected _zOrder = 0;
   protected _texture: string | null = null;
   protected _scrollRect: Rectangle | null = null;
+  protected _scrollClips = true;
   protected _mask: Sprite | null = null;
   protected _filters: Filter[] | null = null;
   protected _blendMode: BlendMode | null = null;
@@ -189,6 +190,12 @@ export class Sprite extends EventDispatcher {
   /** Clips the children to this rectangle of local space and scrolls them by its origin. */
   get scrollRect(): Rectangle | null { return this._scrollRect; }
   set scrollRect(r: Rectangle | null) { this._scrollRect = r; this.markDirty(Dirty.TRANSFORM | Dirty.VISUAL); }
+  /**
+   * Whether the scroll rectangle also cuts the drawing (it always scrolls and bounds hit tests). A
+   * container that knows its children lie inside turns it off: a clip is a mask, which costs draw calls.
+   */
+  get scrollClips(): boolean { return this._scrollClips; }
+  set scrollClips(v: boolean) { if (v !== this._scrollClips) { this._scrollClips = v; this.markDirty(Dirty.TRANSFORM); } }
 
   get mask(): Sprite | null { return this._mask; }
   set mask(m: Sprite | null) {

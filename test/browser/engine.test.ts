@@ -61,15 +61,27 @@ describe('renderer and input in Chromium', () => {
     await s.page.mouse.click(list.x + list.width / 2, list.y + (90 + 10) * 0.52 * 2 + 20);
     await textBecomes('picked', '选中 3');
     const before = await views();
+    const contexts = () => s.page.evaluate(() => (window as any).__game.graphicsContexts()) as Promise<number>;
+    const shapesBefore = await contexts();
     const t0 = Date.now();
     await s.page.evaluate(() => (window as any).__game.listOnStage(false));
     // the renderer looks at taken-off views every half second and frees those off for two seconds
     await s.page.waitForFunction((n) => (window as any).__game.perf().views < n - 20, before, { timeout: 15000, polling: 200 });
     expect(Date.now() - t0).toBeGreaterThanOrEqual(2000);
+    // The list's stand-in boxes gave back their shapes' drawing contexts too.
+    const shapesFreed = await contexts();
+    expect(shapesFreed).toBeLessThan(shapesBefore);
     await s.page.evaluate(() => (window as any).__game.listOnStage(true));
     await s.page.waitForFunction((n) => (window as any).__game.perf().views === n, before, { timeout: 5000, polling: 100 });
+    // The rebuilt list still takes a click on its third row.
+    const list = await waitClickable(s, 'list');
+    await s.page.mouse.click(list.x + list.width / 2, list.y + (90 + 10) * 0.52 * 2 + 20);
     await textBecomes('picked', '选中 3');
     await s.page.screenshot({ path: join(RESULTS, 'engine-testpage-rebuilt.png') });
+    // Freed a second time, it leaves no more behind than the first time.
+    await s.page.evaluate(() => (window as any).__game.listOnStage(false));
+    await s.page.waitForFunction((n) => (window as any).__game.perf().views < n - 20, before, { timeout: 15000, polling: 200 });
+    expect(await contexts()).toBe(shapesFreed);
   });
 
   it('draws a still scene no more, and a tween only while it moves', async () => {
@@ -90,5 +102,35 @@ describe('renderer and input in Chromium', () => {
     await frames(60);
     expect(await renders()).toBe(after);
     expect(after - moved).toBeLessThanOrEqual(1);
+  });
+
+  it('leaves out what lies under a full-stage JPEG backdrop, and draws it again once that goes', async () => {
+    type Perf = { renders: number; drawCalls: number; coveredNodes: number };
+    const perf = () => s.page.evaluate(() => (window as any).__game.perf()) as Promise<Perf>;
+    const frames = (n: number) => s.page.evaluate((k) => (window as any).__game.frames(k), n);
+    /** Draw calls per drawn frame while the title slides (each of those frames draws the whole page). */
+    const drawsPerFrame = async () => {
+      const a = await perf();
+      await s.page.evaluate(() => (window as any).__game.slideTitle(300));
+      const b = await perf();
+      expect(b.renders).toBeGreaterThan(a.renders);
+      return (b.drawCalls - a.drawCalls) / (b.renders - a.renders);
+    };
+    await textBecomes('socket', '回声 往返');
+    expect(await s.page.evaluate(() => (window as any).__game.countGpuWork())).toBe(true);
+    const open = await drawsPerFrame();
+    await s.page.evaluate(() => (window as any).__game.backdrop(true));
+    await frames(5);
+    const covered = await perf();
+    expect(covered.coveredNodes).toBeGreaterThan(0);
+    await s.page.screenshot({ path: join(RESULTS, 'engine-testpage-backdrop.png') });
+    // The backdrop and its label: the page's controls beneath cost nothing.
+    const under = await drawsPerFrame();
+    expect(under).toBeLessThan(open);
+    expect(under).toBeLessThanOrEqual(4);
+    await s.page.evaluate(() => (window as any).__game.backdrop(false));
+    await frames(5);
+    expect((await perf()).coveredNodes).toBe(0);
+    expect(await drawsPerFrame()).toBe(open);
   });
 });

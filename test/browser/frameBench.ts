@@ -98,6 +98,16 @@ async function measure(page: Page, cdp: CDPSession, ms: number, withGame = true)
   };
 }
 
+/** Draw calls and texture uploads of one frame drawn on request. */
+async function drawnOnce(page: Page): Promise<{ drawCalls: number; uploads: number }> {
+  const a = await game<Perf>(page, 'perf');
+  await game(page, 'redraw');
+  await page.waitForFunction((n) => (window as any).__game.perf().renders > n, a.renders, { timeout: 10000, polling: 20 });
+  const b = await game<Perf>(page, 'perf');
+  const r = Math.max(1, b.renders - a.renders);
+  return { drawCalls: (b.drawCalls - a.drawCalls) / r, uploads: (b.textureUploads - a.textureUploads) / r };
+}
+
 async function heapMB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -252,7 +262,10 @@ try {
       }
       // The popup's zoom (200 ms) has run out.
       await page.waitForTimeout(300);
-      rows.push({ name, s: await measure(page, p.cdp, SCREEN_MS) });
+      const s = await measure(page, p.cdp, SCREEN_MS);
+      // A still screen drew nothing in the window: one frame drawn on request gives its draw calls.
+      if (s.renders === 0) Object.assign(s, await drawnOnce(page));
+      rows.push({ name, s });
       await game(page, 'closePops');
     }
     // Closed screens give up their drawing objects after two seconds off the stage.
@@ -277,7 +290,7 @@ const line = (name: string, s: Sample, goalMain = true) =>
 const out: string[] = [];
 out.push('');
 out.push(`Browser benchmark: Chromium ${WIDTH} x ${HEIGHT}, CPU slowed ${CPU_SLOWDOWN}x, software WebGL. Goal per screen: main thread <= ${GOAL.mainRatio}x the clearing page, <= ${GOAL.drawCalls} draw calls per drawn frame.`);
-out.push(`Windows: ${LONG_MS / 1000} s (pages, home view, battle), ${SCREEN_MS / 1000} s per screen. fps = animation frames per second; main, script = ms per animation frame; renders = frames drawn in the window; draws, uploads = per drawn frame.`);
+out.push(`Windows: ${LONG_MS / 1000} s (pages, home view, battle), ${SCREEN_MS / 1000} s per screen. fps = animation frames per second; main, script = ms per animation frame; renders = frames drawn in the window; draws, uploads = per drawn frame (a still screen: one frame drawn on request).`);
 out.push('');
 out.push(`${'page / screen'.padEnd(26)} ${'fps'.padStart(5)} ${'main'.padStart(6)} ${'script'.padStart(6)} ${'ratio'.padStart(6)} ${'rend'.padStart(5)} ${'draws'.padStart(6)} ${'upl'.padStart(5)} ${'objs'.padStart(6)}  goal`);
 out.push(line('clearing page (baseline)', clearing!, false));

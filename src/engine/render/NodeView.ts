@@ -9,6 +9,7 @@ import type { Graphics, DrawCmd } from '../Graphics';
 import { Engine } from '../Engine';
 import { log } from '../log';
 import type { NineGrid } from '../ui/controlUtil';
+import { opaqueSkin } from './opaqueCover';
 import { describeNode, fitText, mapBlendMode, placeholderName, type ClipRect, type Fallback, type ImagePart, type TextPart } from './drawModel';
 import { parseColor, BLACK, WHITE } from './color';
 import { pixiFamilies } from './fonts';
@@ -124,7 +125,11 @@ export class NodeView {
 
   private applyScrollRect(): void {
     const sr = this.node.scrollRect;
-    if (sr) {
+    if (sr && !this.node.scrollClips) {
+      // Scrolled but not cut: the children are known to lie inside.
+      this.dropScrollClip();
+      this.ensureKids().position.set(-sr.x, -sr.y);
+    } else if (sr) {
       const kids = this.ensureKids();
       kids.position.set(-sr.x, -sr.y);
       if (!this.scrollClip) {
@@ -137,15 +142,18 @@ export class NodeView {
         this.scrollH = sr.height;
         this.scrollClip.clear().rect(0, 0, Math.max(0, sr.width), Math.max(0, sr.height)).fill(0xffffff);
       }
-    } else if (this.scrollClip) {
-      if (this.kids) {
-        this.kids.mask = null;
-        this.kids.position.set(0, 0);
-      }
-      this.scrollClip.destroy();
-      this.scrollClip = null;
-      this.scrollW = this.scrollH = -1;
+    } else {
+      this.dropScrollClip();
+      this.kids?.position.set(0, 0);
     }
+  }
+
+  private dropScrollClip(): void {
+    if (!this.scrollClip) return;
+    if (this.kids) this.kids.mask = null;
+    this.scrollClip.destroy();
+    this.scrollClip = null;
+    this.scrollW = this.scrollH = -1;
   }
 
   // ---- visual ----------------------------------------------------------------------------
@@ -443,7 +451,8 @@ export class NodeView {
     this.drawClip?.destroy();
     this.scrollClip?.destroy();
     this.gfx = this.decor = this.drawClip = this.scrollClip = null;
-    this.root.destroy({ children: true });
+    // `context`: a Graphics still under the root owns its drawing context, which would stay otherwise.
+    this.root.destroy({ children: true, context: true });
   }
 }
 
@@ -485,7 +494,11 @@ class Placeholder extends Container {
   }
 
   override destroy(): void {
-    super.destroy({ children: true });
+    // Destroyed with options, a Graphics keeps its own drawing context (and its GPU geometry); without, it frees it.
+    this.g.destroy();
+    this.nameText?.destroy();
+    this.nameText = null;
+    super.destroy();
   }
 
   show(kind: Fallback, w: number, h: number, path: string, tone: number): void {
@@ -500,9 +513,10 @@ class Placeholder extends Container {
       case 'thumb': g.roundRect(0, 0, w, h, round).fill({ color: 0xffffff, alpha: 0.5 }); break;
       case 'bar': g.roundRect(0, 0, w, h, Math.min(round, 6)).fill({ color: 0x4fbf6a, alpha: 0.95 }); break;
       default: {
-        // Mid grey, so dark and light labels drawn over it both stay readable; pressed is darker.
+        // Mid grey, so dark and light labels drawn over it both stay readable; pressed is darker. A
+        // JPEG's stand-in is solid like the picture, since what lies under it is not drawn.
         const fill = tone >= 2 ? 0x526077 : tone === 1 ? 0x7d8da4 : 0x6b7a90;
-        g.rect(0, 0, w, h).fill({ color: fill, alpha: 0.75 }).stroke({ width: 1.5, color: 0xd2dbe6, alpha: 0.9, alignment: 1 });
+        g.rect(0, 0, w, h).fill({ color: fill, alpha: opaqueSkin(path) ? 1 : 0.75 }).stroke({ width: 1.5, color: 0xd2dbe6, alpha: 0.9, alignment: 1 });
         name = placeholderName(path);
       }
     }

@@ -1,6 +1,6 @@
 // Browser renderer: a PixiJS application that steps the engine once per animation frame and mirrors
 // only the display nodes that changed into PixiJS objects.
-import { Application, WebGLRenderer, type Ticker } from 'pixi.js';
+import { Application, WebGLRenderer, type Container, type Ticker } from 'pixi.js';
 // PixiJS fetches its browser extensions and its WebGL renderer as separate files on start, one after
 // the other; bundled here, they come with the first script instead.
 import 'pixi.js/browser';
@@ -13,6 +13,7 @@ import { NodeView, type ViewContext } from './NodeView';
 import { TextureStore } from './TextureStore';
 import { textResolution } from './drawModel';
 import { skeletonMotion } from './skeletonMotion';
+import { findOpaqueCover, nodesBelow } from './opaqueCover';
 
 /** A view off the stage this long (a closed screen) gives up its PixiJS objects; it is rebuilt when it comes back. */
 export const OFF_STAGE_FREE_MS = 2000;
@@ -42,7 +43,9 @@ export class PixiRenderer implements ViewContext {
   /** Whether this frame changed anything PixiJS would draw differently. */
   private changed = true;
   /** Frames PixiJS actually drew, and the work counted in them (see `countGpuWork`). */
-  readonly stats = { renders: 0, drawCalls: 0, textureUploads: 0, views: 0 };
+  readonly stats = { renders: 0, drawCalls: 0, textureUploads: 0, views: 0, coveredNodes: 0 };
+  /** Roots left out of the drawing because a full-stage opaque picture lies over them. */
+  private covered = new Set<Container>();
 
   private readonly onDirty = (node: Sprite): void => {
     RenderTracker.dirty.delete(node);
@@ -203,6 +206,7 @@ export class PixiRenderer implements ViewContext {
     this.changed = false;
     this.stats.renders++;
     try {
+      this.skipCovered();
       this.app.render();
     } catch (e) {
       this.fail('drawing', e);
@@ -277,6 +281,22 @@ export class PixiRenderer implements ViewContext {
     } catch (e) {
       this.fail(`mirroring "${v.node.name || v.node.constructor.name}"`, e);
     }
+  }
+
+  /** Leaves out of the drawing whatever lies under a full-stage opaque picture (it could not be seen). */
+  private skipCovered(): void {
+    const cover = this.stage ? findOpaqueCover(this.stage) : null;
+    const now = new Set<Container>();
+    if (cover) {
+      for (const n of nodesBelow(cover)) {
+        const v = n._renderData;
+        if (v instanceof NodeView) now.add(v.root);
+      }
+    }
+    for (const r of this.covered) if (!now.has(r)) r.renderable = true;
+    for (const r of now) r.renderable = false;
+    this.covered = now;
+    this.stats.coveredNodes = now.size;
   }
 
   /** Frees the PixiJS objects (text pictures included) of subtrees that have stayed off the stage a while. */

@@ -72,6 +72,22 @@ describe('describeNode', () => {
     expect(s.texts.map((t) => t.y)).toEqual([-20, 0]);
   });
 
+  it.each([
+    // text, box w x h, clipped: a mask costs draw calls, so only text that reaches past its box gets one
+    ['短名', 104, 32, false],
+    ['很长很长很长的名字', 104, 32, true],
+    ['短名', 104, 22, true],
+  ] as const)('a hiding label with %s in %i x %i is clipped: %s', (text, w, h, clipped) => {
+    const l = new Label();
+    l.size(w, h);
+    l.fontSize = 20;
+    l.align = 'center';
+    l.valign = 'middle';
+    l.overflow = 'hidden';
+    l.text = text;
+    expect(describeNode(l).clip).toEqual(clipped ? { x: 0, y: 0, w, h } : null);
+  });
+
   it('a focused input draws nothing (the page field shows its text); otherwise prompt or masked text', () => {
     const t = new TextInput();
     t.size(200, 40);

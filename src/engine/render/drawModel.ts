@@ -163,7 +163,22 @@ function describeLabel(l: Label, d: DrawDesc): void {
     if (line.text === '') continue;
     d.texts.push(text(line.text, line.x + dx, line.y + dy, line.width, st, l.stroke, l.strokeColor, l.underline, l.underlineColor));
   }
-  if (l.overflow !== 'visible') d.clip = { x: 0, y: 0, w: l.width, h: l.height };
+  // A clip is a mask, and each mask costs extra draw calls and breaks the batch: only text that
+  // really reaches past the box is clipped.
+  if (l.overflow !== 'visible' && !textFits(d.texts, l.width, l.height, l.fontSize, l.stroke, l.italic)) {
+    d.clip = { x: 0, y: 0, w: l.width, h: l.height };
+  }
+}
+
+/** Whether every line's ink, with room for stroke, slant, accents and descenders, lies inside w x h. */
+function textFits(lines: readonly TextPart[], w: number, h: number, fontSize: number, stroke: number, italic: boolean): boolean {
+  const side = stroke + 1 + (italic ? fontSize * 0.25 : 0);
+  const above = stroke + fontSize * 0.15, below = stroke + fontSize * 0.3;
+  for (const t of lines) {
+    if (t.x - side < 0 || t.x + t.width + side > w) return false;
+    if (t.y - above < 0 || t.y + fontSize + below > h) return false;
+  }
+  return true;
 }
 
 function describeInput(t: TextInput, d: DrawDesc): void {

@@ -231,6 +231,40 @@ describe('List layout and data', () => {
     expect(list.scrollBar.max).toBe(34 * 60 - 10 - 500);
   });
 
+  it.each([
+    // cells 300 x 50 with spaceY 10, repeatX, list w x h, records, whether the drawing must be cut
+    ['all lines inside the view', 1, 300, 200, 3, false],
+    ['more lines than the view holds', 1, 300, 200, 4, true],
+    ['a row wider than the view', 2, 500, 200, 2, true],
+  ] as const)('%s: the cells are clipped %s', (_what, repeatX, w, h, n, clipped) => {
+    const list = new List();
+    list.itemRender = TEMPLATE;
+    list.size(w, h);
+    list.repeatX = repeatX;
+    list.spaceY = 10;
+    list.array = records(n);
+    Engine.clock.advance(20);
+    expect(list.content.scrollClips).toBe(clipped);
+  });
+
+  it('cells that fit are clipped again once scrolled or pulled past an end', () => {
+    const list = new List();
+    list.itemRender = TEMPLATE;
+    list.size(300, 500);
+    list.array = records(4);
+    Engine.clock.advance(20);
+    expect(list.content.scrollClips).toBe(false);
+    list.array = records(20);
+    Engine.clock.advance(20);
+    list.scrollBar.value = 60;
+    expect(list.content.scrollClips).toBe(true);
+    list.scrollBar.value = 0;
+    expect(list.content.scrollClips).toBe(true);
+    list.array = records(2);
+    Engine.clock.advance(20);
+    expect(list.content.scrollClips).toBe(false);
+  });
+
   it('changeItem redraws that one cell only, and an item off screen when it scrolls in', () => {
     const { list, rendered } = makeList();
     rendered.length = 0;

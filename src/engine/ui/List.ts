@@ -64,6 +64,8 @@ export class List extends Box {
   private _inLayout = false;
   private _warnedRender = false;
   private readonly _view = new Rectangle();
+  /** Every line of cells lies inside the view (nothing to scroll). */
+  private _fits = false;
 
   constructor() {
     super();
@@ -326,6 +328,8 @@ export class List extends Box {
     if (this.isVertical) this._view.setTo(0, v, this._viewW, this._viewH);
     else this._view.setTo(v, 0, this._viewW, this._viewH);
     this.content.scrollRect = this._view;
+    // Cells that all lie inside the view at rest need no clip.
+    this.content.scrollClips = !(this._fits && v === 0);
   }
 
   // ---- layout ---------------------------------------------------------------------------
@@ -404,6 +408,8 @@ export class List extends Box {
     }
     this.content.size(w, h);
     const contentLen = Math.max(0, lines * stride - space);
+    const cross = vertical ? this._cellW : this._cellH, crossSpace = vertical ? this._spaceX : this._spaceY;
+    this._fits = contentLen <= viewLen && perLine * (cross + crossSpace) - crossSpace <= (vertical ? w : h);
     const bar = this._bar;
     if (vertical) {
       bar.x = w - bar.width;

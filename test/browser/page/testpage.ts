@@ -112,6 +112,11 @@ async function main(): Promise<void> {
     /** The renderer's counts, for the benchmark. */
     perf: () => ({ ...engine.renderer.stats, displayObjects: countObjects(engine.renderer.application?.stage ?? null) }),
     countGpuWork: () => engine.renderer.countGpuWork(),
+    /** Drawing contexts of vector shapes the PixiJS renderer still holds (freed ones leave). */
+    graphicsContexts: () => {
+      const sys = (engine.renderer.application?.renderer as unknown as { graphicsContext?: { _managedContexts?: { items: Record<string, unknown> } } }).graphicsContext;
+      return Object.values(sys?._managedContexts?.items ?? {}).filter(Boolean).length;
+    },
     /** Takes the list off the stage, or puts it back. */
     listOnStage: (on: boolean) => {
       if (on) root.addChildAt(list, listIndex);
@@ -119,6 +124,19 @@ async function main(): Promise<void> {
     },
     /** Frames PixiJS has drawn so far. */
     renders: () => engine.renderer.stats.renders,
+    /** Lays a full-stage JPEG backdrop over the whole page with a label on it, or takes it away. */
+    backdrop: (on: boolean) => {
+      let b = Engine.stage.getChildByName('backdrop');
+      if (!on) return void b?.destroy();
+      if (b) return;
+      b = new Sprite();
+      b.name = 'backdrop';
+      const img = createNode({ type: 'Image', skin: 'comp/test/backdrop.jpg', width: Engine.stage.width, height: Engine.stage.height } as never)!;
+      const note = createNode({ type: 'Label', text: '遮挡', x: 0, y: 700, width: 750, height: 60, fontSize: 40, color: '#ffffff', align: 'center' } as never)!;
+      b.addChild(img);
+      b.addChild(note);
+      Engine.stage.addChild(b);
+    },
     /** Moves the title for `ms` and resolves once the tween has ended. */
     slideTitle: (ms: number) => new Promise<void>((resolve) => {
       const t = get<Label>('title');
