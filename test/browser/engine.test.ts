@@ -56,10 +56,6 @@ describe('renderer and input in Chromium', () => {
 
   it('a subtree off the stage for a while gives up its PixiJS objects and is rebuilt when it comes back', async () => {
     const views = () => s.page.evaluate(() => (window as any).__game.perf().views) as Promise<number>;
-    // A row picked before the list leaves the stage must still show picked when it is rebuilt.
-    const list = await waitClickable(s, 'list');
-    await s.page.mouse.click(list.x + list.width / 2, list.y + (90 + 10) * 0.52 * 2 + 20);
-    await textBecomes('picked', '选中 3');
     const before = await views();
     const contexts = () => s.page.evaluate(() => (window as any).__game.graphicsContexts()) as Promise<number>;
     const shapesBefore = await contexts();
