@@ -10,8 +10,10 @@ import { consoleLogger } from '../../server/core/log';
 import { loggedInPlayer } from '../../server/core/session';
 import { MsgEnum } from '../../src/core/MsgEnum';
 import type { GuideNow } from '../../src/guideHook';
+import type { NodeInfo } from '../../src/engine/render/testHook';
 
-export type { GuideNow };
+/** What the test hook says of a node and of the tutorial step shown. */
+export type { GuideNow, NodeInfo };
 
 export const RESULTS = join(process.cwd(), 'test-results');
 
@@ -67,18 +69,6 @@ export async function waitScreen(s: Session, path: string, timeout = 15000): Pro
   await s.page.waitForFunction((p) => ((window as any).__game?.screens() ?? []).includes(p), path, { timeout, polling: 100 });
 }
 
-/** What the test hook says of a node (CSS pixels of the page). */
-export interface NodeInfo {
-  name: string;
-  type: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  shown: boolean;
-  text: string;
-  path: string;
-}
 
 /**
  * A node to press: by name, optionally the nth shown one (tree order) of those whose path holds `under`
