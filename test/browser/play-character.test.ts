@@ -16,13 +16,16 @@ afterEach(async () => {
 });
 afterAll(async () => w?.close());
 
-/** The workshop's tables with one recipe made in `seconds`. */
+/** The workshop's tables with one recipe made in `seconds`, every make of the lowest quality. */
 function quickRecipe(id: number, seconds: number): Parameters<typeof useWorkshopTables>[0] {
   const d = structuredClone(demoConfig().data) as Record<string, any>;
   for (const page of Object.values(d.wupin as Record<string, Record<string, { id?: number; time?: number }>>)) {
     if (page[String(id)]?.time !== undefined) page[String(id)]!.time = seconds;
   }
-  return { wupin: d.wupin ?? {}, lianzhiGailv: d.lianzhiGailv ?? {}, zhuangbei: d.zhuangbei ?? {}, zongmen: d.zongmen ?? {} };
+  // Every make comes out of the lowest quality: a top-quality piece would open the signing popup instead of the reward.
+  const odds = structuredClone(d.lianzhiGailv ?? {}) as Record<string, number[][]>;
+  odds.lq = (odds.lq ?? []).map(() => [0, 100, 0, 0, 0, 0]);
+  return { wupin: d.wupin ?? {}, lianzhiGailv: odds, zhuangbei: d.zhuangbei ?? {}, zongmen: d.zongmen ?? {} };
 }
 
 /** Realm 8 is left by an ordinary breakthrough, realm 9 by a tribulation. */
