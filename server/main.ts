@@ -74,8 +74,6 @@ async function main(): Promise<void> {
   console.log(`Operator interface (this machine only): ${operator.url}  token ${operator.token}`);
   console.log(`  curl -H 'Authorization: Bearer ${operator.token}' -d '{"seconds":60}' ${operator.url}maintenance\n`);
 
-  console.log(`Stop with Ctrl-C, or: kill ${process.pid}\n`);
-
   // One signal stops; the copies a terminal or npm sends along with it are ignored, and a stop that hangs
   // is cut short, so the port is always freed.
   let stopping = false;
@@ -101,6 +99,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
   process.on('SIGHUP', () => shutdown('SIGHUP'));
+  // Said only once the handlers are in place: a signal sent on reading this line must find them.
+  console.log(`Stop with Ctrl-C, or: kill ${process.pid}\n`);
 }
 
 function parse() {
