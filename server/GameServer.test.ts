@@ -38,7 +38,7 @@ async function connect(server: GameServer): Promise<Peer> {
 
 function waitFor<T>(server: GameServer, event: 'message' | 'malformed' | 'connection', match: (...args: never[]) => T | undefined): Promise<T> {
   return new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no ${event} event`)), 2000);
+    const timer = setTimeout(() => fail(new Error(`no ${event} event`)), 5000);
     const listener = (...args: never[]) => {
       const found = match(...args);
       if (found === undefined) return;

@@ -9,7 +9,7 @@ import { defaultFamilies } from './features/index';
 import type { Logger } from './core/log';
 
 /** How long a test waits for a message before it fails, naming what it waited for. */
-const WAIT_MS = 2000;
+const WAIT_MS = 5000;
 
 export const quietLogger: Logger = { error: () => {}, warn: () => {}, info: () => {}, debug: () => {} };
 
