@@ -44,6 +44,19 @@ const inside = (n: NodeInfo, x: number, y: number) => x >= n.x && x <= n.x + n.w
 const within = (hit: NodeInfo | null, n: NodeInfo) => !!hit && (hit.path === n.path || hit.path.startsWith(`${n.path}/`) || n.path.startsWith(`${hit.path}/`));
 const hitAt = (ss: Session, x: number, y: number) => ss.page.evaluate(([a, b]) => (window as any).__game.hitAt(a, b), [x, y] as const) as Promise<NodeInfo | null>;
 
+/**
+ * What a press at (x, y) reaches once the target is the topmost node there: a popup still shrinking away
+ * (its close tween) covers the point for a moment. The last hit is returned when that never comes.
+ */
+async function reachedAt(ss: Session, x: number, y: number, n: NodeInfo, timeout = 5000): Promise<NodeInfo | null> {
+  const t0 = Date.now();
+  for (;;) {
+    const hit = await hitAt(ss, x, y);
+    if (within(hit, n) || Date.now() - t0 > timeout) return hit;
+    await frames(ss);
+  }
+}
+
 /** A point 40 px outside the hole, on the side with the most room in the window. */
 function outside(g: GuideNow, w: number, h: number): [number, number] {
   const d = g.r + 40;
@@ -71,7 +84,7 @@ async function checkStep(ss: Session, w: number, h: number, guide: GuideNow['gui
   const n = await waitStill(ss, target);
   const where = `${guide} step ${step} at ${w}x${h}: hole (${g.x.toFixed(0)}, ${g.y.toFixed(0)}) r ${g.r.toFixed(0)}, target ${n.path} [${n.x.toFixed(0)}, ${n.y.toFixed(0)}, ${n.width.toFixed(0)} x ${n.height.toFixed(0)}]`;
   expect(inside(n, g.x, g.y), `${where}: the hole's centre is off the target`).toBe(true);
-  const hit = await hitAt(ss, g.x, g.y);
+  const hit = await reachedAt(ss, g.x, g.y, n);
   expect(within(hit, n), `${where}: a press at the centre reaches ${hit?.path ?? 'the stage'}`).toBe(true);
   const [ox, oy] = outside(g, w, h);
   const away = await hitAt(ss, ox, oy);
