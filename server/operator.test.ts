@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GameServer } from './GameServer';
 import { sameToken, startOperator, type Operator } from './operator';
 import { testNet } from './testClient';
+import { MsgEnum } from '../src/core/MsgEnum';
 
 let root: string;
 let op: Operator | null = null;
@@ -69,6 +70,9 @@ describe('the operator interface', () => {
     ['/mail', { title: '补偿', content: '请查收', props: [{ id: 3, num: -1 }] }],
     ['/offer', { id: 99 }],
     ['/maintenance', { seconds: -5 }],
+    ['/chat', {}],
+    ['/rank', { rank: 3 }],
+    ['/rank', { to: 1, rank: 0 }],
     ['/notice', '[1,2]'],
     ['/notice', 'not json'],
   ])('refuses bad fields of %s (%j)', async (path, body) => {
@@ -100,6 +104,46 @@ describe('the operator interface', () => {
     await c.next('2000', '2053');
     expect((await call('/maintenance', { end: true })).body).toEqual({ ok: true, maintenance: false });
     expect((await (await net.client(server)).ask('1004', { qid: 1, channel_id: 166, user_id: 'a' })).code).toBe(0);
+  });
+
+  it('withdraws one player\'s chat lines: everyone online gets the edited history, and so does a later login', async () => {
+    const server = await setUp();
+    const a = await net.loggedIn(server, 'a', '甲');
+    const b = await net.loggedIn(server, 'b', '乙');
+    const { body: list } = await call('/players');
+    const idOf = (name: string) => list.players.find((x: { name: string }) => x.name === name).id;
+    a.send('1008', { content: '广告', type: 0, ch: '' });
+    await b.next('2000', '1008');
+    b.send('1008', { content: '道友好', type: 0, ch: '' });
+    b.send('1008', { content: '宗门见', type: 1, ch: '' });
+    await a.next('2000', '1008');
+    await b.next('2000', '1008');
+    await b.next('2000', '1008');
+    expect((await call('/chat', { withdraw: idOf('甲') })).body).toEqual({ ok: true, removed: 1, reached: 2 });
+    for (const c of [a, b]) {
+      const edit = await c.next('2000', '2071');
+      // Guild lines are the guild's own and never stored for all.
+      expect(edit.data.liaotian).toEqual({ 0: [expect.objectContaining({ name: '乙', content: '道友好' })] });
+    }
+    const again = await net.client(server);
+    const login = await again.ask('1004', { qid: 1, channel_id: 166, user_id: 'a', token: '', clientInfo: null });
+    expect(login.liaotian[0]).toEqual([expect.objectContaining({ content: '道友好' })]);
+    expect(login.liaotian[2]).toEqual([expect.objectContaining({ type: 2 })]);
+    expect((await call('/chat', { withdraw: idOf('甲') })).body).toEqual({ ok: true, removed: 0, reached: 0 });
+  });
+
+  it('moves one player on the arena ladder and tells them; the rank\'s holder takes the old place', async () => {
+    const server = await setUp();
+    const c = await net.loggedIn(server, 'a', '甲');
+    const { body: list } = await call('/players');
+    const before = (await c.ask(MsgEnum.JJTianZhanArr)).data as { role_id: unknown; rank: number }[];
+    const me = before.find((r) => r.role_id === list.players[0].id)!;
+    const above = before.filter((r) => r.rank < me.rank).at(-1)!;
+    expect((await call('/rank', { to: list.players[0].id, rank: above.rank })).body).toEqual({ ok: true, reached: 1 });
+    expect(await c.next('2000', '1099')).toEqual({ mid: '1099', data: { rank: above.rank } });
+    const after = (await c.ask(MsgEnum.JJTianZhanArr)).data as { role_id: unknown; rank: number }[];
+    expect(after.find((r) => r.role_id === me.role_id)!.rank).toBe(above.rank);
+    expect(after.find((r) => r.role_id === above.role_id)!.rank).toBe(me.rank);
   });
 
   it('answers an unknown command with the list of commands', async () => {

@@ -1,9 +1,12 @@
 // The operator interface of the local server: a small HTTP endpoint on the loopback address only, guarded by a
-// token made at start, to announce maintenance and send notices, mails and limited offers to one player or all.
+// token made at start, to announce maintenance and send notices, mails and limited offers to one player or all,
+// to withdraw a player's chat lines and to move a player on the arena ladder.
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { GameServer } from './core/types';
+import { withdrawChat } from './features/home/home';
+import { moveArenaRank } from './features/jingjichang/arena';
 import { announceMaintenance, endMaintenance, playersOnline, sendMail, sendNotice, startOffer, type Target } from './features/gongyong/notices';
 
 /** Requests are a few fields; anything larger is refused unread. */
@@ -80,8 +83,17 @@ function run(server: GameServer, path: string, body: Record<string, unknown>): R
       };
     case '/offer':
       return { ok: true, reached: startOffer(server, whole(body.id, 'id', 1, 26), target(body.to)) };
+    case '/chat':
+      return { ok: true, ...withdrawChat(server, whole(body.withdraw, 'withdraw', 1, Number.MAX_SAFE_INTEGER)) };
+    case '/rank': {
+      if (body.to === undefined || body.to === 'all') throw new Refusal(400, 'to: the id of one player');
+      const reached = playersOnline(server, target(body.to));
+      const rank = whole(body.rank, 'rank', 1, 1_000_000);
+      for (const { conn, p } of reached) moveArenaRank(server, conn, p, rank);
+      return { ok: true, reached: reached.length };
+    }
     default:
-      throw new Refusal(404, 'unknown command: /players, /maintenance, /notice, /mail, /offer');
+      throw new Refusal(404, 'unknown command: /players, /maintenance, /notice, /mail, /offer, /chat, /rank');
   }
 }
 

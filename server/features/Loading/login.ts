@@ -9,6 +9,7 @@ import { PlayerStore, type StoredPlayer } from './loginStore';
 import { adoptPlayer } from '../../core/session';
 import { DEMO_ACCOUNT, demoAccountPlayer } from './demoAccount';
 import { inMaintenance, turnAway } from '../gongyong/notices';
+import { storedChat } from '../home/home';
 
 /** What a connection remembers of its login, under `conn.state.login`. */
 export interface LoginState {
@@ -86,7 +87,7 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
     player.last_login_time = Math.floor(server.now() / 1000);
     store.save();
     enterGame(server, ctx.conn, account);
-    ctx.send(MsgEnum.UserInfo, { code: 0, data: player, liaotian: welcomeChat(server) });
+    ctx.send(MsgEnum.UserInfo, { code: 0, data: player, liaotian: storedChat(server, [welcomeLine(server)]) });
   });
 
   server.handle(MsgEnum.createRole, (ctx, data) => {
@@ -194,9 +195,9 @@ function nameRefusal(name: unknown): string | null {
   return null;
 }
 
-/** One system line of chat history, so the home chat has something to show. */
-function welcomeChat(server: GameServer): Record<string, unknown[]> {
-  return { 2: [{ type: 2, content: `欢迎来到${SERVER_NAME}`, time: Math.floor(server.now() / 1000) }] };
+/** One system line before the kept chat, so the home chat has something to show. */
+function welcomeLine(server: GameServer): Record<string, unknown> {
+  return { type: 2, content: `欢迎来到${SERVER_NAME}`, time: Math.floor(server.now() / 1000) };
 }
 
 /**

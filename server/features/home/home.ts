@@ -23,6 +23,8 @@ export interface HomeState {
 export const TOP_NOTICE = { content: '欢迎来到本地服务器，祝道友修行顺利，早日飞升！', num: 2 };
 const MAX_CHAT = 200;
 const CHAT_TYPES = new Set([0, 1, 3, 4]);
+/** World lines kept for the stored chat of a login and of an edit (guild lines are the guild's own). */
+const KEPT_CHAT = 50;
 /** The local signing key, made per run: signatures only need to look like the real thing. */
 const SIGN_KEY = randomBytes(16);
 
@@ -154,6 +156,46 @@ export function registerHomeHandlers(server: GameServer): void {
   });
 }
 
+/** A kept world line and who sent it. */
+interface KeptLine {
+  from: number;
+  line: Record<string, unknown>;
+}
+
+const chatLogs = new WeakMap<GameServer, KeptLine[]>();
+
+function keptChat(server: GameServer): KeptLine[] {
+  let kept = chatLogs.get(server);
+  if (!kept) chatLogs.set(server, (kept = []));
+  return kept;
+}
+
+/** The stored chat as a login reply or an edit carries it: lines by type, `system` lines first, oldest first. */
+export function storedChat(server: GameServer, system: readonly unknown[] = []): Record<string, unknown[]> {
+  const out: Record<string, unknown[]> = system.length ? { 2: structuredClone([...system]) } : {};
+  for (const { line } of keptChat(server)) (out[String(line.type)] ??= []).push(structuredClone(line));
+  return out;
+}
+
+/**
+ * Takes every kept line of one player out of the stored chat and sends the edited history to everyone
+ * online ("editChat"), as a moderator's withdrawal does. Gives the lines taken and the players told.
+ */
+export function withdrawChat(server: GameServer, playerId: number): { removed: number; reached: number } {
+  const kept = keptChat(server);
+  const left = kept.filter((k) => k.from !== playerId);
+  const removed = kept.length - left.length;
+  if (!removed) return { removed, reached: 0 };
+  kept.splice(0, kept.length, ...left);
+  let reached = 0;
+  for (const conn of server.connections) {
+    if (!homeState(conn)) continue;
+    conn.push(MsgEnum.editChat, { liaotian: storedChat(server) });
+    reached++;
+  }
+  return { removed, reached };
+}
+
 function relayChat(server: GameServer, ctx: HandlerContext, data: unknown): void {
   const me = homeState(ctx.conn);
   const d = (data ?? {}) as Record<string, unknown>;
@@ -170,6 +212,11 @@ function relayChat(server: GameServer, ctx: HandlerContext, data: unknown): void
     ch: typeof d.ch === 'string' ? d.ch.slice(0, 20) : '',
     time: Math.floor(server.now() / 1000),
   };
+  if (type !== 1) {
+    const kept = keptChat(server);
+    kept.push({ from: me.id, line });
+    if (kept.length > KEPT_CHAT) kept.splice(0, kept.length - KEPT_CHAT);
+  }
   for (const conn of server.connections) {
     const them = homeState(conn);
     if (!them) continue;

@@ -130,6 +130,19 @@ export function challenge(p: Rec, ladder: Rec[], data: unknown, nowMs: number, r
   return { code: OK, msg: '', pk: arenaBattle(p, opp, win, seedFrom(rand)), rank: num(p.rank) };
 }
 
+/**
+ * Moves a player to `rank` on the arena ladder, as another player's win over them would: whoever held that
+ * rank takes the player's old one, and the player is told ("JingJiRank").
+ */
+export function moveArenaRank(server: GameServer, conn: Connection, p: Rec, rank: number): void {
+  const ladder = ladderOf(conn, server.log);
+  const mine = rankOf(p, ladder);
+  const holder = ladder.find((e) => num(e.rank) === rank);
+  if (holder) holder.rank = mine;
+  p.rank = rank;
+  conn.push(MsgEnum.JingJiRank, { rank });
+}
+
 /** An extra ticket of the day, up to the daily limit. */
 export function addTicket(p: Rec, nowMs: number): boolean {
   const t = ticketsOf(p, nowMs);
