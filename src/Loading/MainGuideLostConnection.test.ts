@@ -1,14 +1,10 @@
 // A lost connection ends the main tutorial: nothing of it covers the reconnect popup, whose button reconnects.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { centreOf, find, type TestEngine } from '../../test/harness';
-import { bootScreens } from '../../test/harness/client';
-import { installFixture } from '../../test/fixtures/player';
-import { homeConfig, homePlayer } from '../../test/fixtures/home';
-import { guideHosts } from '../../test/fixtures/guideHosts';
+import { bootGuideHome } from '../../test/fixtures/guideHosts';
 import { Engine } from '../engine/Engine';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
-import { GameConfig } from '../core/GameConfig';
 import { Global } from '../core/Global';
 import { SocketMgr } from '../core/SocketMgr';
 import { MainGuide } from './MainGuide';
@@ -16,13 +12,7 @@ import { MainGuide } from './MainGuide';
 let t: TestEngine;
 
 beforeEach(() => {
-  t = bootScreens({ width: 750, height: 1650, standIns: guideHosts });
-  GameConfig.height = 1650;
-  installFixture(homePlayer(Engine.now()), homeConfig());
-  SocketMgr.connectByUrl('wss://test:1');
-  t.flush();
-  GameMgr.backHome({ class: 'Home' });
-  t.flush();
+  t = bootGuideHome(false);
 });
 
 /** The reconnect popup's button, once its opening zoom has run. */

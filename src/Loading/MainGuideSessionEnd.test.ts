@@ -1,31 +1,18 @@
 // The server ending the session (a second login, maintenance) ends the main tutorial: nothing of it covers the closing notice.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { centreOf, type TestEngine } from '../../test/harness';
-import { bootScreens } from '../../test/harness/client';
-import { installFixture } from '../../test/fixtures/player';
-import { homeConfig, homePlayer } from '../../test/fixtures/home';
-import { guideHosts } from '../../test/fixtures/guideHosts';
+import { bootGuideHome } from '../../test/fixtures/guideHosts';
 import { Engine } from '../engine/Engine';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
-import { GameConfig } from '../core/GameConfig';
 import { Global } from '../core/Global';
-import { SocketMgr } from '../core/SocketMgr';
-import { PublicInfoMgr } from '../core/PublicInfoMgr';
 import { PublicClosePop } from '../gongyong/PublicClosePop';
 import { MainGuide } from './MainGuide';
 
 let t: TestEngine;
 
 beforeEach(() => {
-  t = bootScreens({ width: 750, height: 1650, standIns: guideHosts });
-  GameConfig.height = 1650;
-  installFixture(homePlayer(Engine.now()), homeConfig());
-  PublicInfoMgr.init();
-  SocketMgr.connectByUrl('wss://test:1');
-  t.flush();
-  GameMgr.backHome({ class: 'Home' });
-  t.flush();
+  t = bootGuideHome(true);
 });
 
 /** The closing notice, once its opening zoom has run. */

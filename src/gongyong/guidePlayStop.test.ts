@@ -1,16 +1,11 @@
 // A lost connection, a second login or maintenance ends the sword and forging tutorials: their masks never cover the popup that follows.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { centreOf, type TestEngine } from '../../test/harness';
-import { bootScreens } from '../../test/harness/client';
-import { installFixture } from '../../test/fixtures/player';
-import { homeConfig, homePlayer } from '../../test/fixtures/home';
-import { guideHosts } from '../../test/fixtures/guideHosts';
+import { bootGuideHome } from '../../test/fixtures/guideHosts';
 import { Engine } from '../engine/Engine';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
-import { GameConfig } from '../core/GameConfig';
 import { SocketMgr } from '../core/SocketMgr';
-import { PublicInfoMgr } from '../core/PublicInfoMgr';
 import { PublicClosePop } from './PublicClosePop';
 import { SwordGuide } from '../feijian/SwordGuide';
 import { LianqiGuide } from '../zongmen/liandanqi/LianqiGuide';
@@ -18,14 +13,7 @@ import { LianqiGuide } from '../zongmen/liandanqi/LianqiGuide';
 let t: TestEngine;
 
 beforeEach(() => {
-  t = bootScreens({ width: 750, height: 1650, standIns: guideHosts });
-  GameConfig.height = 1650;
-  installFixture(homePlayer(Engine.now()), homeConfig());
-  PublicInfoMgr.init();
-  SocketMgr.connectByUrl('wss://test:1');
-  t.flush();
-  GameMgr.backHome({ class: 'Home' });
-  t.flush();
+  t = bootGuideHome(true);
 });
 
 const tutorials = [
