@@ -1,9 +1,7 @@
 // The server ending the session (a second login, maintenance) ends the main tutorial: nothing of it covers the closing notice.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { centreOf, type TestEngine } from '../../test/harness';
-import { bootGuideHome } from '../../test/fixtures/guideHosts';
-import { Engine } from '../engine/Engine';
-import type { Sprite } from '../engine/Sprite';
+import type { TestEngine } from '../../test/harness';
+import { bootGuideHome, popupsOnTop, stopPop } from '../../test/fixtures/guideHosts';
 import { GameMgr } from '../core/GameMgr';
 import { Global } from '../core/Global';
 import { PublicClosePop } from '../gongyong/PublicClosePop';
@@ -14,21 +12,6 @@ let t: TestEngine;
 beforeEach(() => {
   t = bootGuideHome(true);
 });
-
-/** The closing notice, once its opening zoom has run. */
-function closingNotice(): Sprite {
-  t.advance(250);
-  const pop = GameMgr.PopMgr.normalGroup._openList.find((p) => p instanceof PublicClosePop);
-  expect(pop).toBeDefined();
-  return pop as unknown as Sprite;
-}
-
-/** A touch at the notice's middle lands in the popup layers (the notice or the mask under it), not on the tutorial. */
-function popupsOnTop(pop: Sprite): boolean {
-  const c = centreOf(pop);
-  for (let n: Sprite | null = Engine.stage.hitTest(c.x, c.y); n; n = n.parent) if (n === GameMgr.PopMgr) return true;
-  return false;
-}
 
 const endings = [
   { name: 'a second login of the account', mid: '2024', view: 'Home' },
@@ -41,7 +24,7 @@ describe('the session ended by the server and the main tutorial', () => {
     expect([Global.yindao, MainGuide.isShown]).toEqual([true, true]);
     t.server.last!.push(mid);
     t.flush();
-    const pop = closingNotice();
+    const pop = stopPop(t, (p) => p instanceof PublicClosePop);
     expect(GameMgr.viewMgr.topView?.constructor.name).toBe(view);
     expect([Global.yindao, MainGuide.isShown, MainGuide.tipContainer!.visible, MainGuide.quanimg!.visible]).toEqual([false, false, false, false]);
     expect(popupsOnTop(pop)).toBe(true);
@@ -54,7 +37,7 @@ describe('the session ended by the server and the main tutorial', () => {
     // The home view's delayed start and a host's next step, arriving after the notice.
     GameMgr.emit('XinShou');
     MainGuide.nextStep();
-    const pop = closingNotice();
+    const pop = stopPop(t, (p) => p instanceof PublicClosePop);
     expect([Global.yindao, MainGuide.isShown]).toEqual([false, false]);
     expect(popupsOnTop(pop)).toBe(true);
   });

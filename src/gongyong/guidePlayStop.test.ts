@@ -1,8 +1,7 @@
 // A lost connection, a second login or maintenance ends the sword and forging tutorials: their masks never cover the popup that follows.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { centreOf, type TestEngine } from '../../test/harness';
-import { bootGuideHome } from '../../test/fixtures/guideHosts';
-import { Engine } from '../engine/Engine';
+import type { TestEngine } from '../../test/harness';
+import { bootGuideHome, popupsOnTop, stopPop } from '../../test/fixtures/guideHosts';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
@@ -29,21 +28,6 @@ const endings = [
 
 const cases = tutorials.flatMap((a) => endings.map((b) => ({ ...a, ...b })));
 
-/** The popup that play stopping brings up, once its opening zoom has run. */
-function stopPop(isPop: (p: unknown) => boolean): Sprite {
-  t.advance(250);
-  const pop = GameMgr.PopMgr.normalGroup._openList.find(isPop);
-  expect(pop).toBeDefined();
-  return pop as unknown as Sprite;
-}
-
-/** A touch at the popup's middle lands in the popup layers, not on a tutorial's mask. */
-function popupsOnTop(pop: Sprite): boolean {
-  const c = centreOf(pop);
-  for (let n: Sprite | null = Engine.stage.hitTest(c.x, c.y); n; n = n.parent) if (n === GameMgr.PopMgr) return true;
-  return false;
-}
-
 const onStage = (g: typeof SwordGuide | typeof LianqiGuide) => !!g.guideSp?.parent || !!g.pop?.parent;
 
 describe('play stopping during the sword and forging tutorials', () => {
@@ -52,7 +36,7 @@ describe('play stopping during the sword and forging tutorials', () => {
     expect([g.start, onStage(g)]).toEqual([1, true]);
     end();
     t.flush();
-    const pop = stopPop(isPop);
+    const pop = stopPop(t, isPop);
     expect([g.start, onStage(g)]).toEqual([0, false]);
     expect(popupsOnTop(pop)).toBe(true);
     // A late start (the realm popup, the tasks popup) and a host's next call, while the popup is up.
