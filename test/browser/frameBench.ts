@@ -12,7 +12,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { GameServer } from '../../server/GameServer';
 import { makeBattle } from '../../server/features/zongmen/zongmen';
 import { defaultFamilies } from '../../server/features/index';
-import { chromiumPath } from './browser';
+import { chromiumPath, clickNode, closeNotice, newAccountToHome, passCultivationStart, waitScreen, type Session } from './browser';
 
 const WIDTH = 390, HEIGHT = 844;
 const CPU_SLOWDOWN = 4;
@@ -45,13 +45,15 @@ const browser: Browser = await chromium.launch({
     '--ignore-gpu-blocklist', '--enable-unsafe-swiftshader', '--js-flags=--expose-gc'],
 });
 
-async function newPage(): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+/** A page of its own, with its CDP session; `s` lets the browser tests' login helpers drive it. */
+async function newPage(): Promise<{ page: Page; cdp: CDPSession; s: Session; close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, ignoreHTTPSErrors: true, deviceScaleFactor: 1 });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  return { page, cdp, close: () => context.close() };
+  const close = (): Promise<void> => context.close();
+  return { page, cdp, close, s: { server, url, browser, context, page, close } };
 }
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
@@ -114,41 +116,6 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return (await metrics(cdp)).JSHeapUsedSize! / 1048576;
 }
 
-async function waitScreen(page: Page, path: string, timeout = 30000): Promise<void> {
-  await page.waitForFunction((p) => ((window as any).__game?.screens() ?? []).includes(p), path, { timeout, polling: 50 });
-}
-
-async function clickNode(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => (window as any).__game?.find(n)?.shown, name, { timeout: 20000, polling: 50 });
-  const n = await page.evaluate((x) => (window as any).__game.find(x), name);
-  await page.mouse.click(n.x + n.width / 2, n.y + n.height / 2);
-}
-
-async function closeNotice(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  if ((await game<string[]>(page, 'screens')).includes('Loading/GongGao')) {
-    await clickNode(page, 'closeBtn');
-    await page.waitForFunction(() => !((window as any).__game.screens() as string[]).includes('Loading/GongGao'), null, { timeout: 10000, polling: 50 });
-  }
-}
-
-async function newAccountToHome(page: Page, account: number): Promise<void> {
-  await page.goto(`${url}?testhook=1&id=${account}`);
-  await waitScreen(page, 'Loading/QuFu');
-  await closeNotice(page);
-  await clickNode(page, 'kaishiBtn');
-  await waitScreen(page, 'Loading/ChuangJianJueSe');
-  await clickNode(page, 'suijiBtn');
-  await clickNode(page, 'startBtn');
-  await waitScreen(page, 'Loading/KaiChang');
-  await clickNode(page, 'sp');
-  await clickNode(page, 'sp');
-  await waitScreen(page, 'Loading/TxView');
-  await clickNode(page, 'tixi0');
-  await clickNode(page, 'scartBtn');
-  await waitScreen(page, 'Home');
-}
-
 const t0 = Date.now();
 const account = 700000 + Math.floor(Math.random() * 90000);
 const rows: { name: string; s: Sample }[] = [];
@@ -183,13 +150,9 @@ try {
   // Cold start: a returning account on an empty cache, under network emulation.
   {
     const first = await newPage();
-    await newAccountToHome(first.page, account);
+    await newAccountToHome(first.s, account);
     // The tutorial's first steps start cultivation; the account then logs in without the tutorial.
-    await first.page.waitForFunction(() => (window as any).__game.find('mainGuideRing')?.shown, null, { timeout: 20000, polling: 50 });
-    await clickNode(first.page, 'juese');
-    await waitScreen(first.page, 'juese/jueseHome');
-    await clickNode(first.page, 'kaishi');
-    await first.page.waitForTimeout(1000);
+    await passCultivationStart(first.s);
     await first.close();
     const p = await newPage();
     await p.cdp.send('Network.enable');
@@ -205,12 +168,12 @@ try {
     });
     const start = Date.now();
     await p.page.goto(`${url}?testhook=1&id=${account}`, { waitUntil: 'commit' });
-    await waitScreen(p.page, 'Loading/QuFu', 60000);
+    await waitScreen(p.s, 'Loading/QuFu', 60000);
     const atChoice = Date.now();
     cold.choice = atChoice - start;
-    await closeNotice(p.page);
-    await clickNode(p.page, 'kaishiBtn');
-    await waitScreen(p.page, 'Home', 60000);
+    await closeNotice(p.s);
+    await clickNode(p.s, 'kaishiBtn', 30000);
+    await waitScreen(p.s, 'Home', 60000);
     cold.home = Date.now() - start;
     const before = parts.filter((x) => x.at <= atChoice && (/\/assets\/.*\.js/.test(x.url) || /\/ui-[^/]*\.json/.test(x.url)));
     cold.firstLoadKB = before.reduce((a, x) => a + x.gz, 0) / 1024;
@@ -223,10 +186,10 @@ try {
     const p = await newPage();
     const page = p.page;
     await page.goto(`${url}?testhook=1&id=${account}`);
-    await waitScreen(page, 'Loading/QuFu');
-    await closeNotice(page);
-    await clickNode(page, 'kaishiBtn');
-    await waitScreen(page, 'Home');
+    await waitScreen(p.s, 'Loading/QuFu');
+    await closeNotice(p.s);
+    await clickNode(p.s, 'kaishiBtn');
+    await waitScreen(p.s, 'Home');
     await game(page, 'quietLogs');
     await game(page, 'countGpuWork');
     await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
