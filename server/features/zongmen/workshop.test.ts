@@ -4,7 +4,7 @@ import type { NetMessage } from '../../core/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
 import { demoConfig, demoPlayer } from '../../demoData';
 import {
-  batchMake, cancelLd, cancelLq, chongduanSelect, getLiandan, getLianqi, makeOdds, registerWorkshopHandlers, rollQuality,
+  batchMake, cancelLd, cancelLq, chongduanSelect, getLiandan, getLianqi, makeOdds, makePiece, registerWorkshopHandlers, rollQuality,
   saveXilian, startChongduan, startLiandan, startLianqi, startXilian, useWorkshopTables, zbSign,
 } from './workshop';
 
@@ -169,17 +169,32 @@ describe('workshop family: re-forging', () => {
   it('takes the costs and the second piece, offers two new pieces, and the choice replaces the first one', () => {
     const p = player();
     p.bag.type1.push(blade(1, 3, { ts: [4, 7] }), blade(2, 4, { ts: [9] }));
-    const pending = {};
-    const { reply, huobi } = startChongduan(p, { zid1: 1, zid2: 2 }, rolls(0.9, 0.3), pending);
+    const { reply, huobi } = startChongduan(p, { zid1: 1, zid2: 2 }, rolls(0.9, 0.3));
     expect(reply).toMatchObject({ code: 0, zid: 1 });
     expect(reply.arr).toHaveLength(2);
     for (const x of reply.arr) expect([x.id, x.pz >= 3 && x.pz <= 4, x.jingjie]).toEqual([5101, true, 10]);
     expect(huobi).toEqual([{ id: 3, num: 4000 }, { id: 5, num: 90 }]);
     expect([p.bag.type1.map((x: { zid: number }) => x.zid), held(p, 4, 297)]).toEqual([[1], 0]);
-    const kept = chongduanSelect(p, 3, pending);
+    const kept = chongduanSelect(p, 3);
     expect(kept).toMatchObject({ code: 0, select: 3, zb: { zid: reply.arr[1].zid } });
     expect(p.bag.type1.map((x: { zid: number }) => x.zid)).toEqual([reply.arr[1].zid]);
-    expect(chongduanSelect(p, 1, pending).code).toBe(1);
+    expect(chongduanSelect(p, 1).code).toBe(1);
+  });
+
+  it('the waiting choice is kept on the first piece of the player record: it outlives a save and load, and the choice clears it', () => {
+    const p = player();
+    p.bag.type1.push(blade(1, 3, { ts: [4, 7] }), blade(2, 4, { ts: [9] }), blade(3, 3));
+    const { reply } = startChongduan(p, { zid1: 1, zid2: 2 }, rolls(0.9, 0.3));
+    // What a store writes and the next login sends: the bag piece carries both new pieces.
+    const loaded = JSON.parse(JSON.stringify(p));
+    expect(loaded.bag.type1[0]).toMatchObject({ zid: 1, chongduan: reply.arr });
+    // A piece made meanwhile never takes the number of a waiting one.
+    const zids = reply.arr.map((x: { zid: number }) => x.zid);
+    expect([new Set(zids).size, zids.includes(makePiece(p, 5101, 3, [], rolls(0.5)).zid)]).toEqual([2, false]);
+    const kept = chongduanSelect(loaded, 1);
+    expect(kept).toMatchObject({ code: 0, select: 1, zb: { zid: 1, ts: [4, 7] } });
+    expect([kept.zb.chongduan, loaded.bag.type1[0].chongduan, loaded.bag.type1.map((x: { zid: number }) => x.zid)]).toEqual([undefined, undefined, [1, 3]]);
+    expect(chongduanSelect(loaded, 2)).toMatchObject({ code: 1 });
   });
 
   it.each([
@@ -191,7 +206,7 @@ describe('workshop family: re-forging', () => {
   ])('refuses %s', (_n, pieces, code) => {
     const p = player();
     p.bag.type1.push(...pieces);
-    expect(startChongduan(p, { zid1: 1, zid2: pieces.length > 1 ? 2 : 1 }, rolls(0.5), {}).reply.code).toBe(code);
+    expect(startChongduan(p, { zid1: 1, zid2: pieces.length > 1 ? 2 : 1 }, rolls(0.5)).reply.code).toBe(code);
     expect(held(p, 4, 297)).toBe(1);
   });
 });

@@ -145,8 +145,23 @@ function pieceOf(p: Rec, zid: unknown): Rec | undefined {
 
 function nextZid(p: Rec): number {
   let max = 80000;
-  for (const e of bagList(p, 1)) if (num(e?.zid) > max) max = num(e.zid);
+  for (const e of bagList(p, 1)) {
+    if (num(e?.zid) > max) max = num(e.zid);
+    // The pieces a re-forge offers are not in the bag yet, but one of them may join it.
+    for (const w of reforgeWaiting(e)) if (num(w?.zid) > max) max = num(w.zid);
+  }
   return max + 1;
+}
+
+/**
+ * The two pieces a re-forge of this piece made, while the player has not chosen: they are kept on the piece
+ * itself, so they live as long as the player's record and reach the client with the bag at every login.
+ */
+export const REFORGE_FIELD = 'chongduan';
+
+function reforgeWaiting(piece: unknown): Rec[] {
+  const w = isRec(piece) ? piece[REFORGE_FIELD] : undefined;
+  return Array.isArray(w) ? w.filter(isRec) : [];
 }
 
 /** Adds experience; a full bar raises the level (up to the last one). */
@@ -457,7 +472,7 @@ export function reforgeQualities(a: number, b: number): [number, number][] {
   return [];
 }
 
-export function startChongduan(p: Rec, data: unknown, random: () => number, pending: Rec): { reply: Rec; huobi?: Rec[] } {
+export function startChongduan(p: Rec, data: unknown, random: () => number): { reply: Rec; huobi?: Rec[] } {
   const d = isRec(data) ? data : {};
   const a = pieceOf(p, d.zid1);
   const b = pieceOf(p, d.zid2);
@@ -487,22 +502,25 @@ export function startChongduan(p: Rec, data: unknown, random: () => number, pend
     piece.zid = nextZid(p) + i;
     arr.push(piece);
   }
-  bagList(p, 1).splice(bagList(p, 1).indexOf(b), 1);
-  pending.chongduan = { zid: a.zid, arr };
+  const list = bagList(p, 1);
+  list.splice(list.indexOf(b), 1);
+  // One choice waits at a time: the client offers a waiting one before it starts another.
+  for (const e of list) if (isRec(e)) delete e[REFORGE_FIELD];
+  a[REFORGE_FIELD] = arr;
   return { reply: { code: 0, zid: a.zid, arr: arr.map((x) => ({ ...x })) }, huobi: purseNow(p) };
 }
 
-export function chongduanSelect(p: Rec, data: unknown, pending: Rec): Rec {
-  const job = pending.chongduan as Rec | undefined;
-  if (!job) return refuse(1, '没有待选择的重锻结果');
+export function chongduanSelect(p: Rec, data: unknown): Rec {
+  const list = bagList(p, 1);
+  const first = list.find((e) => reforgeWaiting(e).length === 2);
+  if (!first) return refuse(1, '没有待选择的重锻结果');
   const select = Math.floor(num(data));
   if (select < 1 || select > 3) return refuse(2, '选择有误');
-  delete pending.chongduan;
-  const first = pieceOf(p, job.zid);
-  if (select === 1) return { code: 0, select, ...(first ? { zb: { ...first } } : {}) };
-  const zb = job.arr[select - 2] as Rec;
-  const list = bagList(p, 1);
-  if (first) list.splice(list.indexOf(first), 1);
+  const made = reforgeWaiting(first);
+  delete first[REFORGE_FIELD];
+  if (select === 1) return { code: 0, select, zb: { ...first } };
+  const zb = made[select - 2]!;
+  list.splice(list.indexOf(first), 1);
   list.push(zb);
   return { code: 0, select, zb: { ...zb } };
 }
@@ -541,7 +559,7 @@ export function saveXilian(p: Rec, data: unknown, pending: Rec): Rec {
 // ---- registration ---------------------------------------------------------------------------
 
 export function registerWorkshopHandlers(server: GameServer, random: () => number = Math.random): void {
-  /** Unsaved rolls and unchosen re-forges, per connection. */
+  /** Unsaved refining rolls, per connection (a re-forge's choice waits on its piece instead). */
   const pending = (ctx: HandlerContext): Rec => ((ctx.conn.state.workshopPending as Rec | undefined) ??= {});
   const purseOut = (ctx: HandlerContext, list?: Rec[]) => {
     for (const h of list ?? []) ctx.push(MsgEnum.updateHuobi, h);
@@ -563,11 +581,11 @@ export function registerWorkshopHandlers(server: GameServer, random: () => numbe
     if (lingshi) ctx.push(MsgEnum.updateHuobi, lingshi);
   });
   server.handle(MsgEnum.startChongduan, (ctx, data) => {
-    const { reply, huobi } = startChongduan(p(ctx), data, random, pending(ctx));
+    const { reply, huobi } = startChongduan(p(ctx), data, random);
     ctx.send(MsgEnum.startChongduan, reply);
     purseOut(ctx, huobi);
   });
-  server.handle(MsgEnum.chongduanSelect, (ctx, data) => ctx.send(MsgEnum.chongduanSelect, chongduanSelect(p(ctx), data, pending(ctx))));
+  server.handle(MsgEnum.chongduanSelect, (ctx, data) => ctx.send(MsgEnum.chongduanSelect, chongduanSelect(p(ctx), data)));
   server.handle(MsgEnum.startXilian, (ctx, data) => {
     const { reply, huobi } = startXilian(p(ctx), data, random, pending(ctx));
     ctx.send(MsgEnum.startXilian, reply);

@@ -188,10 +188,28 @@ describe('ChongduanView re-forging and the choice of three', () => {
     expect(openPop('CdResultPop')).toBeUndefined();
   });
 
-  it('an open choice is not offered to another login', () => {
+  it('the bag piece keeps the waiting choice as the server does: a new login whose bag carries it is offered it, another login is not', () => {
     reforge();
     answer('CdResultPop', { key: 'cdResult', select: 0 });
+    expect(UserInfo.bag!.type1.find((p) => p.zid === 1)!.chongduan).toEqual(made);
+    // Another account's bag holds no waiting choice.
     openView();
+    t.advance(250);
+    expect(openPop('CdResultPop')).toBeUndefined();
+    // The same account after a restart: the login's bag holds the first piece with the two new ones on it.
+    const first = { ...bag()[0]!, chongduan: made };
+    const v = openView(makeForger({ type1: [first, ...bag().slice(1)] }));
+    t.advance(250);
+    const pop = openPop('CdResultPop') as CdResultPop;
+    expect([pop.lo?.name, pop.list.array.map((c: any) => c.piece.zid), v.clickEnable]).toEqual(['cdResult', [1, 101, 102], false]);
+    answer('CdResultPop', { key: 'cdResult', select: 2 });
+    t.flush();
+    expect(sent(MsgEnum.chongduanSelect)).toEqual([2]);
+    reply(t, MsgEnum.chongduanSelect, { code: 0, select: 2, zb: made[0] });
+    expect([UserInfo.bag!.type1.map((p) => p.zid).sort((a, b) => Number(a) - Number(b)), v.clickEnable]).toEqual([[2, 3, 4, 5, 6, 7, 101], true]);
+    GameMgr.PopMgr.closeAllPops();
+    GameMgr.backHome({ class: 'Home' });
+    GameMgr.openView({ class: 'ChongduanView' });
     t.advance(250);
     expect(openPop('CdResultPop')).toBeUndefined();
   });

@@ -32,15 +32,27 @@ const LIGHT = (pz: unknown) => 'comp/zongmen/liandan/light_' + num(pz, 1) + '.pn
 const PZ_GAP = 6;
 const CONTENT_PAD = 10;
 
-/**
- * The re-forge answer whose choice the server still waits for, with the player object it belongs to: the stone
- * and the second piece are spent, so the choice is offered again until one is made (another login starts clean).
- */
-let pendingChoice: { owner: object; answer: Record<string, any> } | null = null;
+/** The field of a bag piece holding the two pieces its re-forge made while the choice waits (the server keeps it there). */
+export const REFORGE_FIELD = 'chongduan';
 
+/** The two waiting pieces on a bag piece, or null when none wait on it. */
+function waiting(p: EquipItem | null | undefined): EquipItem[] | null {
+  const arr = p?.[REFORGE_FIELD];
+  return Array.isArray(arr) && arr.length === 2 && arr.every(isRec) ? (arr as EquipItem[]) : null;
+}
+
+/**
+ * The re-forge whose choice the server still waits for, as the result popup takes it: the bag piece that holds it
+ * (from the bag of the login or of the re-forge's answer) and its two new pieces.
+ */
 function pending(): Record<string, any> | null {
-  const u = UserInfo.user;
-  return pendingChoice && u && pendingChoice.owner === u ? pendingChoice.answer : null;
+  const first = UserInfo.bag?.type1?.find((p) => waiting(p));
+  return first ? { code: 0, zid: first.zid, arr: waiting(first) } : null;
+}
+
+/** Forgets the waiting choice on every bag piece: the server answered it. */
+function clearPending(): void {
+  for (const p of UserInfo.bag?.type1 ?? []) if (p && REFORGE_FIELD in p) delete p[REFORGE_FIELD];
 }
 
 interface Tab {
@@ -289,7 +301,12 @@ export class ChongduanView extends ChongduanViewUI {
       this.clickEnable = true;
       return;
     }
-    if (UserInfo.user) pendingChoice = { owner: UserInfo.user, answer: d };
+    // The server keeps the new pieces on the first one until the choice; the bag copy follows it.
+    const first = d.zid !== undefined && d.zid !== null ? PublicTool.getZhuangbei(d.zid) : null;
+    if (first && Array.isArray(d.arr)) {
+      clearPending();
+      first[REFORGE_FIELD] = d.arr.filter(isRec);
+    } else warnOnce('chongduan:2022:zid', 'startChongduan: the first piece or the new ones are missing; the choice is offered this once');
     GameMgr.openPop({ class: 'CdResultPop', mask: true, name: 'cdResult', data: d });
     // The second piece is always spent; the currencies follow through the server's currency push.
     const spent: { id: any; num: number; zid?: any }[] = [{ id: CHONGDUAN_STONE, num: 1 }];
@@ -313,7 +330,7 @@ export class ChongduanView extends ChongduanViewUI {
   private onChongduanSelect(d: unknown): void {
     // Answered either way: a refusal means the server holds no choice this client could still offer.
     const asked = pending();
-    pendingChoice = null;
+    clearPending();
     if (isOk(d)) {
       const firstZid = asked?.zid ?? this.zbInfo1?.zid;
       const first = (firstZid !== undefined && firstZid !== null ? PublicTool.getZhuangbei(firstZid) : null) ?? this.zbInfo1;
