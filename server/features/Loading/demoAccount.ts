@@ -40,7 +40,12 @@ export function demoAccountPlayer(id: number, nowMs: number): Rec {
       { id: 1, num: 99_999 }, { id: 2, num: 8_888 }, { id: 3, num: 9_999_999 }, { id: 4, num: 50_000 },
       { id: 5, num: 6_666 }, { id: 7, num: 5_000 },
     ],
-    shuxing: { gongji: 3200, fangyu: 1600, shengming: 24_000, sudu: 320 },
+    // Keyed as the character view labels them; the rates (命中, 暴击 ...) are percentages.
+    shuxing: {
+      GG: 1850, ZY: 1620, SF: 1400, LL: 1530, NL: 1480, HP: 24_000, MP: 6800, WG: 3200, FG: 2900, WF: 1600, FF: 1450,
+      HGJ: 420, BGJ: 380, LGJ: 400, MZ: 12, BJ: 18, CT: 11, SB: 8, HK: 15, BK: 14, LK: 13, RX: 10, JS: 9,
+      XJ: 620, HJ: 580, QC: 860,
+    },
     lj_cz: 648,
   });
 

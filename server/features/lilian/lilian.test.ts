@@ -23,7 +23,7 @@ const calm = fixed(0.5);
 
 function player(lilian: Record<string, unknown> = {}, tili = 30, jingjie = 20): Record<string, any> {
   return {
-    role_name: '测试', jingjie, tixi: 1, shuxing: { gongji: 50, shengming: 200 },
+    role_name: '测试', jingjie, tixi: 1, shuxing: { WG: 50, HP: 2000 },
     huobi: [{ id: 3, num: 100 }], tili: { num: tili, time: 0 },
     bag: { max: 100, type1: [], type2: [], type3: [], type4: [] },
     lilian: { lv: 1, subLv: 1, start: 0, max: 0, maxSub: 0, rewards: [], map: { index: 0, arr: [] }, ...lilian },
@@ -79,7 +79,7 @@ describe('adventure family: battles', () => {
   });
 
   it('a weak player loses to a boss of a far chapter', () => {
-    const weak = { ...player(), shuxing: { gongji: 1, shengming: 10 } };
+    const weak = { ...player(), shuxing: { WG: 1, HP: 100 } };
     expect(battle(weak, 3, { type: 4, id: 3103 }, calm).win).toBe(0);
   });
 });
@@ -119,7 +119,7 @@ describe('adventure family: the run', () => {
   it('ends early without stamina, and after a lost fight', () => {
     expect(takeStep(ready({}, 0), [], calm)).toEqual({ over: { code: 1, msg: '体力不足，历练中止' } });
     const p = ready({ lv: 3 });
-    p.shuxing = { gongji: 0, shengming: 1 };
+    p.shuxing = { WG: 0, HP: 10 };
     const r = takeStep(p, [], calm);
     expect(r.step!.pk.win).toBe(0);
     expect(r.over?.code).toBe(2);

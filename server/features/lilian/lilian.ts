@@ -194,11 +194,11 @@ interface Run {
 
 /** A battle between the player and the cell's monster, played out here by the numbers. */
 export function battle(p: Rec, lv: number, cell: Rec, random: () => number): Rec {
-  const myHP = Math.max(100, num(p.shuxing?.shengming, 100) * 10);
+  const myHP = Math.max(100, num(p.shuxing?.HP, 1000));
   const boss = num(cell.type) === 4, elite = num(cell.type) === 2;
   const grade = boss ? 2 : elite ? 1.5 : 1;
   const foeHP = Math.round((60 + lv * 40) * grade);
-  const me = playerFighter(p, { hp: myHP, attack: num(p.shuxing?.gongji, 10) * 3 + 20 });
+  const me = playerFighter(p, { hp: myHP, attack: num(p.shuxing?.WG, 10) * 3 + 20 });
   const foe: SimFighter = {
     name: String(chapter(lv)?.monsterName ?? '妖兽'), type: 3, uid: num(cell.id), jingjie: lv, tixi: 1,
     hp: foeHP, mp: boss ? 100 : 0, attack: Math.round((8 + lv * 4) * grade), crit: 0.1,

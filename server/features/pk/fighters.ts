@@ -107,7 +107,7 @@ export function playerFighter(p: Rec, stats: { hp: number; attack: number; defen
   return {
     name: String(p.role_name || '道友'), type: 1, icon: stats.icon ?? '',
     jingjie: num(p.jingjie, 1), tixi: num(p.tixi, 1) === 2 ? 2 : 1,
-    hp: stats.hp, mp: 200, attack: stats.attack, defence: stats.defence ?? num(s.fangyu),
+    hp: stats.hp, mp: 200, attack: stats.attack, defence: stats.defence ?? num(s.WF),
     crit: 0.15, dodge: 0.05,
     skills: loadoutSkills(p), swords: wornSwords(p),
   };
