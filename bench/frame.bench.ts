@@ -2,7 +2,7 @@
 
 import { bench, describe } from 'vitest';
 import { deflateSync, inflateSync } from 'node:zlib';
-import { decodeFrame, encodeFrame, type NetMessage } from '../src/core/frame';
+import { decodeFrame, encodeFrame, type NetMessage } from '../src/protocol/frame';
 
 // Deterministic pseudo-random numbers so every run measures the same payloads.
 function rng(seed: number): () => number {

@@ -7,12 +7,12 @@ import { log } from '../src/engine/log';
 import { GameMgr } from '../src/core/GameMgr';
 import { GuildData } from '../src/core/GuildData';
 import { LilianFightData } from '../src/core/LilianFightData';
-import { MsgEnum } from '../src/core/MsgEnum';
+import { MsgEnum } from '../src/protocol/MsgEnum';
 import { PublicInfoMgr } from '../src/core/PublicInfoMgr';
 import { SocketMgr } from '../src/core/SocketMgr';
 import { TableMgr } from '../src/core/TableMgr';
 import { UserInfo } from '../src/core/UserInfo';
-import { encodeFrame } from '../src/core/frame';
+import { encodeFrame } from '../src/protocol/frame';
 import { makeBigPlayer } from '../test/fixtures/pushes';
 
 const PUSHES = 10_000;

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { NetMessage } from '../src/core/frame';
+import type { NetMessage } from '../src/protocol/frame';
 import type { Connection, GameServer, GameServerOptions } from './GameServer';
 import { recordingLogger, testNet } from './testClient';
 import { aliveState } from './features/gongyong/alive';

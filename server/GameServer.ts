@@ -18,9 +18,12 @@ import type {
   Handler,
   HandlerFamily,
 } from './core/types';
-import { readFrame } from './core/frame';
+import { readFrame } from '../src/protocol/frame';
 import { consoleLogger, type Logger } from './core/log';
 import { staticFileHandler } from './staticFiles';
+
+/** Requests are small; a frame inflating beyond this is refused instead of filling memory. */
+export const MAX_INFLATED_BYTES = 16 * 1024 * 1024;
 
 export type { Connection, GameServerEvents, GameServerSettings, Handler, HandlerContext, HandlerFamily, NetMessage } from './core/types';
 
@@ -208,7 +211,7 @@ export class GameServer extends EventEmitter<GameServerEvents> implements GameSe
 
   private receive(conn: ClientConnection, raw: RawData, isBinary: boolean): void {
     // Frames are text; a binary frame is as unreadable as broken Base64.
-    const result = isBinary ? null : readFrame(rawText(raw));
+    const result = isBinary ? null : readFrame(rawText(raw), { maxBytes: MAX_INFLATED_BYTES });
     if (!result || !result.ok) {
       const reason = result ? result.error : 'binary';
       this.log.warn(`#${conn.id} dropped a malformed frame (${reason})`);

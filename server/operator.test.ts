@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GameServer } from './GameServer';
 import { sameToken, startOperator, type Operator } from './operator';
 import { testNet } from './testClient';
-import { MsgEnum } from '../src/core/MsgEnum';
+import { MsgEnum } from '../src/protocol/MsgEnum';
 
 let root: string;
 let op: Operator | null = null;

@@ -3,7 +3,7 @@
 import WebSocket from 'ws';
 import { expect } from 'vitest';
 // The client's own codec talks to the server's: two independent implementations checking each other.
-import { decodeFrame, encodeFrame, type NetMessage } from '../src/core/frame';
+import { decodeFrame, encodeFrame, type NetMessage } from '../src/protocol/frame';
 import { GameServer, type GameServerOptions } from './GameServer';
 import { defaultFamilies } from './features/index';
 import type { Logger } from './core/log';

@@ -12,10 +12,10 @@ import { GameMgr } from './core/GameMgr';
 import { Global } from './core/Global';
 import { GuildData } from './core/GuildData';
 import { LilianFightData } from './core/LilianFightData';
-import { MsgEnum } from './core/MsgEnum';
+import { MsgEnum } from './protocol/MsgEnum';
 import { SocketMgr } from './core/SocketMgr';
 import { UserInfo } from './core/UserInfo';
-import type { PlayerInfo } from './core/types';
+import type { PlayerInfo } from './protocol/records';
 import { Home } from './Home';
 import { JSXianYuanRK } from './home/JSXianYuanRK';
 

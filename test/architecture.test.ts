@@ -11,13 +11,15 @@ import { SceneRegistry } from '../src/engine/SceneBuilder';
 import { bootScreens } from './harness/client';
 
 const SRC = resolve(import.meta.dirname, '../src');
+const SERVER = resolve(import.meta.dirname, '../server');
 const ASSETS = resolve(import.meta.dirname, '../assets');
 
-function files(dir: string, out: string[] = []): string[] {
+/** The TypeScript files under a folder: production files only, or with their tests and benchmarks too. */
+function files(dir: string, withTests = false, out: string[] = []): string[] {
   for (const n of readdirSync(dir)) {
     const p = join(dir, n);
-    if (statSync(p).isDirectory()) files(p, out);
-    else if (p.endsWith('.ts') && !p.endsWith('.test.ts') && !p.endsWith('.bench.ts')) out.push(p);
+    if (statSync(p).isDirectory()) files(p, withTests, out);
+    else if (p.endsWith('.ts') && (withTests || (!p.endsWith('.test.ts') && !p.endsWith('.bench.ts')))) out.push(p);
   }
   return out;
 }
@@ -32,19 +34,68 @@ function importsOf(file: string): string[] {
   return out;
 }
 
+/** The imports of each file that fall outside what is allowed, as "file -> import" lines. */
+function outside(list: string[], allowed: (imp: string) => boolean): string[] {
+  return list.flatMap((f) => importsOf(f).filter((imp) => !allowed(imp)).map((imp) => `${relative(SRC, f)} -> ${imp}`));
+}
+
+const within = (...dirs: string[]) => (imp: string) => !imp.startsWith('..') && dirs.some((d) => imp.startsWith(d));
+
 describe('layers', () => {
   it.each([
     ['src/engine', ['engine/']],
-    ['src/core', ['core/', 'engine/']],
+    ['src/core', ['core/', 'engine/', 'protocol/']],
   ])('%s imports only from %j', (dir, allowed) => {
-    const bad: string[] = [];
-    for (const f of files(resolve(SRC, '..', dir))) {
-      for (const imp of importsOf(f)) {
-        if (imp.startsWith('..') || !allowed.some((a) => imp.startsWith(a))) bad.push(`${relative(SRC, f)} -> ${imp}`);
-      }
-    }
-    expect(bad).toEqual([]);
+    expect(outside(files(resolve(SRC, '..', dir)), within(...allowed))).toEqual([]);
   });
+
+  // What client and server speak has one home, and it stands on nothing of either side.
+  it('the protocol layer, tests included, imports nothing of ours but itself', () => {
+    expect(outside(files(join(SRC, 'protocol'), true), within('protocol/'))).toEqual([]);
+  });
+
+  // Tests too: a server test that needs the client's screens lives in test/, beside the harness.
+  it('nothing under server/ imports from src/ outside the protocol layer', () => {
+    const ofSrc = (imp: string) => !imp.startsWith('..');
+    expect(outside(files(SERVER, true), (imp) => !ofSrc(imp) || imp.startsWith('protocol/'))).toEqual([]);
+  });
+
+  it('the client foundation and the server both speak through the protocol layer', () => {
+    const users = (list: string[]) => list.filter((f) => importsOf(f).some((imp) => imp.startsWith('protocol/')));
+    expect(users(files(join(SRC, 'core'))).length).toBeGreaterThan(0);
+    expect(users(files(SERVER)).length).toBeGreaterThan(0);
+  });
+});
+
+/** The feature folder a file of src belongs to (the home view's files are one), or null for the layers and the program. */
+function featureOf(path: string): string | null {
+  const parts = relative(SRC, path).split(sep);
+  if (parts.length === 1) return parts[0] === 'Home.ts' || parts[0] === 'homeScreens.ts' ? 'home' : null;
+  return ['engine', 'core', 'ui', 'protocol'].includes(parts[0]!) ? null : parts[0]!;
+}
+
+it('no feature folders import each other, even round a longer loop', () => {
+  const uses = new Map<string, Set<string>>();
+  for (const f of files(SRC)) {
+    const from = featureOf(f);
+    if (!from) continue;
+    for (const imp of importsOf(f)) {
+      const to = featureOf(join(SRC, imp));
+      if (to && to !== from) uses.set(from, (uses.get(from) ?? new Set()).add(to));
+    }
+  }
+  // Depth-first walk; a folder met again on the current road closes a loop.
+  const loops: string[] = [];
+  const done = new Set<string>();
+  const walk = (folder: string, road: string[]): void => {
+    if (road.includes(folder)) return void loops.push([...road.slice(road.indexOf(folder)), folder].join(' -> '));
+    if (done.has(folder)) return;
+    for (const next of uses.get(folder) ?? []) walk(next, [...road, folder]);
+    done.add(folder);
+  };
+  for (const folder of uses.keys()) walk(folder, []);
+  expect(loops).toEqual([]);
+  expect(uses.size).toBeGreaterThan(0);
 });
 
 describe('the split by feature folder', () => {

@@ -1,8 +1,9 @@
 // One client's socket as the handlers see it: sending framed messages and pushes, and the histories tests read.
 
 import { WebSocket } from 'ws';
-import { MsgEnum } from '../../src/core/MsgEnum';
-import { encodeFrame, type NetMessage } from './frame';
+import { MsgEnum } from '../../src/protocol/MsgEnum';
+import { encodeFrame, type NetMessage } from '../../src/protocol/frame';
+import type { PushMessage } from '../../src/protocol/records';
 import { describePayload, type Logger } from './log';
 import type { Connection } from './types';
 
@@ -39,7 +40,8 @@ export class ClientConnection implements Connection {
   }
 
   push(mid: string, data?: unknown): void {
-    this.send(MsgEnum.publicInfo, data === undefined ? { mid } : { mid, data });
+    const envelope: PushMessage = data === undefined ? { mid } : { mid, data };
+    this.send(MsgEnum.publicInfo, envelope);
   }
 
   close(code = 1000, reason = ''): void {
@@ -54,7 +56,7 @@ export class ClientConnection implements Connection {
 
 // The keep-alive runs every few seconds on every connection; logging it would drown the rest.
 function isAlivePush(message: NetMessage): boolean {
-  return message.msg === MsgEnum.publicInfo && (message.data as { mid?: unknown }).mid === MsgEnum.aliveCheck;
+  return message.msg === MsgEnum.publicInfo && (message.data as PushMessage).mid === MsgEnum.aliveCheck;
 }
 
 function remember(history: NetMessage[], message: NetMessage): void {

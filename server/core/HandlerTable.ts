@@ -1,7 +1,7 @@
 // The handler table of a server: one handler per message id, and the dispatch of a received message to it,
 // one handler after another per connection, a failing handler logged and never taking the socket down.
 
-import { MsgEnum } from '../../src/core/MsgEnum';
+import { MsgEnum } from '../../src/protocol/MsgEnum';
 import { describePayload, type Logger } from './log';
 import type { Connection, GameServer, Handler, HandlerContext, NetMessage } from './types';
 

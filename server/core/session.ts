@@ -1,7 +1,7 @@
 // The player of a connection: the record its last successful login (or role creation) reply sent,
 // which is the very record the login family keeps and saves; a connection that never logged in plays
 // with one demo player of its own.
-import { MsgEnum } from '../../src/core/MsgEnum';
+import { MsgEnum } from '../../src/protocol/MsgEnum';
 import { demoPlayer } from '../demoData';
 import type { Connection } from './types';
 import type { Rec } from './records';

@@ -1,9 +1,9 @@
 // What the handler families see of the local server: connections, the handler table, timers, clock and log.
 
-import type { NetMessage } from './frame';
+import type { NetMessage } from '../../src/protocol/frame';
 import type { Logger } from './log';
 
-export type { NetMessage } from './frame';
+export type { NetMessage } from '../../src/protocol/frame';
 
 /** The resolved options of a server, readable by handler families. */
 export interface GameServerSettings {

@@ -3,7 +3,7 @@ import { tap, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
 import { FestIds as F, Qy, bootFestival, festivalConfig, held, popOf, push, recordTips, reply, sentData } from '../../test/fixtures/festival';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { HCXshop } from './HCXshop';
 
 let t: TestEngine;

@@ -9,14 +9,14 @@ import { List } from '../engine/ui/List';
 import { Event, type PointerEvent } from '../engine/Event';
 import { Handler } from '../engine/Handler';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { CurrencyType } from '../core/enums';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import { currencyIconPath, itemIconPath, qualityFramePath, qualityOf } from '../gongyong/itemArt';
 import { isOk, isRec, itemName, itemRow, jieriRow, num, showRewards, stacksOf, tipMsg, warnOnce, type Rec } from './festivalRecord';
 

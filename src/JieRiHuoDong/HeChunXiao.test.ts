@@ -6,10 +6,10 @@ import {
   type FestivalBoot, type FestivalPlayerOptions,
 } from '../../test/fixtures/festival';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { resolveClass } from '../core/screen';
 import { Engine } from '../engine/Engine';
-import { cellKey, cellPos, mapOf, walkableCells, type Cell } from './HeChunXiaoMaps';
+import { cellKey, cellPos, mapOf, walkableCells, type Cell } from '../protocol/HeChunXiaoMaps';
 import { HeChunXiao, SNOWMAN, SNOWMAN_BACK } from './HeChunXiao';
 import { yanhuaPop } from './yanhuaPop';
 

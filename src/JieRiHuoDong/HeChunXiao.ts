@@ -10,16 +10,16 @@ import { Event } from '../engine/Event';
 import { Handler } from '../engine/Handler';
 import { Tween } from '../engine/Tween';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemStack } from '../core/types';
+import type { ItemStack } from '../protocol/records';
 import { itemIconPath } from '../gongyong/itemArt';
 import { yanhuaPop } from './yanhuaPop';
-import { MAP_COUNT, asCell, asCells, cellKey, cellPos, mapOf, stepsBetween, walkableCells, type Cell } from './HeChunXiaoMaps';
+import { MAP_COUNT, asCell, asCells, cellKey, cellPos, mapOf, stepsBetween, walkableCells, type Cell } from '../protocol/HeChunXiaoMaps';
 import { grandPrize, guanOf, zoutuOf } from './HeChunXiaoRecord';
 import {
   FULL_BAG_TIP2, TICKET_ID, isRec, itemLine, itemRow, jieriKeys, jieriRow, niunianOf, num, showRewards, stacksOf, ticketCount, tipMsg, warnOnce,

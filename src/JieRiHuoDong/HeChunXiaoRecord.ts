@@ -1,7 +1,7 @@
 // The board walk's record and the table rows of its maps, as the walk, the chooser, the tower and the chest read them.
-import { MAP_COUNT } from './HeChunXiaoMaps';
+import { MAP_COUNT } from '../protocol/HeChunXiaoMaps';
 import { festivalPart, jieriRow, num, stacksOf, type Rec } from './festivalRecord';
-import type { ItemStack } from '../core/types';
+import type { ItemStack } from '../protocol/records';
 
 /** The walk record in a readable shape (the record itself, repaired where needed). */
 export function zoutuOf(): Rec | null {

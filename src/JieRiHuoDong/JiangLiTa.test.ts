@@ -3,7 +3,7 @@ import { tap, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
 import { FestIds as F, bootFestival, festival, festivalPlayer, fillBag, held, popOf, recordTips, reply, sentData } from '../../test/fixtures/festival';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { resolveClass } from '../core/screen';
 import type { JiangLiTa } from './JiangLiTa';
 

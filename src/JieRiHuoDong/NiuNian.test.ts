@@ -6,7 +6,7 @@ import {
 } from '../../test/fixtures/festival';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { resolveClass } from '../core/screen';
 import type { NiuNian } from './NiuNian';

@@ -8,7 +8,7 @@ import { Label } from '../engine/ui/Label';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';

@@ -4,7 +4,7 @@ import type { TestEngine } from '../../test/harness';
 import { FestIds as F, bootFestival, festivalPlayer, popOf, recordTips, sentData } from '../../test/fixtures/festival';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { XuanGuan } from './XuanGuan';
 
 let t: TestEngine;

@@ -8,13 +8,13 @@ import { Engine } from '../engine/Engine';
 import { Event, type PointerEvent } from '../engine/Event';
 import { Handler } from '../engine/Handler';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { itemIconPath } from '../gongyong/itemArt';
-import { MAP_COUNT } from './HeChunXiaoMaps';
+import { MAP_COUNT } from '../protocol/HeChunXiaoMaps';
 import { grandPrize, guanOf, zoutuOf } from './HeChunXiaoRecord';
 import { itemRow, num } from './festivalRecord';
 

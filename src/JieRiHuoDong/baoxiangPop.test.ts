@@ -4,7 +4,7 @@ import type { TestEngine } from '../../test/harness';
 import { recordEvents } from '../../test/harness/client';
 import { FestIds as F, bootFestival, festivalPlayer, fillBag, held, popOf, recordTips, reply, sentData } from '../../test/fixtures/festival';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { chestPrice, type baoxiangPop } from './baoxiangPop';
 
 let t: TestEngine;

@@ -5,7 +5,7 @@ import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ItemTab } from '../core/enums';
 import { isRec, safeKey, warnOnce, type Rec } from '../core/push/util';
-import type { ItemId, ItemStack } from '../core/types';
+import type { ItemId, ItemStack } from '../protocol/records';
 
 export { isOk, isRec, warnOnce, type Rec } from '../core/push/util';
 

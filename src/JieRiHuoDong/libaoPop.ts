@@ -11,7 +11,7 @@ import { GameMgr } from '../core/GameMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemStack } from '../core/types';
+import type { ItemStack } from '../protocol/records';
 import { itemIconPath, qualityFramePath, rowQuality } from '../gongyong/itemArt';
 import { PET_TYPE, itemDesc, itemName, itemRow, jieriRow, num, stacksOf } from './festivalRecord';
 

@@ -8,7 +8,7 @@ import type { Image } from '../engine/ui/Image';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { FOUND_TIP, NO_CHOICE_TIP, SOLD_OUT_TIP, xunzongDaJiang } from './xunzongDaJiang';
 
 let t: TestEngine;

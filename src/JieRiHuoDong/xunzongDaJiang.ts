@@ -9,12 +9,12 @@ import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
 import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemStack } from '../core/types';
+import type { ItemStack } from '../protocol/records';
 import { drawRewardCell, isRec, num, replyTip, tweenOrPetCard, warnOnce, type Rec } from '../huodong/activityKit';
 import { CHANGED, chosenPrize, dajiangOf, grandPrize, grandPrizes, huntField, mibao, prizeStack } from './xunzongKit';
 

@@ -12,7 +12,7 @@ import { GameMgr } from '../core/GameMgr';
 import { PublicInfoMgr } from '../core/PublicInfoMgr';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 
 const DAY = 86_400_000;
 let t: TestEngine;

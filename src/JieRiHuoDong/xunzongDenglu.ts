@@ -4,7 +4,7 @@ import { Event } from '../engine/Event';
 import { Button } from '../engine/ui/Button';
 import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';

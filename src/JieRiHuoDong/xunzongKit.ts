@@ -12,7 +12,7 @@ import { PublicTool } from '../core/PublicTool';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
-import type { ItemStack } from '../core/types';
+import type { ItemStack } from '../protocol/records';
 import { bagHolds, daysBetween, grantShown, inside, isRec, keyedRows, num, showRewards, tweenOrPetCard, useRewardList, type Rec } from '../huodong/activityKit';
 import { drawClaim, type ClaimState } from '../huodong/RewardRecord';
 

@@ -5,7 +5,7 @@ import { Button } from '../engine/ui/Button';
 import { Label } from '../engine/ui/Label';
 import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';

@@ -10,7 +10,7 @@ import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { NEED_PRIZE_TIP, NO_PRIZE_TIP, SKIN_BACK, SKIN_STAIRS, floorDigits, xunzongmibao } from './xunzongmibao';
 
 const DAY = 86_400_000;

@@ -8,14 +8,14 @@ import { Engine } from '../engine/Engine';
 import { log } from '../engine/log';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { LilianFightData } from '../core/LilianFightData';
 import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { randomName } from './randomNames';
 
 interface CreateReply {

@@ -8,7 +8,7 @@ import { log } from '../engine/log';
 import { SceneRegistry } from '../engine/SceneBuilder';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { GuildData } from '../core/GuildData';
 import { Global } from '../core/Global';

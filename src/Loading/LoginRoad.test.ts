@@ -10,7 +10,7 @@ import { registerScreen } from '../core/screen';
 import { Settings } from '../core/settings';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { ChuangJianJueSe } from './ChuangJianJueSe';
 import { KaiChang } from './KaiChang';
 import { Loading } from './Loading';

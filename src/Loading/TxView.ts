@@ -5,7 +5,7 @@ import { Image } from '../engine/ui/Image';
 import { Event } from '../engine/Event';
 import { log } from '../engine/log';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';

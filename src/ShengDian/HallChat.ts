@@ -10,7 +10,7 @@ import type { TextInput } from '../engine/ui/TextInput';
 import { ChatHistory, ChatType, type ChatLines, type GuildRecruit } from '../core/ChatHistory';
 import { ChatPanel, chatTitle, scrollChatToEnd } from '../core/ChatPanel';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';

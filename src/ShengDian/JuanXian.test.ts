@@ -6,10 +6,10 @@ import { ItemIds as I, guildItemsConfig, guildItemsPlayer, reply } from '../../t
 import type { Sprite } from '../engine/Sprite';
 import type { Button } from '../engine/ui/Button';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { JuanXian, barWidth, donationTime } from './JuanXian';
 
 let t: TestEngine;

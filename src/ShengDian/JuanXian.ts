@@ -13,14 +13,14 @@ import { Engine } from '../engine/Engine';
 import { Event, type PointerEvent } from '../engine/Event';
 import { Handler } from '../engine/Handler';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemStack } from '../core/types';
+import type { ItemStack } from '../protocol/records';
 import { currencyIconPath } from '../gongyong/itemArt';
 import { cells, guildState, hitNamed, isRec, num, recordsOf, sameId, str, warnOnce, type Cell, type Rec } from '../guild/guildShared';
 

@@ -10,9 +10,9 @@ import { Event } from '../engine/Event';
 import { ChatHistory } from '../core/ChatHistory';
 import { GameMgr } from '../core/GameMgr';
 import { GuildData } from '../core/GuildData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { ShengDianHome } from './ShengDianHome';
 import { RECRUIT_TEXT } from './HallChat';
 

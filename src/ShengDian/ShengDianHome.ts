@@ -11,7 +11,7 @@ import { log } from '../engine/log';
 import { CurrencyType, GuildLogType } from '../core/enums';
 import { GameMgr } from '../core/GameMgr';
 import { GuildData } from '../core/GuildData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';

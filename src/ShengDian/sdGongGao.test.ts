@@ -5,7 +5,7 @@ import type { TestEngine } from '../../test/harness';
 import { bootGuild, makeGuildPlayer, popOf, recordTips, seedHall, sentData } from '../../test/fixtures/guild';
 import { GameMgr } from '../core/GameMgr';
 import { GuildData } from '../core/GuildData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { sdGongGao } from './sdGongGao';
 
 let t: TestEngine;

@@ -5,7 +5,7 @@ import { TextArea } from '../engine/ui/TextArea';
 import { Event } from '../engine/Event';
 import { GameMgr } from '../core/GameMgr';
 import { GuildData } from '../core/GuildData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';

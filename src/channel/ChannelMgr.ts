@@ -2,7 +2,7 @@
 import { BuildConfig } from '../core/BuildConfig';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { log } from '../engine/log';
 import { AppChannel } from './AppChannel';
 import { WebChannel } from './WebChannel';

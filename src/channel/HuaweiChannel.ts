@@ -6,7 +6,7 @@ import { GameMgr } from '../core/GameMgr';
 import { Settings } from '../core/settings';
 import { HuaweiConfig } from './HuaweiConfig';
 import { HuaweiGlobalShell } from './HuaweiGlobalShell';
-import { isHostName } from './hostPort';
+import { isHostName } from '../protocol/hostPort';
 import { readRecord, type ChannelAdapter, type VideoRequest } from './channelTypes';
 
 /** Where Huawei reports a payment, on the channel server. */

@@ -6,7 +6,7 @@ import { SocketMgr } from '../core/SocketMgr';
 import { log } from '../engine/log';
 import { ShellRequests } from './ShellRequests';
 import { readRecord, type ChannelLoginInfo, type VideoResult } from './channelTypes';
-import { isHostName, toPort } from './hostPort';
+import { isHostName, toPort } from '../protocol/hostPort';
 
 export const VIDEO_FAILED_TIP = '广告加载失败，请稍后再试';
 

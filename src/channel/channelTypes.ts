@@ -1,5 +1,5 @@
 // Records that pass between the channel adapters and the rest of the client.
-import type { ItemStack } from '../core/types';
+import type { ItemStack } from '../protocol/records';
 
 /** What a feature asks a rewarded video for. */
 export interface VideoRequest {

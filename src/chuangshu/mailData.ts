@@ -3,7 +3,7 @@ import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';
 import { finite, isId, isRec, warnOnce, type Rec } from '../core/push/util';
 import { firstSwordGrade, isSwordRow, qualityOf } from '../gongyong/itemArt';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import type { RewardItem } from '../core/itemTypes';
 
 export { finite, isId, isRec, warnOnce, type Rec };

@@ -8,7 +8,7 @@ import { Engine } from '../engine/Engine';
 import { log } from '../engine/log';
 import { attrLabel } from './enums';
 import { GameMgr } from './GameMgr';
-import { MsgEnum } from './MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from './SocketMgr';
 import { TableMgr, pickPart } from './TableMgr';
 import { UserInfo } from './UserInfo';

@@ -1,5 +1,5 @@
 // The guild cache for the whole run: the hall's guild and own standing, members, applications, log and event windows.
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import type { GuildApply, GuildEventWindow, GuildHallInfo, GuildLogEntry, GuildMember, GuildSelfInfo } from '../core/guildTypes';
 
 function sameId(a: unknown, b: unknown): boolean {

@@ -10,7 +10,7 @@ import { GameMgr } from './GameMgr';
 import { TableMgr } from './TableMgr';
 import { PublicInfoMgr } from './PublicInfoMgr';
 import { SocketMgr } from './SocketMgr';
-import { MsgEnum } from './MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { TimeTool } from './TimeTool';
 import { ErrorReport } from './ErrorReport';
 import { MAIN_PRELOAD } from './preloadList';

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { GameMgr } from './GameMgr';
-import { MsgEnum } from './MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicInfoMgr } from './PublicInfoMgr';
 import { bootPushes, clone, PushIds } from '../../test/fixtures/pushes';
 

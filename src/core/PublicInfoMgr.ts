@@ -5,7 +5,8 @@ import { Event } from '../engine/Event';
 import { log } from '../engine/log';
 import { ErrorReport } from './ErrorReport';
 import { GameMgr } from './GameMgr';
-import { MsgEnum } from './MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
+import type { PushMessage } from '../protocol/records';
 import { basicPushes, mailState, onAppActive, onVideoOver } from './push/basic';
 import { paymentPushes } from './push/payment';
 import { adventurePushes, onYesPop, startNextAutoLilian } from './push/adventure';
@@ -16,12 +17,6 @@ import { socialPushes } from './push/social';
 import { guarded, isOk, type PushEntry } from './push/util';
 
 export type { PushEmit, PushEntry } from './push/util';
-
-/** The data of message "2000". */
-export interface PushMessage {
-  mid: string;
-  data?: any;
-}
 
 /** Every family's handlers, in the order of the id index. */
 const FAMILIES: readonly (readonly PushEntry[])[] = [basicPushes, paymentPushes, adventurePushes, guildPushes, craftPushes, swordPushes, socialPushes];

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../test/harness';
 import { Engine } from '../engine/Engine';
 import { View } from '../engine/ui/View';
-import { encodeFrame } from './frame';
+import { encodeFrame } from '../protocol/frame';
 import { GameMgr } from './GameMgr';
 import { SocketMgr, DISCONNECT_TEXT } from './SocketMgr';
 import { UserInfo } from './UserInfo';

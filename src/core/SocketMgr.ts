@@ -2,8 +2,8 @@
 import { Engine } from '../engine/Engine';
 import { log } from '../engine/log';
 import type { NetSocket } from '../engine/platform';
-import { encodeFrame, readFrame } from './frame';
-import { MsgEnum } from './MsgEnum';
+import { encodeFrame, readFrame } from '../protocol/frame';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { GameMgr } from './GameMgr';
 import { UserInfo } from './UserInfo';
 import { TableMgr } from './TableMgr';

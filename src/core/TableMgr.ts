@@ -3,7 +3,7 @@ import { zlibSync, unzlibSync } from 'fflate';
 import { Engine } from '../engine/Engine';
 import { log } from '../engine/log';
 import { GameMgr } from './GameMgr';
-import { MsgEnum } from './MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from './UserInfo';
 
 export type Table = Record<string, any>;

@@ -1,6 +1,6 @@
 // The logged-in player: login data, server clock offset, playback speed, music and the player object.
 import { Engine } from '../engine/Engine';
-import type { ActiveRecord, Bag, PlayerInfo } from './types';
+import type { ActiveRecord, Bag, PlayerInfo } from '../protocol/records';
 
 export class UserInfo {
   private static _ins: UserInfo | null = null;

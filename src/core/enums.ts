@@ -1,5 +1,8 @@
-// Fixed tables shared across features: currencies, item kinds, battle-record codes, realms that open features, attribute names and the like.
+// Fixed tables shared across features: currencies, item kinds, battle playback timing, realms that open features, attribute names and the like.
 // The numbers match the server's data; the labels are shown to the player as they stand.
+
+import { PK_STEP_MS } from '../protocol/battleRecord';
+import type { AttrKey } from '../protocol/records';
 
 /** The value type of an `as const` table. */
 type ValueOf<T> = T[keyof T];
@@ -73,35 +76,12 @@ export type ItemTab = ValueOf<typeof ItemTab>;
 
 /** Battle playback timing in ms; `Step` is one frame of a battle record. */
 export const PkTime = Object.freeze({
-  Step: 16.6,
+  Step: PK_STEP_MS,
   Public: 1000,
   TxCd: 200,
   FxCd: 400,
 } as const);
 export type PkTime = ValueOf<typeof PkTime>;
-
-/** The `type` of a fighter in a battle record. */
-export const FighterType = Object.freeze({
-  User: 1,
-  Pet: 2,
-  Monster: 3,
-  NPC: 4,
-} as const);
-export type FighterType = ValueOf<typeof FighterType>;
-
-/** The `type` of a step in a battle record; playback has one handler per kind. */
-export const PkEventType = Object.freeze({
-  Publish: 1,
-  Skill: 2,
-  Buff: 3,
-  UpdateS: 4,
-  BreakS: 5,
-  End: 6,
-  DelBuff: 7,
-  BuffS: 8,
-  SwordSkill: 9,
-} as const);
-export type PkEventType = ValueOf<typeof PkEventType>;
 
 /**
  * Realm (`jingjie`) at which each feature opens. Kept in this member order on purpose:
@@ -142,7 +122,7 @@ export const ActiveChangeEvent = Object.freeze({
 } as const);
 export type ActiveChangeEvent = ValueOf<typeof ActiveChangeEvent>;
 
-/** Attribute key -> label, for equipment, pets, swords and bonuses alike. */
+/** Attribute key -> label, for equipment, pets, swords and bonuses alike; one label for every key records carry. */
 export const AttrName = Object.freeze({
   GG: '根骨',
   ZY: '真元',
@@ -171,8 +151,7 @@ export const AttrName = Object.freeze({
   RX: '韧性',
   XJ: '卸劲',
   HJ: '化解',
-} as const);
-export type AttrKey = keyof typeof AttrName;
+} as const satisfies Record<AttrKey, string>);
 
 /** Label of an attribute key from outside data, or undefined for a key we do not know. */
 export function attrLabel(key: string): string | undefined {
@@ -296,16 +275,6 @@ export const LilianCellTitle: Readonly<Record<LilianCellType, string>> = Object.
 export function lilianCellTitle(id: number): string {
   return Object.hasOwn(LilianCellTitle, id) ? LilianCellTitle[id as LilianCellType] : '宝箱';
 }
-
-/** The `state` of a buff event in a battle record. */
-export const BuffState = Object.freeze({
-  Add: 1,
-  Update: 2,
-  Del: 3,
-  ForceDel: 4,
-  RunNow: 5,
-} as const);
-export type BuffState = ValueOf<typeof BuffState>;
 
 /** The `buwei` (slot) of an equipment row; worn slots 7 and 8 take treasures like `Fabao`. */
 export const EquipSlot = Object.freeze({

@@ -1,5 +1,5 @@
 // Shapes of the guild records: the player's own guild record and what the guild cache holds, as the server sends them.
-import type { ItemId } from './types';
+import type { ItemId } from '../protocol/records';
 import type { SymbolInfo } from './itemTypes';
 
 /** A timed guild event: the auction or the boss war. Times in ms. */

@@ -1,5 +1,5 @@
 // Shapes of item rows, grant entries and the records that items of their own live in (pieces, swords, symbols, skins).
-import type { ItemId, ItemStack } from './types';
+import type { ItemId, ItemStack } from '../protocol/records';
 
 /** The basic row of an item (table `wupin` `all`, or the equipment, sword or symbol row standing in for it). */
 export interface ItemRow {

@@ -1,5 +1,5 @@
 // Shapes of the records the shared game rules build or read: payment order, role report, activity change, shop and sect rows.
-import type { ItemId, ItemStack } from './types';
+import type { ItemId, ItemStack } from '../protocol/records';
 
 /** The data of `createPaySign`. */
 export interface PayOrder {

@@ -4,7 +4,7 @@ import type { TestEngine } from '../../test/harness';
 import { answer, bootSocial, makeSocialPlayer, popOf, recordTips, sentData, settlePops, SocialIds as S, tapCell } from '../../test/fixtures/social';
 import type { Button } from '../engine/ui/Button';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { resetWarnings } from '../core/push/util';
 import type { DaoYouView } from './DaoYouView';

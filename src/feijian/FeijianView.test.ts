@@ -4,7 +4,7 @@ import { bootSword, makeSwordPlayer, openPop, push, recordTips, sword, SwordIds 
 import type { TestEngine } from '../../test/harness';
 import { GameMgr } from '../core/GameMgr';
 import { UserInfo } from '../core/UserInfo';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { List } from '../engine/ui/List';
 import type { Label } from '../engine/ui/Label';
 import type { Image } from '../engine/ui/Image';

@@ -8,11 +8,11 @@ import type { List } from '../engine/ui/List';
 import type { Button } from '../engine/ui/Button';
 import type { Image } from '../engine/ui/Image';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
 import { TableMgr } from '../core/TableMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { fenbaoSecondsLeft, fenbaoTimeText, type FenbaoPop } from './FenbaoPop';
 
 let t: TestEngine;

@@ -3,10 +3,10 @@ import { tap, textOf, find } from '../../test/harness';
 import { bootSword, makeSwordPlayer, openPop, push, recordTips, sword, SwordIds as S } from '../../test/fixtures/sword';
 import type { TestEngine } from '../../test/harness';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import type { List } from '../engine/ui/List';
 import type { SwordBreakPop } from './SwordBreakPop';
 

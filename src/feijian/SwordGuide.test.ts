@@ -7,7 +7,7 @@ import { SceneRegistry } from '../engine/SceneBuilder';
 import { View } from '../engine/ui/View';
 import type { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SwordGuide } from './SwordGuide';
 import { stopSwordGuide } from './index';
 import type { FeijianView } from './FeijianView';

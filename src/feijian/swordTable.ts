@@ -3,7 +3,7 @@ import { log } from '../engine/log';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import type { FeijianInfo, SwordEntry, SwordInfo, SwordLevelRow, SwordRow, SwordSkillRow } from './swordTypes';
 import { SLOT_COUNT } from './swordTypes';
 

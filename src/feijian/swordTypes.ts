@@ -1,5 +1,5 @@
 // Shapes of the flying-sword feature: the player's record, the table rows and the fixed item ids.
-import type { ItemId, ItemStack } from '../core/types';
+import type { ItemId, ItemStack } from '../protocol/records';
 import type { SwordInfo } from '../core/itemTypes';
 
 export type { SwordInfo };

@@ -11,7 +11,7 @@ import { TableMgr } from '../core/TableMgr';
 import { CurrencyType } from '../core/enums';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import { CountComp } from './CountComp';
 import { decimalProduct } from './decimal';
 import { currencyIconPath, itemIconPath, qualityFramePath, rowQuality } from './itemArt';

@@ -14,7 +14,7 @@ import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import { firstSwordGrade, isSwordRow, itemIconPath, qualityFramePath, rowQuality } from './itemArt';
 
 export interface MultiSelectData {

@@ -15,7 +15,7 @@ import { ItemKind } from '../core/enums';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import type { RewardItem } from '../core/itemTypes';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import { itemIconPath, qualityFramePath, qualityOf } from './itemArt';
 
 /** The touch that opened the popup (or a double tap) must not close it at once. */

@@ -3,7 +3,7 @@ import type { Sprite } from '../engine/Sprite';
 import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
 import { ctl } from '../core/ctl';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import { currencyIconPath, itemIconPath, qualityFramePath } from './itemArt';
 
 /** Goods-name colours of the shops by quality 1 to 5 (index quality - 1). */

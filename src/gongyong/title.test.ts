@@ -7,7 +7,7 @@ import { createNode } from '../engine/SceneBuilder';
 import { registerAllFolders } from '../allFolders';
 import { GameMgr } from '../core/GameMgr';
 import { UserInfo } from '../core/UserInfo';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { title } from './title';
 import { PublicTweenPop } from './PublicTweenPop';
 

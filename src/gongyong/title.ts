@@ -9,7 +9,7 @@ import { GameMgr } from '../core/GameMgr';
 import { UserInfo } from '../core/UserInfo';
 import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { CurrencyType } from '../core/enums';
 import { ctl } from '../core/ctl';
 import { PublicTweenPop } from './PublicTweenPop';

@@ -6,7 +6,7 @@ import { bootGuild, makeGuildlessPlayer, myGuild, popOf, recordTips, sentData } 
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
 import { GuildData } from '../core/GuildData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { GuildLIstPop } from './GuildLIstPop';
 import type { CreateGuildPop } from './CreateGuildPop';
 

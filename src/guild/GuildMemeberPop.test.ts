@@ -11,7 +11,7 @@ import type { Label } from '../engine/ui/Label';
 import { DutyOp } from '../core/enums';
 import { GameMgr } from '../core/GameMgr';
 import { GuildData } from '../core/GuildData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { GuildMember } from '../core/guildTypes';
 import { GuildMemeberPop } from './GuildMemeberPop';
 import type { DutyMgrPop } from './DutyMgrPop';

@@ -5,7 +5,7 @@ import { Image } from '../engine/ui/Image';
 import { Event } from '../engine/Event';
 import { GameMgr } from '../core/GameMgr';
 import { GuildData } from '../core/GuildData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';

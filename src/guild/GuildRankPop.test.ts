@@ -3,7 +3,7 @@ import { find, isShown, tap, textOf } from '../../test/harness';
 import { openPopNow } from '../../test/harness/client';
 import type { TestEngine } from '../../test/harness';
 import { bootGuild, makeGuildPlayer, popOf, recordTips, seedHall, sentData } from '../../test/fixtures/guild';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { GuildRankPop } from './GuildRankPop';
 import type { GuildInfoPop } from '../lingmai/GuildInfoPop';
 

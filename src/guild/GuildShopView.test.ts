@@ -7,9 +7,9 @@ import type { Sprite } from '../engine/Sprite';
 import type { Image } from '../engine/ui/Image';
 import type { Label } from '../engine/ui/Label';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { GuildShopView, SHOP_COUNT_POP } from './GuildShopView';
 
 let t: TestEngine;

@@ -13,7 +13,7 @@ import { findControl } from '../engine/SceneBuilder';
 import { DutyOp } from '../core/enums';
 import { GameMgr } from '../core/GameMgr';
 import { GuildData } from '../core/GuildData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicInfoMgr } from '../core/PublicInfoMgr';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';

@@ -9,7 +9,7 @@ import { Event } from '../engine/Event';
 import { log } from '../engine/log';
 import { CurrencyType } from '../core/enums';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';

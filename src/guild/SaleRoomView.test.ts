@@ -6,7 +6,7 @@ import type { Sprite } from '../engine/Sprite';
 import type { TextInput } from '../engine/ui/TextInput';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import type { SaleRoomView } from './SaleRoomView';
 

@@ -9,7 +9,7 @@ import { Event, type PointerEvent } from '../engine/Event';
 import { Handler } from '../engine/Handler';
 import { CurrencyType } from '../core/enums';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { TableMgr } from '../core/TableMgr';

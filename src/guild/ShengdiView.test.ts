@@ -4,10 +4,10 @@ import type { TestEngine } from '../../test/harness';
 import { bootGuild, myGuild, recordOpens, recordTips, seedHall, sentData } from '../../test/fixtures/guild';
 import { ItemIds as I, guildItemsConfig, guildItemsPlayer, push } from '../../test/fixtures/guildItems';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import type { SymbolInfo } from '../core/itemTypes';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { SYMBOL_POP, ShengdiView, SymbolTab } from './ShengdiView';
 import type { SymbolComp } from './shengdi/SymbolComp';
 

@@ -6,7 +6,7 @@ import { EventIds as E, bootEvents } from '../../test/fixtures/guildEvents';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
 import { GuildData } from '../core/GuildData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { closeAllGuildPop } from '../core/push/guild';
 import { ShengyuRankPop } from './ShengyuRankPop';
 

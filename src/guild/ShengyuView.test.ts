@@ -4,7 +4,7 @@ import { recordTips, sentData, myGuild } from '../../test/fixtures/guild';
 import { EventIds as E, bootEvents, lord, makeEventsPlayer, pkRecord, popsOf } from '../../test/fixtures/guildEvents';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import type { ShengyuView } from './ShengyuView';
 

@@ -5,7 +5,7 @@ import { GuildIds as G, recordOpens, recordTips, sentData } from '../../test/fix
 import { bootEvents } from '../../test/fixtures/guildEvents';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { ShilianRankPop } from './ShilianRankPop';
 

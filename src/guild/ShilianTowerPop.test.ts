@@ -4,7 +4,7 @@ import { openPopNow } from '../../test/harness/client';
 import { myGuild, recordOpens, recordTips, sentData } from '../../test/fixtures/guild';
 import { EventIds as E, bootEvents, makeEventsPlayer, pkRecord, popsOf } from '../../test/fixtures/guildEvents';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { TableMgr } from '../core/TableMgr';
 import { ShilianTowerPop } from './ShilianTowerPop';

@@ -5,7 +5,7 @@ import { openPopNow, recordEvents } from '../../test/harness/client';
 import { bootGuild, popOf, recordOpens } from '../../test/fixtures/guild';
 import { ItemIds as I, guildItemsConfig, guildItemsPlayer } from '../../test/fixtures/guildItems';
 import { GameMgr } from '../core/GameMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { SymbolAddPop } from './SymbolAddPop';
 import { SymbolInfoPop, WATCH_DELAY_MS } from './SymbolInfoPop';
 

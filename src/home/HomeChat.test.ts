@@ -10,10 +10,10 @@ import type { RichText } from '../engine/ui/RichText';
 import type { Panel } from '../engine/ui/Panel';
 import { ChatHistory, WELCOME_TEXT } from '../core/ChatHistory';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import type { Home } from '../Home';
 import { ChatTips } from './HomeChat';
 

@@ -12,7 +12,7 @@ import type { TextInput } from '../engine/ui/TextInput';
 import { ChatHistory, ChatLines } from '../core/ChatHistory';
 import { ChatPanel, chatTitle, elasticChatScroll, scrollChatToEnd } from '../core/ChatPanel';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';

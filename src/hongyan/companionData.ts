@@ -4,7 +4,7 @@ import { log } from '../engine/log';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 
 /** One companion of the `hongyan` part of the companion table. */
 export interface CompanionRow {

@@ -10,7 +10,7 @@ import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
 import { UserInfo } from '../core/UserInfo';
 import { TableMgr } from '../core/TableMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { hongyanHome } from './hongyanHome';
 import { jiban } from './jiban';
 

@@ -12,7 +12,7 @@ import { UserInfo } from '../core/UserInfo';
 import { attrLabel } from '../core/enums';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import { headerClose as titleClose, headerOpen as titleOpen } from '../gongyong/viewHeader';
 import {
   BOND_KEYS, FULL_AFFECTION, affectionOf, bondRows, companionById, iconPath, nameFramePath, num, type BondRow,

@@ -4,9 +4,9 @@ import type { TestEngine } from '../../test/harness';
 import { CompanionIds as C, bootCompanions, held, makeCompanionPlayer, openPop, recordTips } from '../../test/fixtures/companions';
 import { recordEvents } from '../../test/harness/client';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { companionById } from './companionData';
 import type { jieshiPop } from './jieshiPop';
 

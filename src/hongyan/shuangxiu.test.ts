@@ -5,9 +5,9 @@ import { bootCompanions, makeCompanionPlayer, openPop, recordTips } from '../../
 import { recordEvents } from '../../test/harness/client';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { companionById } from './companionData';
 import type { shuangxiu } from './shuangxiu';
 

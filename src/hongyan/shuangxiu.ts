@@ -9,12 +9,12 @@ import { Event } from '../engine/Event';
 import { log } from '../engine/log';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import {
   PRACTICE_MS, PRACTICE_S, companionById, dailyLimit, nowSecondMs, practiceGain, practiceLeft, practiceState, shuangxiuOf,
 } from './companionData';

@@ -14,7 +14,7 @@ import { GameMgr } from '../core/GameMgr';
 import { PublicInfoMgr } from '../core/PublicInfoMgr';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import {
   BTN_READY, ChongZhi, CARD_RULE, FULL_BAG_TIP, NEWCOMER_SPAN_MS, TAB_CARDS, TAB_DEALS, TAB_FUND, TAB_NEWCOMER, TAB_TOPUP, TOPUP_TIERS, countdownText,
 } from './ChongZhi';

@@ -14,7 +14,7 @@ import { GameMgr } from '../core/GameMgr';
 import { PublicInfoMgr } from '../core/PublicInfoMgr';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import {
   BAR_EMPTY, BAR_FULL, DOT_EMPTY, DOT_FULL, HAS_PREMIUM_TIP, JianTianLuPop, NEED_PREMIUM_TIP, SKIN_CLAIM, SKIN_MORE, cycleDaysLeft,
 } from './JianTianLuPop';

@@ -2,7 +2,7 @@
 import { LeiJiCZUI } from '../ui/scenes';
 import { Event } from '../engine/Event';
 import { Button } from '../engine/ui/Button';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';

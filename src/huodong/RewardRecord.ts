@@ -11,8 +11,8 @@ import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { Screen } from '../core/screen';
-import type { MsgEnum } from '../core/MsgEnum';
-import type { ItemStack } from '../core/types';
+import type { MsgEnum } from '../protocol/MsgEnum';
+import type { ItemStack } from '../protocol/records';
 import {
   BTN_IDLE, BTN_READY, bagHolds, grantShown, huodongPart, huodongRec, inside, keyedRows, listField, setFlag, showRewards, stacksOf, useRewardList,
   type Rec,

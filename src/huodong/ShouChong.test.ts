@@ -5,7 +5,7 @@ import type { TestEngine } from '../../test/harness';
 import { installFixture } from '../../test/fixtures/player';
 import { ShopIds, shopConfig, shopPlayer } from '../../test/fixtures/shop';
 import type { Image } from '../engine/ui/Image';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { GameMgr } from '../core/GameMgr';
 import { PublicInfoMgr } from '../core/PublicInfoMgr';
 import { SocketMgr } from '../core/SocketMgr';

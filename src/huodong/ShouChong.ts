@@ -5,7 +5,7 @@ import { Box } from '../engine/ui/Box';
 import { Button } from '../engine/ui/Button';
 import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { TableMgr } from '../core/TableMgr';
@@ -14,7 +14,7 @@ import { ItemKind } from '../core/enums';
 import { ctl } from '../core/ctl';
 import { isOk, isRec } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
-import type { ItemStack } from '../core/types';
+import type { ItemStack } from '../protocol/records';
 import { huodongOf, huodongTable, num, payOrder } from './payData';
 import { itemDesc, showRewards, showTween, stacksOf, useRewardList } from './rewardCell';
 

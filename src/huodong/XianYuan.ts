@@ -13,7 +13,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import { isRec, type Rec } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
-import type { ItemStack } from '../core/types';
+import type { ItemStack } from '../protocol/records';
 import { huodongOf, huodongTable, num, payOrder } from './payData';
 import { showRewards, showTween, stacksOf, useRewardList } from './rewardCell';
 

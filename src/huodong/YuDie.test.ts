@@ -4,7 +4,7 @@ import { bootScreens, openPopNow } from '../../test/harness/client';
 import type { TestEngine } from '../../test/harness';
 import { installFixture } from '../../test/fixtures/player';
 import { shopConfig, shopPlayer } from '../../test/fixtures/shop';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { BuildConfig } from '../core/BuildConfig';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';

@@ -6,7 +6,7 @@ import { installFixture } from '../../test/fixtures/player';
 import { activitiesConfig, activitiesPlayer, createdAgo } from '../../test/fixtures/activities';
 import type { Image } from '../engine/ui/Image';
 import { GameMgr } from '../core/GameMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { WEEK_MS } from './activityKit';
 import { huodongHome } from './huodongHome';
 

@@ -2,7 +2,7 @@
 import { jingjieJLUI } from '../ui/scenes';
 import { Event } from '../engine/Event';
 import { Button } from '../engine/ui/Button';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';

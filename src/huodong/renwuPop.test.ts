@@ -12,7 +12,7 @@ import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { BAG_TIP, CHEST_CLOSED, CHEST_OPEN, SKIN_CLAIM, SKIN_DONE, SKIN_GO, TAB_OFF, TAB_ON, renwuPop } from './renwuPop';
 import { DianTip, chainRows, goTo } from './renwuRules';
 

@@ -5,7 +5,7 @@ import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import type { FuncOpenKey } from '../core/enums';
 import { adventureReached, byTixi, isRec, keyedRows, num, realm, stacksOf, type Rec } from './activityKit';
-import type { ItemStack } from '../core/types';
+import type { ItemStack } from '../protocol/records';
 
 export const TAB_DAILY = 0;
 export const TAB_WEEKLY = 1;

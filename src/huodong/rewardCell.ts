@@ -9,7 +9,7 @@ import { GameMgr } from '../core/GameMgr';
 import { TableMgr } from '../core/TableMgr';
 import { ctl } from '../core/ctl';
 import { isRec } from '../core/push/util';
-import type { ItemStack } from '../core/types';
+import type { ItemStack } from '../protocol/records';
 import type { ItemRow } from '../core/itemTypes';
 import { itemIconPath, qualityFramePath, rowQuality } from '../gongyong/itemArt';
 

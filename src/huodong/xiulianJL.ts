@@ -2,7 +2,7 @@
 import { xiulianJLUI } from '../ui/scenes';
 import { Event } from '../engine/Event';
 import { Button } from '../engine/ui/Button';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';

@@ -10,7 +10,7 @@ import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { DAY_MS, HOUR_MS, WEEK_MS, creationBase } from './activityKit';
 import { TAB_OFF, TAB_ON, countdownText, dayIndex, taskView, xiuxianluPop } from './xiuxianluPop';
 

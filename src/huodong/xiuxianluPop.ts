@@ -10,7 +10,7 @@ import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
 import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { TableMgr } from '../core/TableMgr';

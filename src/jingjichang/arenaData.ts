@@ -1,6 +1,6 @@
 // Records of the arena and of player profiles as the server sends them, and the guards that read them.
 import { log } from '../engine/log';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import type { PifuInfo } from '../core/itemTypes';
 
 export type Rec = Record<string, any>;

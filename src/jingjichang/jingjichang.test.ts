@@ -4,10 +4,10 @@ import {
   bootArena, makeArenaPlayer, makeOpponents, openPop, recordTips, tinyBattle,
 } from '../../test/fixtures/arena';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { BuildConfig } from '../core/BuildConfig';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { ChannelMgr } from '../channel/ChannelMgr';
 import type { Image } from '../engine/ui/Image';
 import { figurePos, jingjichang } from './jingjichang';

@@ -8,7 +8,7 @@ import { Event } from '../engine/Event';
 import { log } from '../engine/log';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { BuildConfig } from '../core/BuildConfig';
 import { PublicTool } from '../core/PublicTool';

@@ -3,7 +3,7 @@ import { tap, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
 import { bootSocial, makeSocialPlayer, popOf, sentData } from '../../test/fixtures/social';
 import { openPopNow } from '../../test/harness/client';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { HuiHuanPop } from './HuiHuanPop';
 
 let t: TestEngine;

@@ -6,7 +6,7 @@ import { GameMgr } from '../core/GameMgr';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ItemKind, ItemTab } from '../core/enums';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import { finite, isId, isRec, warnOnce, type Rec } from '../core/push/util';
 import { qualityOf } from '../gongyong/itemArt';
 

@@ -5,10 +5,10 @@ import { answer, bootSocial, makeSocialPlayer, popOf, recordOpens, recordTips, s
 import type { Image } from '../engine/ui/Image';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { resetWarnings } from '../core/push/util';
 import type { jishouHome } from './jishouHome';
 

@@ -5,11 +5,11 @@ import { answer, bootSocial, makeSocialPlayer, recordOpens, recordTips, sentData
 import type { Image } from '../engine/ui/Image';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { resetWarnings } from '../core/push/util';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { JishouTips as T, type jishouInfo } from './jishouInfo';
 
 const HOUR = 3_600_000;

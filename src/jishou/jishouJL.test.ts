@@ -3,7 +3,7 @@ import { isShown, textOf } from '../../test/harness';
 import { answer, bootSocial, sentData, SocialIds as S } from '../../test/fixtures/social';
 import { openPopNow } from '../../test/harness/client';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { jishouJL } from './jishouJL';
 
 const secs = (...d: [number, number, number, number, number]) => new Date(d[0], d[1] - 1, d[2], d[3], d[4]).getTime() / 1000;

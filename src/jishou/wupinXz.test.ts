@@ -3,7 +3,7 @@ import { find, isShown, textOf } from '../../test/harness';
 import { bootSocial, makeSocialPlayer, popOf, SocialIds as S, tapCell } from '../../test/fixtures/social';
 import { openPopNow, recordEvents } from '../../test/harness/client';
 import type { Image } from '../engine/ui/Image';
-import type { Bag } from '../core/types';
+import type { Bag } from '../protocol/records';
 import type { wupinXz } from './wupinXz';
 
 function open(bag: Partial<Bag>): wupinXz {

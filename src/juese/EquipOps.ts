@@ -1,11 +1,11 @@
 // Wearing and taking off equipment: the request goes out first, then the player state changes; nothing waits for a reply.
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import type { EquipItem } from '../core/itemTypes';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { EquipSlot } from '../core/enums';
 import { cardRow } from './equipCard';
 

@@ -1,12 +1,12 @@
 // Item uses sent and not yet answered, and the use replies: what a use takes from the bag, teaches or
 // brings (a pet) is applied on the server's success; a refusal changes nothing and shows its message.
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { addId, finite, isRec, listOf, sameId, warnOnce } from '../core/push/util';
-import type { ItemId, PlayerInfo, Reply } from '../core/types';
+import type { ItemId, PlayerInfo, Reply } from '../protocol/records';
 import { takeBag, takeField } from './bagReplies';
 
 /** Player fields a code-1 reply may carry. */

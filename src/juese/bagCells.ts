@@ -2,7 +2,7 @@
 import { TableMgr } from '../core/TableMgr';
 import { ItemTab } from '../core/enums';
 import { warnOnce } from '../core/push/util';
-import type { Bag, ItemId } from '../core/types';
+import type { Bag, ItemId } from '../protocol/records';
 import { itemIconPath, qualityFramePath } from '../gongyong/itemArt';
 
 /** The frame and icon of an empty place. */

@@ -1,6 +1,6 @@
 // What a pet item would give: the pet record it becomes, its four stats at its realm and quality, and its three skill slots.
 import { TableMgr } from '../core/TableMgr';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 
 /** The pet kinds in the order the realm rows list their stat columns. */
 export const PET_KINDS: readonly string[] = Object.freeze(['攻', '御', '辅']);

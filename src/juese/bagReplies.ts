@@ -1,7 +1,7 @@
 // Taking what the item replies carry into the player object: the whole bag and single fields, each checked for its shape first.
 import { UserInfo } from '../core/UserInfo';
 import { isRec, warnOnce } from '../core/push/util';
-import type { Bag } from '../core/types';
+import type { Bag } from '../protocol/records';
 
 const LISTS = ['type1', 'type2', 'type3', 'type4'] as const;
 

@@ -3,7 +3,7 @@ import { FuncOpenLevel } from '../core/enums';
 import { PublicTool } from '../core/PublicTool';
 import { TableMgr } from '../core/TableMgr';
 import type { ItemRow } from '../core/itemTypes';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { UserInfo } from '../core/UserInfo';
 import { realmRow, type RealmRow } from './cultivation';
 

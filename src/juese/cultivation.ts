@@ -1,7 +1,7 @@
 // Cultivation rules of the character view: technique bonus, secret-realm boosts, the per-tick gain and the speed text.
 import { PublicTool } from '../core/PublicTool';
 import { TableMgr } from '../core/TableMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 
 /** Technique item id -> points per tick it adds, once per time the id is listed in `gongfa`. */
 export const TECHNIQUE_BONUS: Readonly<Record<number, number>> = Object.freeze({ 701: 5, 702: 25, 703: 100 });

@@ -5,13 +5,13 @@ import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
 import { Event } from '../engine/Event';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { Reply } from '../core/types';
+import type { Reply } from '../protocol/records';
 import { applyPillReply, pillOf, usefulPills } from './breakthrough';
 import type { Pill } from './pillBox';
 

@@ -7,7 +7,7 @@ import { Image } from '../engine/ui/Image';
 import { GameMgr } from '../core/GameMgr';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 
 class Home extends View {}
 

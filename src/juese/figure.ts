@@ -2,7 +2,7 @@
 import { TableMgr } from '../core/TableMgr';
 import { ItemKind } from '../core/enums';
 import type { PifuInfo } from '../core/itemTypes';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import type { Image } from '../engine/ui/Image';
 
 /** A piece or stack's icon: "comp/daoju/" + item type + "/" + res + ".png" (empty without a row). */

@@ -15,10 +15,10 @@ import { SceneRegistry } from '../engine/SceneBuilder';
 import { GameMgr } from '../core/GameMgr';
 import { PublicInfoMgr } from '../core/PublicInfoMgr';
 import { Global } from '../core/Global';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { jiezidai, PAGE_OFF, PAGE_ON } from './jiezidai';
 
 class Home extends View {}

@@ -11,7 +11,7 @@ import { GameMgr } from '../core/GameMgr';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 
 /** The filter entries: all, then grades 1 to 5. */
 export const DAN_FILTERS: readonly string[] = Object.freeze(['全部丹药', '凡品丹药', '下品丹药', '中品丹药', '上品丹药', '极品丹药']);

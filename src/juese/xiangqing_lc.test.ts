@@ -7,10 +7,10 @@ import { B, bagConfig, bagPlayer } from '../../test/fixtures/bag';
 import { View } from '../engine/ui/View';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { PublicTweenPop } from '../gongyong/PublicTweenPop';
 import { xiangqing_lc } from './xiangqing_lc';
 

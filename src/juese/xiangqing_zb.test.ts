@@ -9,9 +9,9 @@ import { Clip } from '../engine/ui/Clip';
 import { Label } from '../engine/ui/Label';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import type { EquipItem } from '../core/itemTypes';
 import { SCORE_LOWER, SCORE_NOT_LOWER, xiangqing_zb } from './xiangqing_zb';
 

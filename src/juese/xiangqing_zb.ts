@@ -9,7 +9,7 @@ import { Event } from '../engine/Event';
 import { log } from '../engine/log';
 import { GameMgr } from '../core/GameMgr';
 import { Global } from '../core/Global';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';

@@ -4,7 +4,7 @@ import { openPopNow, recordEvents } from '../../test/harness/client';
 import { bootBeasts, makeBeastPlayer, popOf, sentData } from '../../test/fixtures/beasts';
 import type { Box } from '../engine/ui/Box';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { TableMgr } from '../core/TableMgr';
 import { HOME, LEG_MS, ROUTES, trailDots, type JourneyPoint } from './HongChenPop';

@@ -11,7 +11,7 @@ import { Handler } from '../engine/Handler';
 import { Tween } from '../engine/Tween';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { finite, isOk, isRec, warnOnce, type Rec } from '../core/push/util';
 import { ctl } from '../core/ctl';

@@ -7,7 +7,7 @@ import type { TestEngine } from '../../test/harness';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
 import { LilianFightData } from '../core/LilianFightData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { MapPathUtil } from './MapPathUtil';
 import type { LilianInfo } from './lilianData';

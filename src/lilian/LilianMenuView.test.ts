@@ -4,7 +4,7 @@ import { bootLilian, makeLilian, makeLilianPlayer, openPop, push, recordTips, to
 import type { TestEngine } from '../../test/harness';
 import { GameMgr } from '../core/GameMgr';
 import { LilianFightData } from '../core/LilianFightData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import type { LilianInfo } from './lilianData';
 import type { LilianMenuView } from './LilianMenuView';

@@ -9,7 +9,7 @@ import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
 import { CurrencyType } from '../core/enums';

@@ -8,7 +8,7 @@ import type { TestEngine } from '../../test/harness';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
 import { LilianFightData } from '../core/LilianFightData';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
 import { CONTINUE_QUESTION } from '../core/push/adventure';
@@ -16,7 +16,7 @@ import { MapPathUtil } from './MapPathUtil';
 import type { LilianInfo } from './lilianData';
 import type { LilianView } from './LilianView';
 import type { PkPop } from '../pk/PkPop';
-import type { PkRecord } from '../pk/types';
+import type { PkRecord } from '../protocol/battleRecord';
 
 let t: TestEngine;
 

@@ -13,7 +13,7 @@ import { Handler } from '../engine/Handler';
 import { Tween } from '../engine/Tween';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
 import { LilianFightData } from '../core/LilianFightData';

@@ -5,9 +5,9 @@ import { CompanionIds as C, bootCompanions, countSounds, makeCompanionPlayer, op
 import type { Image } from '../engine/ui/Image';
 import type { Clip } from '../engine/ui/Clip';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import type { LingChongHome } from './LingChongHome';
 
 let t: TestEngine;

@@ -6,7 +6,7 @@ import { ProgressBar } from '../engine/ui/ProgressBar';
 import { log } from '../engine/log';
 import { TableMgr } from '../core/TableMgr';
 import { ctl } from '../core/ctl';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import { itemIconPath, qualityFramePath } from '../gongyong/itemArt';
 import { bagCount, num, type PetInfo } from './petData';
 

@@ -3,7 +3,7 @@ import { log } from '../engine/log';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
-import type { ItemId, ItemStack } from '../core/types';
+import type { ItemId, ItemStack } from '../protocol/records';
 
 /** One pet of the player's list, as the server sends it; the screens change it in place. */
 export interface PetInfo {

@@ -4,7 +4,7 @@ import type { TestEngine } from '../../test/harness';
 import { recordEvents } from '../../test/harness/client';
 import { CompanionIds as C, bootCompanions, makeCompanionPlayer, openPop, pet, recordTips } from '../../test/fixtures/companions';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import type { PetInfo } from './petData';
 import type { xilian } from './xilian';

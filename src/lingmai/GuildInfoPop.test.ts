@@ -6,8 +6,8 @@ import { bootGuild, makeGuildlessPlayer, makeGuildPlayer, popOf, sentData } from
 import { Engine } from '../engine/Engine';
 import { ChatHistory } from '../core/ChatHistory';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
-import type { PlayerInfo } from '../core/types';
+import { MsgEnum } from '../protocol/MsgEnum';
+import type { PlayerInfo } from '../protocol/records';
 import { GuildInfoPop } from './GuildInfoPop';
 
 let t: TestEngine;

@@ -7,7 +7,7 @@ import { Panel } from '../engine/ui/Panel';
 import { Engine } from '../engine/Engine';
 import { Event, type PointerEvent } from '../engine/Event';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';

@@ -4,7 +4,7 @@ import { openPopNow } from '../../test/harness/client';
 import { popOf, recordTips, sentData } from '../../test/fixtures/guild';
 import { bootVeins } from '../../test/fixtures/lingmai';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { Image } from '../engine/ui/Image';
 import { HoleLogPop, logTime } from './HoleLogPop';
 

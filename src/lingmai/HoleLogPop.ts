@@ -8,7 +8,7 @@ import { List } from '../engine/ui/List';
 import { Event, type PointerEvent } from '../engine/Event';
 import { Handler } from '../engine/Handler';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';

@@ -5,9 +5,9 @@ import { popOf, recordTips, sentData } from '../../test/fixtures/guild';
 import { area, bootVeins, heldBy, hole, listReply, makeVeinPlayer, openVeins, VeinIds as V } from '../../test/fixtures/lingmai';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import type { HoleGuardPop } from './HoleGuardPop';
 import { LingmaiView } from './LingmaiView';
 

@@ -4,7 +4,7 @@ import { openPopNow } from '../../test/harness/client';
 import { popOf, recordTips, sentData } from '../../test/fixtures/guild';
 import { bootVeins, VeinIds as V } from '../../test/fixtures/lingmai';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { Sprite } from '../engine/Sprite';
 import { ScoreRankPop } from './ScoreRankPop';
 

@@ -7,7 +7,7 @@ import { findControl } from '../engine/SceneBuilder';
 import { PublicTool } from '../core/PublicTool';
 import { TimeTool } from '../core/TimeTool';
 import { finite } from '../core/push/util';
-import { beastName, hpPercent, monsterImage, monsterRow, tixiOf, type BeastInfo } from '../xiongshou/beastInfo';
+import { beastName, hpPercent, monsterImage, monsterRow, tixiOf, type BeastInfo } from '../core/beastInfo';
 
 export class NianshouComp extends Box {
   box!: Box;

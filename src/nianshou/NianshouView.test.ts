@@ -5,10 +5,10 @@ import { BeastIds as B, beast, bootBeasts, makeBeastPlayer, sentData } from '../
 import { seededRandom } from '../engine/testPlatform';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { UserInfo } from '../core/UserInfo';
-import type { BeastInfo } from '../xiongshou/beastInfo';
+import type { BeastInfo } from '../core/beastInfo';
 import { FLY_MS, harmText, type NianshouView } from './NianshouView';
 
 let t: TestEngine;

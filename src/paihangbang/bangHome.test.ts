@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { tap, textOf, find, type TestEngine } from '../../test/harness';
 import { bootArena, openPop } from '../../test/fixtures/arena';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { Image } from '../engine/ui/Image';
 import type { Sprite } from '../engine/Sprite';
 import { bangHome } from './bangHome';

@@ -1,7 +1,7 @@
 // The ranking boards: which request fills which board, and the texts and medals of listed rows and of the player's own row.
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
-import type { ItemId, PlayerInfo } from '../core/types';
+import type { ItemId, PlayerInfo } from '../protocol/records';
 import { finite, isRec, sameId, type Rec } from '../core/push/util';
 import { medalSkin, placeText } from '../gongyong/rankRow';
 

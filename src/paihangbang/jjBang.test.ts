@@ -3,7 +3,7 @@ import { tap, textOf, find, isShown, type TestEngine } from '../../test/harness'
 import { openPopNow } from '../../test/harness/client';
 import { bootArena, boardRows, countSounds, makeArenaPlayer, makeProfile, openPop, recordTips } from '../../test/fixtures/arena';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import type { Image } from '../engine/ui/Image';
 import { jjBang } from './jjBang';

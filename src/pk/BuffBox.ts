@@ -2,7 +2,8 @@
 import { Box } from '../engine/ui/Box';
 import { PkTime } from '../core/enums';
 import { BuffComp } from './BuffComp';
-import { has, num, type PkBuff } from './types';
+import { has, num } from './recordFields';
+import { type PkBuff } from '../protocol/battleRecord';
 
 const CELL = 40;
 const GAP = 4;

@@ -3,7 +3,8 @@ import { BuffCompUI } from '../ui/scenes';
 import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
 import { ctl } from '../core/ctl';
-import { has, num, type PkBuff } from './types';
+import { has, num } from './recordFields';
+import { type PkBuff } from '../protocol/battleRecord';
 
 export class BuffComp extends BuffCompUI {
   readonly icon = ctl(this, 'icon', Image);

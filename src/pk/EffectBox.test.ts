@@ -9,7 +9,7 @@ import { registerAllFolders } from '../allFolders';
 import { SpineMgr } from '../core/SpineMgr';
 import { UserInfo } from '../core/UserInfo';
 import { PkPop } from './PkPop';
-import type { PkStep } from './types';
+import type { PkStep } from '../protocol/battleRecord';
 
 let t: TestEngine;
 beforeEach(() => {

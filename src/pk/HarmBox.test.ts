@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { createTestEngine } from '../../test/harness';
 import { HarmBox } from './HarmBox';
-import type { PkHitData } from './types';
+import type { PkHitData } from '../protocol/battleRecord';
 
 let box: HarmBox;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { Box } from '../engine/ui/Box';
 import { Engine } from '../engine/Engine';
 import { PkTime } from '../core/enums';
 import { HarmColor, HarmComp } from './HarmComp';
-import type { PkHitData } from './types';
+import type { PkHitData } from '../protocol/battleRecord';
 
 /** Frame steps of the growing phase and of the rising phase. */
 const GROW_STEPS = Math.ceil(300 / PkTime.Step);

@@ -2,7 +2,8 @@
 import { Box } from '../engine/ui/Box';
 import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
-import { has, num, type PkHitData } from './types';
+import { has, num } from './recordFields';
+import { type PkHitData } from '../protocol/battleRecord';
 
 const BOX_H = 64;
 /** The hit pictures have no art of their own size here; they take this one. */

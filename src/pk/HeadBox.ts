@@ -5,9 +5,11 @@ import { Label } from '../engine/ui/Label';
 import { findControl } from '../engine/SceneBuilder';
 import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';
-import { FighterType, PkTime } from '../core/enums';
+import { FighterType } from '../protocol/battleRecord';
+import { PkTime } from '../core/enums';
 import { PieMask } from './PieMask';
-import { num, portraitPath, type PkCast, type PkRole } from './types';
+import { num, portraitPath, type PkCast } from './recordFields';
+import { type PkRole } from '../protocol/battleRecord';
 
 export class HeadBox extends Box {
   hpImg!: PieMask;

@@ -1,6 +1,6 @@
 // One orbiting sword of a fighter: its image, its record and its present angle on the orbit.
 import type { Image } from '../engine/ui/Image';
-import type { PkRoleSword } from './types';
+import type { PkRoleSword } from '../protocol/battleRecord';
 
 export interface OrbitSword {
   img: Image;

@@ -14,7 +14,7 @@ import { Point } from '../engine/geom';
 import type { Sprite } from '../engine/Sprite';
 import { registerScreen } from '../core/screen';
 import { PkPop } from './PkPop';
-import type { PkRecord, PkStep } from './types';
+import type { PkRecord, PkStep } from '../protocol/battleRecord';
 
 let t: TestEngine;
 let tips: string[];

@@ -10,10 +10,11 @@ import { Point } from '../engine/geom';
 import { log } from '../engine/log';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
-import { BuffState, FighterType, PkEventType, PkTime } from '../core/enums';
+import { BuffState, FighterType, PkEventType } from '../protocol/battleRecord';
+import { PkTime } from '../core/enums';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { RoleBox } from './RoleBox';
@@ -24,7 +25,8 @@ import { SwordFlyBox } from './SwordFlyBox';
 import { EffectBox } from './EffectBox';
 import { BuffBox } from './BuffBox';
 import { attackLine, swordLine } from './pkWords';
-import { has, num, type PkBuff, type PkHitData, type PkPopData, type PkRecord, type PkRole, type PkStep } from './types';
+import { has, num, type PkPopData } from './recordFields';
+import { type PkBuff, type PkHitData, type PkRecord, type PkRole, type PkStep } from '../protocol/battleRecord';
 
 /** Real time between the end step and the close, ms (the same at any speed). */
 const END_DELAY_MS = 2000;

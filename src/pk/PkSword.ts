@@ -3,7 +3,8 @@ import { PkSwordUI } from '../ui/scenes';
 import { Image } from '../engine/ui/Image';
 import { ctl } from '../core/ctl';
 import { TableMgr } from '../core/TableMgr';
-import { num, type PkRoleSword } from './types';
+import { num } from './recordFields';
+import { type PkRoleSword } from '../protocol/battleRecord';
 
 export class PkSword extends PkSwordUI {
   readonly bg = ctl(this, 'bg', Image);

@@ -1,7 +1,8 @@
 // The five sword charge slots of a fighter panel.
 import { Box } from '../engine/ui/Box';
 import { PkSword } from './PkSword';
-import { num, type PkRoleSword, type PkStep } from './types';
+import { num } from './recordFields';
+import { type PkRoleSword, type PkStep } from '../protocol/battleRecord';
 
 const SLOTS = 5;
 

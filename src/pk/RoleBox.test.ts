@@ -6,7 +6,7 @@ import { GameMgr } from '../core/GameMgr';
 import { registerAllFolders } from '../allFolders';
 import { PkPop } from './PkPop';
 import type { RoleBox } from './RoleBox';
-import type { PkBuff, PkRecord, PkRoleSword } from './types';
+import type { PkBuff, PkRecord, PkRoleSword } from '../protocol/battleRecord';
 
 let pk: PkRecord;
 let p: PkPop;

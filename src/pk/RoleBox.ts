@@ -9,7 +9,8 @@ import { Sprite } from '../engine/Sprite';
 import { findControl } from '../engine/SceneBuilder';
 import { GameMgr } from '../core/GameMgr';
 import { TableMgr } from '../core/TableMgr';
-import { BuffState, FighterType, PkTime } from '../core/enums';
+import { BuffState, FighterType } from '../protocol/battleRecord';
+import { PkTime } from '../core/enums';
 import { HeadBox } from './HeadBox';
 import { RoleInfoBox } from './RoleInfoBox';
 import { SkillBox } from './SkillBox';
@@ -21,7 +22,8 @@ import { PkSword } from './PkSword';
 import { BuffComp } from './BuffComp';
 import type { OrbitSword } from './OrbitSword';
 import type { SwordTarget } from './SwordFlyBox';
-import { num, type PkBuff, type PkCast, type PkHitData, type PkRole, type PkRoleSword, type PkStep } from './types';
+import { num, type PkCast } from './recordFields';
+import { type PkBuff, type PkHitData, type PkRole, type PkRoleSword, type PkStep } from '../protocol/battleRecord';
 
 /** Skills whose cooldown a cooldown reset leaves alone. */
 export const CD_RESET_KEEP: readonly number[] = Object.freeze([9025, 9055]);

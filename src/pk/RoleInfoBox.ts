@@ -4,9 +4,10 @@ import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
 import { findControl } from '../engine/SceneBuilder';
 import { TableMgr } from '../core/TableMgr';
-import { FighterType } from '../core/enums';
+import { FighterType } from '../protocol/battleRecord';
 import { BuffBox } from './BuffBox';
-import { num, portraitPath, type PkRole } from './types';
+import { num, portraitPath } from './recordFields';
+import { type PkRole } from '../protocol/battleRecord';
 
 export class RoleInfoBox extends Box {
   nameTxt!: Label;

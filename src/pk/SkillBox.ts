@@ -1,7 +1,8 @@
 // The skill icons of a fighter, six a row; it runs every skill's cooldown, shown on screen or not.
 import { Box } from '../engine/ui/Box';
 import { SkillComp } from './SkillComp';
-import { num, type PkSkill } from './types';
+import { num } from './recordFields';
+import { type PkSkill } from '../protocol/battleRecord';
 
 const CELL = 60;
 const GAP = 10;

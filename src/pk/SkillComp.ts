@@ -9,7 +9,7 @@ import { Rectangle } from '../engine/geom';
 import { ctl } from '../core/ctl';
 import { TableMgr } from '../core/TableMgr';
 import { PkTime } from '../core/enums';
-import { num } from './types';
+import { num } from './recordFields';
 
 /** Last frame of the ready flash. */
 const FLASH_LAST = 12;

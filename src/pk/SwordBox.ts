@@ -4,7 +4,8 @@ import { Image } from '../engine/ui/Image';
 import { findControl } from '../engine/SceneBuilder';
 import { TableMgr } from '../core/TableMgr';
 import type { OrbitSword } from './OrbitSword';
-import { num, type PkRoleSword } from './types';
+import { num } from './recordFields';
+import { type PkRoleSword } from '../protocol/battleRecord';
 
 const SLOTS = 5;
 

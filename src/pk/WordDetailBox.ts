@@ -4,7 +4,7 @@ import { Button } from '../engine/ui/Button';
 import { Panel } from '../engine/ui/Panel';
 import { findControl } from '../engine/SceneBuilder';
 import { PkWordComp } from './PkWordComp';
-import { num } from './types';
+import { num } from './recordFields';
 
 /** Frames per second of fight. */
 const FRAMES_PER_SEC = 60;

@@ -1,6 +1,7 @@
 // The wording of battle-log lines: rich-text fragments whose names and numbers enter escaped.
 import { escapeHtml } from '../engine/ui/RichTextParser';
-import { has, num, type PkHitData } from './types';
+import { has, num } from './recordFields';
+import { type PkHitData } from '../protocol/battleRecord';
 
 export const WordColor = {
   actor: '#F56250',

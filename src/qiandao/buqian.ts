@@ -6,7 +6,7 @@ import { Label } from '../engine/ui/Label';
 import { ChannelMgr } from '../channel/ChannelMgr';
 import { BuildConfig } from '../core/BuildConfig';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';

@@ -10,11 +10,11 @@ import type { Sprite } from '../engine/Sprite';
 import { ChannelMgr } from '../channel/ChannelMgr';
 import { BuildConfig } from '../core/BuildConfig';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicInfoMgr } from '../core/PublicInfoMgr';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { NO_MAKEUP_TIP, daysInMonth, qiandao } from './qiandao';
 import { NO_SHENSHI_TIP, SHENSHI_TEXT, VIDEO_TEXT, buqian } from './buqian';
 

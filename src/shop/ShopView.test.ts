@@ -11,7 +11,7 @@ import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
 import { PublicInfoMgr } from '../core/PublicInfoMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { COUNT_POP, ShopView } from './ShopView';
 
 class Home extends View {}

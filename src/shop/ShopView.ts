@@ -8,7 +8,7 @@ import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
 import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
@@ -16,7 +16,7 @@ import { ItemKind } from '../core/enums';
 import { ctl } from '../core/ctl';
 import { isOk, isRec, sameId, type Rec } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import { title } from '../gongyong/title';
 import { currencyIconPath, itemIconPath, qualityFramePath } from '../gongyong/itemArt';
 

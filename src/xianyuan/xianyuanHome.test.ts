@@ -12,7 +12,7 @@ import { BuildConfig } from '../core/BuildConfig';
 import { GameMgr } from '../core/GameMgr';
 import { PublicInfoMgr } from '../core/PublicInfoMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import { ChannelMgr } from '../channel/ChannelMgr';
 import {
   FULL_BAG_TIP, REFRESH_POP, REFRESH_TEXT, SPEEDUP_POP, SPEEDUP_PRICE_TEXT, SPEEDUP_VIDEO_TEXT, xianyuanHome,

@@ -10,7 +10,7 @@ import { TimeTool } from '../core/TimeTool';
 import { UserInfo } from '../core/UserInfo';
 import { finite, warnOnce } from '../core/push/util';
 import { ctl } from '../core/ctl';
-import { beastName, hpPercent, monsterImage, monsterRow, tixiOf, type BeastInfo } from './beastInfo';
+import { beastName, hpPercent, monsterImage, monsterRow, tixiOf, type BeastInfo } from '../core/beastInfo';
 
 /** The valley row of a beast (`jj`, `drop`, `must`), or null. */
 export function beastRow(id: unknown): Record<string, any> | null {

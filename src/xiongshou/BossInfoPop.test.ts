@@ -6,7 +6,7 @@ import type { Image } from '../engine/ui/Image';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
 import { TableMgr } from '../core/TableMgr';
-import type { BeastInfo } from './beastInfo';
+import type { BeastInfo } from '../core/beastInfo';
 import { BossInfoPop } from './BossInfoPop';
 
 let t: TestEngine;

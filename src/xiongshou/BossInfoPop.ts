@@ -15,7 +15,7 @@ import { finite, isRec, sameId } from '../core/push/util';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { firstSwordGrade, isSwordRow, itemIconPath, qualityFramePath, rowQuality } from '../gongyong/itemArt';
-import { beastName, hpPercent, monsterImage, monsterRow, pathPart, readBeast, type BeastInfo } from './beastInfo';
+import { beastName, hpPercent, monsterImage, monsterRow, pathPart, readBeast, type BeastInfo } from '../core/beastInfo';
 import { beastRow } from './BossComp';
 
 /** One drop of the card's list. */

@@ -11,7 +11,7 @@ import { GameMgr } from '../core/GameMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import { monsterImage, monsterRow, pathPart } from './beastInfo';
+import { monsterImage, monsterRow, pathPart } from '../core/beastInfo';
 
 const DESIGN_W = 750;
 export const SHOW_MS = 3000;

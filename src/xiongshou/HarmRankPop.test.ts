@@ -5,7 +5,7 @@ import { bootBeasts, popOf, sentData } from '../../test/fixtures/beasts';
 import type { Image } from '../engine/ui/Image';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { HarmRankPop } from './HarmRankPop';
 

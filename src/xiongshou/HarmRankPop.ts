@@ -10,13 +10,13 @@ import { Event, type PointerEvent } from '../engine/Event';
 import { Handler } from '../engine/Handler';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { finite, isOk, isRec, sameId, warnOnce } from '../core/push/util';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { showRank, tappedChild } from '../gongyong/rankRow';
-import type { HarmRankEntry } from './beastInfo';
+import type { HarmRankEntry } from '../core/beastInfo';
 
 /** A ranking row as shown: rank 0 is "not ranked". */
 export interface RankRow {

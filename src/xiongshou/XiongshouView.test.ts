@@ -6,11 +6,11 @@ import { BeastIds as B, beast, bootBeasts, makeBeastPlayer, popOf, sentData } fr
 import { View } from '../engine/ui/View';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
-import type { PlayerInfo } from '../core/types';
-import type { BeastInfo } from './beastInfo';
+import type { PlayerInfo } from '../protocol/records';
+import type { BeastInfo } from '../core/beastInfo';
 import type { XiongshouView } from './XiongshouView';
 
 let t: TestEngine;

@@ -8,7 +8,7 @@ import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
 import { ActiveChangeEvent } from '../core/enums';
@@ -19,7 +19,7 @@ import { title } from '../gongyong/title';
 import { NianshouComp } from '../nianshou/NianshouComp';
 import { BossComp } from './BossComp';
 import { FightBox } from './FightBox';
-import { BOMB_ID, beastName, bombName, readBeast } from './beastInfo';
+import { BOMB_ID, beastName, bombName, readBeast } from '../core/beastInfo';
 
 export const SLOT_COUNT = 12;
 /** Activity ids of the activity record. */

@@ -5,7 +5,7 @@ import { openPopNow, recordEvents } from '../../test/harness/client';
 import { YijiIds as Y, bootYiji, makeYiji, makeYijiPlayer, recordTips, reply, sentData, yj, type YijiBoot } from '../../test/fixtures/yiji';
 import { makeRecord } from '../../test/fixtures/battle';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { Sprite } from '../engine/Sprite';
 import type { YijiBossPop } from './YijiBossPop';
 

@@ -9,7 +9,7 @@ import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import { boxKind, num } from './yijiData';
 
 export interface YijiBoxPopData {

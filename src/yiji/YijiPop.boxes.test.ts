@@ -6,7 +6,7 @@ import {
 } from '../../test/fixtures/yiji';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { BuildConfig } from '../core/BuildConfig';
 import { PublicTool } from '../core/PublicTool';
 import { UserInfo } from '../core/UserInfo';

@@ -6,7 +6,7 @@ import {
 } from '../../test/fixtures/yiji';
 import { makeRecord } from '../../test/fixtures/battle';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import type { YijiInfo } from './yijiData';
 import type { YijiPop } from './YijiPop';

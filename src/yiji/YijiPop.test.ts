@@ -6,7 +6,7 @@ import {
 } from '../../test/fixtures/yiji';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { Event } from '../engine/Event';
 import type { YijiInfo } from './yijiData';
 import type { YijiPop } from './YijiPop';

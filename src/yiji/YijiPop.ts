@@ -10,7 +10,7 @@ import { Event } from '../engine/Event';
 import type { Skeleton } from '../engine/Skeleton';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { SpineMgr } from '../core/SpineMgr';
 import { TimeTool } from '../core/TimeTool';

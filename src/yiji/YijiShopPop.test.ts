@@ -4,7 +4,7 @@ import type { TestEngine } from '../../test/harness';
 import { openPopNow, recordEvents } from '../../test/harness/client';
 import { YijiIds as Y, bootYiji, popOf, push, recordTips, sentData, type YijiBoot } from '../../test/fixtures/yiji';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { TableMgr } from '../core/TableMgr';
 import type { YijiShopPop } from './YijiShopPop';

@@ -9,11 +9,11 @@ import { Event, type PointerEvent } from '../engine/Event';
 import { Handler } from '../engine/Handler';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 import { isOk, isRec, num, rowsOf, sameId, tipMsg, yijiInfo, type Rec } from './yijiData';
 
 export const TaskState = Object.freeze({ Doing: 0, Claimable: 1, Claimed: 2 } as const);

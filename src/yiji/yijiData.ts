@@ -4,7 +4,7 @@ import { GameMgr } from '../core/GameMgr';
 import { UserInfo } from '../core/UserInfo';
 import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';
-import type { ItemId, ItemStack } from '../core/types';
+import type { ItemId, ItemStack } from '../protocol/records';
 
 export type Rec = Record<string, any>;
 

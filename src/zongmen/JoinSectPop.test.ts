@@ -4,7 +4,7 @@ import type { TestEngine } from '../../test/harness';
 import { bootSect, makeSectPlayer, popOf, recordTips, sentData } from '../../test/fixtures/sect';
 import { Engine } from '../engine/Engine';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import type { JoinSectPop } from './JoinSectPop';
 

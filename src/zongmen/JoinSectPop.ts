@@ -8,7 +8,7 @@ import { Handler } from '../engine/Handler';
 import { Rectangle } from '../engine/geom';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
 import { ctl } from '../core/ctl';

@@ -5,9 +5,9 @@ import { makeRecord } from '../../test/fixtures/battle';
 import { bootSect, makeSectPlayer, popOf, recordTips, sentData, standIn, zm } from '../../test/fixtures/sect';
 import { GameMgr } from '../core/GameMgr';
 import { Global } from '../core/Global';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import type { duihua } from './duihua';
 
 let t: TestEngine;

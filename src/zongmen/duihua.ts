@@ -9,7 +9,7 @@ import { Event } from '../engine/Event';
 import { GameMgr } from '../core/GameMgr';
 import { Global } from '../core/Global';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';

@@ -7,9 +7,9 @@ import type { Image } from '../engine/ui/Image';
 import type { Label } from '../engine/ui/Label';
 import { GameMgr } from '../core/GameMgr';
 import { Global } from '../core/Global';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import type { fangshi } from './fangshi';
 
 let t: TestEngine;

@@ -4,7 +4,7 @@ import type { TestEngine } from '../../test/harness';
 import { recordEvents } from '../../test/harness/client';
 import { bootSect, makeSectConfig, makeSectPlayer, popOf, recordTips, SectIds as S, sentData, zm } from '../../test/fixtures/sect';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { gfXQ } from './gfXQ';
 
 let t: TestEngine;

@@ -8,11 +8,11 @@ import type { Label } from '../engine/ui/Label';
 import type { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
 import { Global } from '../core/Global';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { BuildConfig } from '../core/BuildConfig';
 import { ChannelMgr } from '../channel/ChannelMgr';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import type { gongfa } from './gongfa';
 
 let t: TestEngine;

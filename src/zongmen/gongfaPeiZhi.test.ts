@@ -8,7 +8,7 @@ import type { Image } from '../engine/ui/Image';
 import type { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
 import { Global } from '../core/Global';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { gongfaPeiZhi } from './gongfaPeiZhi';
 
 let t: TestEngine;

@@ -6,7 +6,7 @@ import { bootSect, makeSectPlayer, popOf, SectIds as S, sentData, zm } from '../
 import type { Sprite } from '../engine/Sprite';
 import type { Button } from '../engine/ui/Button';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import type { gongfaXuanZe } from './gongfaXuanZe';
 
 let t: TestEngine;

@@ -6,7 +6,7 @@ import { UserInfo } from '../core/UserInfo';
 import { TableMgr } from '../core/TableMgr';
 import { PublicTool } from '../core/PublicTool';
 import { CurrencyType } from '../core/enums';
-import type { ItemId } from '../core/types';
+import type { ItemId } from '../protocol/records';
 
 export type Rec = Record<string, any>;
 

@@ -8,7 +8,7 @@ import type { Box } from '../engine/ui/Box';
 import type { Image } from '../engine/ui/Image';
 import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { suoyaota } from './suoyaota';
 

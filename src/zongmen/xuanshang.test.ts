@@ -7,10 +7,10 @@ import { Engine } from '../engine/Engine';
 import type { Image } from '../engine/ui/Image';
 import type { Sprite } from '../engine/Sprite';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import type { xuanshang } from './xuanshang';
 
 let t: TestEngine;

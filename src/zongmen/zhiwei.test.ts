@@ -3,7 +3,7 @@ import { find, isShown, tap, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
 import { bootSect, makeSectPlayer, popOf, recordTips, sentData, zm } from '../../test/fixtures/sect';
 import { GameMgr } from '../core/GameMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import type { Sprite } from '../engine/Sprite';
 import type { zhiwei } from './zhiwei';

@@ -10,7 +10,7 @@ import { Event, type PointerEvent } from '../engine/Event';
 import { Handler } from '../engine/Handler';
 import { GameMgr } from '../core/GameMgr';
 import { SocketMgr } from '../core/SocketMgr';
-import { MsgEnum } from '../core/MsgEnum';
+import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { TableMgr } from '../core/TableMgr';
 import { ctl } from '../core/ctl';

@@ -4,7 +4,7 @@ import type { TestEngine } from '../../test/harness';
 import { bootSect, makeSectPlayer, recordTips } from '../../test/fixtures/sect';
 import { GameMgr } from '../core/GameMgr';
 import { Global } from '../core/Global';
-import type { PlayerInfo } from '../core/types';
+import type { PlayerInfo } from '../protocol/records';
 import type { zmhome } from './zmhome';
 
 let t: TestEngine;

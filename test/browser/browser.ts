@@ -8,7 +8,7 @@ import { GameServer } from '../../server/GameServer';
 import { defaultFamilies } from '../../server/features/index';
 import { consoleLogger } from '../../server/core/log';
 import { loggedInPlayer } from '../../server/core/session';
-import { MsgEnum } from '../../src/core/MsgEnum';
+import { MsgEnum } from '../../src/protocol/MsgEnum';
 import type { GuideNow } from '../../src/guideHook';
 import type { NodeInfo } from '../../src/engine/render/testHook';
 

@@ -1,8 +1,8 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { join } from 'node:path';
 import { openSession, RESULTS, screensOf, waitScreen, type Session } from './browser';
-import type { NetMessage } from '../../server/core/frame';
-import { MsgEnum } from '../../src/core/MsgEnum';
+import type { NetMessage } from '../../src/protocol/frame';
+import { MsgEnum } from '../../src/protocol/MsgEnum';
 
 let s: Session | null = null;
 afterEach(async () => {

@@ -4,7 +4,7 @@ import {
   clickNode, closeNotice, cultivatedAccountToHome, newAccount, newAccountToHome, openSession, passCultivationStart, RESULTS,
   screensOf, waitScreen, type Session,
 } from './browser';
-import { MsgEnum } from '../../src/core/MsgEnum';
+import { MsgEnum } from '../../src/protocol/MsgEnum';
 
 // Every test has its own server, page and account, so that one failure cannot carry into the next.
 let s: Session | null = null;

@@ -4,7 +4,7 @@ import { bagCount, purse, PlayWorld, type Play } from './play';
 import { loggedInPlayer } from '../../server/core/session';
 import { startOperator, type Operator } from '../../server/operator';
 import type { Connection } from '../../server/core/types';
-import { MsgEnum } from '../../src/core/MsgEnum';
+import { MsgEnum } from '../../src/protocol/MsgEnum';
 import { DISCONNECT_TEXT } from '../../src/core/SocketMgr';
 import { MAINTENANCE_TEXT, REPEAT_LOGIN_TEXT } from '../../src/core/push/basic';
 

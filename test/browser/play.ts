@@ -12,7 +12,7 @@ import type { HandlerFamily } from '../../server/core/types';
 import { consoleLogger } from '../../server/core/log';
 import { demoPlayer } from '../../server/demoData';
 import { TOP_NOTICE } from '../../server/features/home/home';
-import { MsgEnum } from '../../src/core/MsgEnum';
+import { MsgEnum } from '../../src/protocol/MsgEnum';
 import { chromiumPath, locateIn, RESULTS, spec, waitClickable, type NodeInfo, type Target } from './browser';
 
 export type { NodeInfo, Target };

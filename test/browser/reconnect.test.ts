@@ -3,7 +3,7 @@ import { describe, it, expect, afterEach } from 'vitest';
 import { join } from 'node:path';
 import { newAccountToHome, openSession, RESULTS, type Session } from './browser';
 import { DISCONNECT_TEXT } from '../../src/core/SocketMgr';
-import { MsgEnum } from '../../src/core/MsgEnum';
+import { MsgEnum } from '../../src/protocol/MsgEnum';
 import { XINSHOU_DELAY_MS } from '../../src/Loading/QuFu';
 
 let s: Session | null = null;

@@ -5,7 +5,7 @@ import {
   clickNode, cultivatedAccountToHome, guideOf, locate, newAccountToHome, openSession, RESULTS, screensOf, waitGuideStep, waitScreen,
   type GuideNow, type NodeInfo, type Session, type Target,
 } from './browser';
-import { MsgEnum } from '../../src/core/MsgEnum';
+import { MsgEnum } from '../../src/protocol/MsgEnum';
 import { loggedInPlayer } from '../../server/core/session';
 import { purseEntry } from '../../server/core/records';
 

@@ -1,5 +1,5 @@
 // An in-process game-server peer for tests: answers requests from a handler table, records what was sent.
-import { decodeFrame, encodeFrame, type NetMessage } from '../../server/core/frame';
+import { decodeFrame, encodeFrame, type NetMessage } from '../../src/protocol/frame';
 import type { FakeSocket, FakeSockets } from '../../src/engine/testPlatform';
 import type { Timer } from '../../src/engine/Timer';
 

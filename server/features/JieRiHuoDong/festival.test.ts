@@ -2,8 +2,8 @@
 // encounters and shop on plain records, and the handlers' refusals outside the festival window.
 
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { MsgEnum } from '../../../src/core/MsgEnum';
-import { cellKey, mapOf, walkableCells } from '../../../src/JieRiHuoDong/HeChunXiaoMaps';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
+import { cellKey, mapOf, walkableCells } from '../../../src/protocol/HeChunXiaoMaps';
 import { demoConfig, demoPlayer } from '../../demoData';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
 import { ONLINE_STEPS, claimOnline, claimTier, countRecharges, registerFestivalHandlers } from './festival';

@@ -1,7 +1,7 @@
 // The spring-festival family of the local server: the hub's recharge tiers and online steps, and the board walk's
 // moves, levels, chest, tower and encounters (festivalWalk); every request is refused outside the festival window.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { loggedInPlayer } from '../../core/session';
 import { DAY_MS, festivalRow, festivalWindow, give, huobiNum, isRec, keyOf, niunianOf, num, stacks, type Rec } from './festivalData';

@@ -1,8 +1,8 @@
 // The festival board walk on the local server: moves on the five maps with what each new cell holds rolled here,
 // fights, levels, the chest, the points tower and the encounters with their shop. Rules on plain records.
 
-import { MAP_COUNT, asCell, asCells, cellKey, isWalkable, mapOf, stepsBetween, walkableCells, type Cell } from '../../../src/JieRiHuoDong/HeChunXiaoMaps';
-import type { PkRecord } from '../../../src/pk/types';
+import { MAP_COUNT, asCell, asCells, cellKey, isWalkable, mapOf, stepsBetween, walkableCells, type Cell } from '../../../src/protocol/HeChunXiaoMaps';
+import type { PkRecord } from '../../../src/protocol/battleRecord';
 import { arenaBattle } from '../jingjichang/arena';
 import {
   festivalKeys, festivalRow, give, huobiNum, isRec, keyOf, niunianOf, num, pay, stacks, takeTicket, type Rec, type Stack,

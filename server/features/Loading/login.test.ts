@@ -4,8 +4,8 @@ import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseHostPort } from '../../../src/channel/hostPort';
-import { AttrName } from '../../../src/core/enums';
+import { parseHostPort } from '../../../src/protocol/hostPort';
+import { ATTR_KEYS } from '../../../src/protocol/records';
 import type { GameServer } from '../../GameServer';
 import { demoConfig, demoConfigText } from '../../demoData';
 import { recordingLogger, testNet, type TestClient } from '../../testClient';
@@ -95,7 +95,7 @@ describe('player, role creation and cultivation system', () => {
     expect(made.data).toMatchObject({ id: 10001, role_name: '青云子', gender: 2, create_time: NOW / 1000, tixi: 0, jingjie: 1 });
     expect(made.data.bag).toMatchObject({ max: 100, type1: [], type2: expect.any(Array), type3: expect.any(Array), type4: expect.any(Array) });
     // Attributes under the keys the character view labels, each with a value.
-    expect(Object.keys(made.data.shuxing).filter((k) => !Object.hasOwn(AttrName, k))).toEqual([]);
+    expect(Object.keys(made.data.shuxing).filter((k) => !(ATTR_KEYS as readonly string[]).includes(k))).toEqual([]);
     expect(Object.values(made.data.shuxing).every((v) => Number(v) > 0)).toBe(true);
     c.send('1015', { tixi: 2 });
     // the choice has no reply: a later request on the same connection sees it stored
@@ -163,7 +163,7 @@ describe('the demo account', () => {
     const p = reply.data;
     expect(p.jingjie).toBeGreaterThan(91);
     // Every attribute the character view labels (all but the plain 攻击), under its own key.
-    expect(Object.keys(p.shuxing).sort()).toEqual(Object.keys(AttrName).filter((k) => k !== 'GJ').sort());
+    expect(Object.keys(p.shuxing).sort()).toEqual(ATTR_KEYS.filter((k) => k !== 'GJ').sort());
     expect(Object.values(p.shuxing).every((v) => Number(v) > 0)).toBe(true);
     expect(p.startTime).toBeGreaterThan(0);
     expect([p.guild.id, p.zongmen.id]).toEqual([101, 1]);

@@ -1,7 +1,7 @@
 // The login road of the local server: login with its one-entry server list, configuration, player, role creation, cultivation system.
 
 import { join } from 'node:path';
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import { demoConfigText, demoPlayer } from '../../demoData';
 import { demoTables } from '../../core/records';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';

@@ -1,6 +1,6 @@
 // The flying-sword family of the local server: draws (rolled here), wearing, levels, advance, break, score exchange, collection tasks.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { addStack, bagList, countStacks, demoTables, listField, purseEntry, same, takeStacks, type Rec } from '../../core/records';

@@ -1,6 +1,6 @@
 // Keep-alive and server clock: the periodic "are you there" push, the client's answer, and the server time push.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer } from '../../core/types';
 
 /** What the keep-alive notes on each connection, under `conn.state.alive`. */

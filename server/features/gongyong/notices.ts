@@ -1,7 +1,7 @@
 // What the server tells players on its own: the maintenance countdown and the close, notice lines, mails and
 // limited offers, to one player or to everyone online. The operator interface and the feature families use it.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import { loggedInPlayer } from '../../core/session';
 import { isRec, num, type Rec } from '../../core/records';
 import type { Connection, GameServer } from '../../core/types';

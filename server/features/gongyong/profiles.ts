@@ -1,6 +1,6 @@
 // The player-profile look-up (`getRoleInfo`) of the local server: the asker's own record, else any
 // demo person a family knows (beast-ranking rivals, guild members, spirit-vein holders...).
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import type { Rec } from '../../core/records';

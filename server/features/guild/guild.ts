@@ -3,7 +3,7 @@
 
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import { DATA_DIR, demoPlayer } from '../../demoData';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { loggedInPlayer, sessionPlayer } from '../../core/session';

@@ -3,7 +3,7 @@
 // windows, bids that give the outbid their Shenshi back, top-bid notices to the guild's online members) and the
 // trial tower (floors of the guild table, daily attempts, weekly renewal, the guild's ranking by floor).
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { beastBattle } from '../xiongshou/beasts';
 import { guildRecord, guildWorld, type DemoGuild, type GuildWorld } from './guild';

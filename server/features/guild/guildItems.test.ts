@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { MsgEnum } from '../../../src/core/MsgEnum';
-import type { NetMessage } from '../../core/frame';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
+import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
 import { registerGuildHandlers } from './guild';
 import { DONATED, bonuses, dayOf, registerGuildItemHandlers, slotOf } from './guildItems';

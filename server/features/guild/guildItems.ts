@@ -1,7 +1,7 @@
 // The guild's item family of the local server: the daily donation with the guild's points and chests, the guild shop, the
 // treasury, and the holy-land symbols (wear, take off, level up) with the bonuses they give, over the guild world of guild.ts.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { guildRecord, guildWorld, type DemoGuild } from './guild';
 import { sessionPlayer } from '../../core/session';

@@ -5,7 +5,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import { DATA_DIR } from '../../demoData';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { mailDone, sessionPlayer } from '../../core/session';

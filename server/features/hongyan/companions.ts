@@ -1,6 +1,6 @@
 // The companion and pet family of the local server: tokens and dual cultivation, pet training, bloodline, deploying and refining.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { bagList, demoTables, isRec, localDay, num, rowOf, type Rec } from '../../core/records';

@@ -1,7 +1,7 @@
 // The activity family of the local server: task claims and chests, the monthly sign-in and make-ups, the reward records,
 // the points record, the first-seven-days record, and (in activitiesHunt.ts) the treasure hunt.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import {

@@ -1,7 +1,7 @@
 // The treasure hunt on the local server: the hunt window pushed at login, login and recharge rewards, the grand-prize
 // choice, card turns over a hidden layout decided here, and the next floor.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { DAY_MS, actTables, flagField, give, held, isRec, keyed, listField, midnight, num, recField, stacks, take, whole, type Rec } from './activitiesData';

@@ -4,8 +4,8 @@
 
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { MsgEnum } from '../../../src/core/MsgEnum';
-import type { PkRecord } from '../../../src/pk/types';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
+import type { PkRecord } from '../../../src/protocol/battleRecord';
 import { DATA_DIR } from '../../demoData';
 import type { Connection, GameServer } from '../../core/types';
 import type { Logger } from '../../core/log';

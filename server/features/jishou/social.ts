@@ -2,7 +2,7 @@
 // listings from server/data/jishou.json plus the players' own), sales settled with the seller told, the Shenshi
 // exchange, mail claims over the home family's demo mail, and the friends messages (socialFriends.ts).
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { mailsOf } from '../home/home';
 import { loggedInPlayer, mailDone } from '../../core/session';

@@ -1,7 +1,7 @@
 // The friends messages of the local server: demo players (server/data/friends.json) and the players online, found,
 // asked and answered; gifts given and collected; removals. The other party hears of it by the friend pushes.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer } from '../../core/types';
 import { loggedInPlayer } from '../../core/session';
 import { demoFriends, isRec, num, same, whole, type Rec } from './socialData';

@@ -1,7 +1,7 @@
 // The bag family of the local server: using items by kind (pills, techniques, recipes, gift boxes, pet items) and the choice in a choose-one gift box.
 // Sales are answered by the character family, which already sells stacks and pieces.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { bagList, countStacks, demoTables, isRec, listField, same, takeStacks, type Rec } from '../../core/records';

@@ -1,7 +1,7 @@
 // The personal centre's and the appearance view's messages on the local server: rename, redeem code, sound
 // settings, feedback, strategy articles, and exchanging, wearing and taking off costumes, masks and titles.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { loggedInPlayer } from '../../core/session';
 import { addStack, bagList, countStacks, demoTables, isRec, listField, num, same, type Rec } from '../../core/records';

@@ -1,6 +1,6 @@
 // The character family of the local server: cultivation, breakthrough (rolled here), pills, wearing, locking and selling equipment.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { bagList, demoTables, num, type Rec } from '../../core/records';
 import { loggedInPlayer } from '../../core/session';

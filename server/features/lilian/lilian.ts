@@ -1,10 +1,11 @@
 // The adventure family of the local server: sub-level choice, a timed simulated auto-run with battles, stop, claim, sweep, stamina.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { demoTables, isRec, strictNum as num, type Rec } from '../../core/records';
-import { STEP_MS, seedFrom, simulateBattle, type SimFighter } from '../pk/battle';
+import { seedFrom, simulateBattle, type SimFighter } from '../pk/battle';
+import { PK_STEP_MS } from '../../../src/protocol/battleRecord';
 import { playerFighter, sectKit, supportKit } from '../pk/fighters';
 
 const LINGSHI = 3;
@@ -310,7 +311,7 @@ export interface LilianServerOptions {
 export function playbackMs(pk: unknown): number {
   const steps = (pk as { steps?: { step?: unknown }[] } | null)?.steps;
   const last = Array.isArray(steps) && steps.length ? Number(steps[steps.length - 1]?.step) : 0;
-  return Number.isFinite(last) && last > 0 ? Math.ceil(last * STEP_MS) + PLAYBACK_END_MS : 0;
+  return Number.isFinite(last) && last > 0 ? Math.ceil(last * PK_STEP_MS) + PLAYBACK_END_MS : 0;
 }
 
 export function registerLilianHandlers(server: GameServer, opts: LilianServerOptions = {}): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PkStep } from '../../../src/pk/types';
-import { BREAK_SKILLS, BuffState, RESET_SKILLS, STEP_MS, StepType, simulateBattle } from './battle';
+import { BREAK_SKILLS, RESET_SKILLS, simulateBattle } from './battle';
+import { BuffState, PK_STEP_MS, PkEventType, type PkStep } from '../../../src/protocol/battleRecord';
 import { duel } from './duel';
 
 const of = (steps: PkStep[], type: number) => steps.filter((s) => s.type === type);
@@ -18,9 +18,9 @@ describe('the battle simulator', () => {
     for (let seed = 1; seed <= 12; seed++) {
       const r = simulateBattle(me, foe, { seed, decided, paceMs: 8000 });
       const end = r.pk.steps[r.pk.steps.length - 1]!;
-      expect([r.win, r.pk.win, end.type, end.data.win]).toEqual([decided, decided, StepType.End, decided]);
+      expect([r.win, r.pk.win, end.type, end.data.win]).toEqual([decided, decided, PkEventType.End, decided]);
       expect(r.left[decided === 1 ? 1 : 0]).toBe(0);
-      expect(end.step * STEP_MS).toBeLessThan(20_000);
+      expect(end.step * PK_STEP_MS).toBeLessThan(20_000);
     }
   });
 
@@ -28,7 +28,7 @@ describe('the battle simulator', () => {
     const [me, foe] = duel();
     const r = simulateBattle({ ...me, hp: 1e7 }, { ...foe, hp: 1e7 }, { seed: 3, maxMs: 5000 });
     const end = r.pk.steps[r.pk.steps.length - 1]!;
-    expect(end.step).toBe(Math.ceil(5000 / STEP_MS) + 30);
+    expect(end.step).toBe(Math.ceil(5000 / PK_STEP_MS) + 30);
     expect(r.win).toBe(r.left[0] / 1e7 >= r.left[1] / 1e7 ? 1 : 0);
   });
 
@@ -43,21 +43,21 @@ describe('the battle simulator', () => {
       const silencedUntil = new Map<number, number>();
       const casting = new Map<number, number>();
       for (const s of steps) {
-        if (s.type === StepType.Publish) {
+        if (s.type === PkEventType.Publish) {
           expect(s.step).toBeGreaterThanOrEqual(silencedUntil.get(s.id) ?? 0);
           casting.set(s.id, s.data.sk);
         }
-        if (s.type !== StepType.Skill || s.data.sk === -1) continue;
+        if (s.type !== PkEventType.Skill || s.data.sk === -1) continue;
         expect(casting.get(s.id)).toBe(s.data.sk);
         casting.delete(s.id);
         const key = `${s.id}:${s.data.sk}`;
         const before = lastRelease.get(key);
-        const cdFrames = s.data.cd / STEP_MS;
+        const cdFrames = s.data.cd / PK_STEP_MS;
         if (before !== undefined && (resetAt.get(s.id) ?? -1) < before) expect(s.step - before).toBeGreaterThanOrEqual(cdFrames - 1);
         lastRelease.set(key, s.step);
         if (RESET_SKILLS.includes(s.data.sk)) resetAt.set(s.id, s.step);
         if (BREAK_SKILLS.includes(s.data.sk)) {
-          silencedUntil.set(s.data.to, s.step + 3000 / STEP_MS);
+          silencedUntil.set(s.data.to, s.step + 3000 / PK_STEP_MS);
           casting.delete(s.data.to);
         }
       }
@@ -68,16 +68,16 @@ describe('the battle simulator', () => {
     const [me, foe] = duel();
     const all: PkStep[] = [];
     for (let seed = 1; seed <= 10; seed++) all.push(...simulateBattle(me, foe, { seed }).pk.steps);
-    for (const type of Object.values(StepType)) expect(of(all, type).length, `step type ${type}`).toBeGreaterThan(0);
-    const skills = new Set(of(all, StepType.Skill).map((s) => s.data.sk));
+    for (const type of Object.values(PkEventType)) expect(of(all, type).length, `step type ${type}`).toBeGreaterThan(0);
+    const skills = new Set(of(all, PkEventType.Skill).map((s) => s.data.sk));
     for (const id of [-1, 9009, 9025, 9101, 9102, 9601, 9604]) expect(skills, `skill ${id}`).toContain(id);
-    const buffs = [...of(all, StepType.Buff).flatMap((s) => s.data), ...of(all, StepType.Skill).flatMap((s) => s.data.buff ?? [])];
+    const buffs = [...of(all, PkEventType.Buff).flatMap((s) => s.data), ...of(all, PkEventType.Skill).flatMap((s) => s.data.buff ?? [])];
     for (const [bt, state] of [[6, BuffState.Add], [6, BuffState.Update], [6, BuffState.Del], [12, BuffState.Add], [111, BuffState.Add], [70, BuffState.RunNow], [67, BuffState.RunNow]]) {
       expect(buffs.some((b) => b.bt === bt && b.state === state), `buff ${bt} state ${state}`).toBe(true);
     }
-    const swordHits = of(all, StepType.SwordSkill);
+    const swordHits = of(all, PkEventType.SwordSkill);
     expect(new Set(swordHits.map((s) => s.data.mz))).toEqual(new Set([0, 1]));
-    expect(of(all, StepType.Skill).some((s) => s.data.bj === 1)).toBe(true);
-    expect(of(all, StepType.Skill).some((s) => s.data.dun > 0)).toBe(true);
+    expect(of(all, PkEventType.Skill).some((s) => s.data.bj === 1)).toBe(true);
+    expect(of(all, PkEventType.Skill).some((s) => s.data.dun > 0)).toBe(true);
   });
 });

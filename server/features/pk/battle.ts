@@ -2,14 +2,8 @@
 // frame into the playback's record (casts, cooldowns, silence, support skills, buffs, swords, mana, critical
 // hits), ending by a kill or by time. Seeded, so one seed always gives one fight.
 
-import type { PkBuff, PkRecord, PkRole, PkStep } from '../../../src/pk/types';
+import { BuffState, PK_STEP_MS, PkEventType, type PkBuff, type PkRecord, type PkRole, type PkStep } from '../../../src/protocol/battleRecord';
 
-/** Length of a frame of fight, ms. */
-export const STEP_MS = 16.6;
-/** Step kinds of a record. */
-export const StepType = Object.freeze({ Publish: 1, Skill: 2, Buff: 3, UpdateS: 4, BreakS: 5, End: 6, DelBuff: 7, BuffS: 8, SwordSkill: 9 });
-/** Buff record states. */
-export const BuffState = Object.freeze({ Add: 1, Update: 2, Del: 3, ForceDel: 4, RunNow: 5 });
 /** Buff kinds the simulator uses. */
 export const BuffKind = Object.freeze({ Shield: 6, Poison: 12, Hp: 70, Mp: 67, Silence: 111 });
 /** Support skills that interrupt the target's cast and silence it. */
@@ -129,7 +123,7 @@ const SWORD_HIT_CHANCE = 0.85;
 /** Part of what a shield absorbs that it throws back at the attacker. */
 const SHIELD_REFLECT = 0.3;
 
-const frames = (ms: number) => Math.max(1, Math.ceil(ms / STEP_MS));
+const frames = (ms: number) => Math.max(1, Math.ceil(ms / PK_STEP_MS));
 
 interface Live {
   chair: number;
@@ -212,7 +206,7 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
       const gone = to.shield.value <= 0;
       shieldBuff = {
         id: to.shield.id, to: to.chair, bt: BuffKind.Shield, state: gone ? BuffState.Del : BuffState.Update,
-        value: to.shield.value, total: to.shield.total, cd: SHIELD_MS, lt: Math.max(0, Math.round((to.shield.until - f) * STEP_MS)), num: 0,
+        value: to.shield.value, total: to.shield.total, cd: SHIELD_MS, lt: Math.max(0, Math.round((to.shield.until - f) * PK_STEP_MS)), num: 0,
       };
       if (gone) to.shield = null;
     }
@@ -227,15 +221,15 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
   const reflect = (f: number, owner: Live, attacker: Live, hit: { dun?: number; shieldBuff?: PkBuff }) => {
     if (!hit.dun || !hit.shieldBuff || over || owner.scale <= 0) return;
     const back = land(f, owner, attacker, Math.max(1, Math.round(hit.dun * SHIELD_REFLECT * owner.scale)));
-    push(f, StepType.UpdateS, owner.chair, { to: attacker.chair, sk: hit.shieldBuff.id, ...(back.sh ? { sh: back.sh } : {}), ...(back.dun ? { dun: back.dun } : {}) });
-    if (back.shieldBuff) push(f, StepType.Buff, attacker.chair, [back.shieldBuff]);
+    push(f, PkEventType.UpdateS, owner.chair, { to: attacker.chair, sk: hit.shieldBuff.id, ...(back.sh ? { sh: back.sh } : {}), ...(back.dun ? { dun: back.dun } : {}) });
+    if (back.shieldBuff) push(f, PkEventType.Buff, attacker.chair, [back.shieldBuff]);
   };
 
   /** A critical hit breaks the target's cast. */
   const breakOnCrit = (f: number, me: Live, foe: Live, bj: number) => {
     if (!bj || !foe.cast || foe.hp <= 0) return;
     foe.cast = null;
-    push(f, StepType.BreakS, me.chair, { to: foe.chair });
+    push(f, PkEventType.BreakS, me.chair, { to: foe.chair });
   };
 
   const release = (f: number, me: Live, foe: Live, idx: number) => {
@@ -245,7 +239,7 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
     if (s.kind === 1) {
       const missed = random() < (foe.f.dodge ?? 0);
       if (missed) {
-        push(f, StepType.Skill, me.chair, { sk: s.id, to: foe.chair, mz: 0, cd: s.cd });
+        push(f, PkEventType.Skill, me.chair, { sk: s.id, to: foe.chair, mz: 0, cd: s.cd });
         return;
       }
       const { sh, bj } = blow(me, foe, s.power);
@@ -259,7 +253,7 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
         foe.poison = { id: s.id, from: me.chair, tick: tick * num, next: f + POISON_TICK_FRAMES, until: f + frames(POISON_MS), num };
       }
       const { shieldBuff: _s, ...fields } = hit;
-      push(f, StepType.Skill, me.chair, { sk: s.id, to: foe.chair, ...fields, ...(bj ? { bj } : {}), cd: s.cd, ...(buff.length ? { buff } : {}) });
+      push(f, PkEventType.Skill, me.chair, { sk: s.id, to: foe.chair, ...fields, ...(bj ? { bj } : {}), cd: s.cd, ...(buff.length ? { buff } : {}) });
       reflect(f, foe, me, hit);
       if (!over) breakOnCrit(f, me, foe, bj);
       return;
@@ -267,25 +261,25 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
     if (s.kind === 2) {
       const value = Math.max(1, Math.round((me.f.attack * s.power) / 100));
       me.shield = { id: s.id, value, total: value, until: f + frames(SHIELD_MS) };
-      push(f, StepType.Skill, me.chair, { sk: s.id, to: me.chair, cd: s.cd, buff: [{ id: s.id, to: me.chair, bt: BuffKind.Shield, state: BuffState.Add, value, total: value, cd: SHIELD_MS, lt: SHIELD_MS, num: 0 }] });
+      push(f, PkEventType.Skill, me.chair, { sk: s.id, to: me.chair, cd: s.cd, buff: [{ id: s.id, to: me.chair, bt: BuffKind.Shield, state: BuffState.Add, value, total: value, cd: SHIELD_MS, lt: SHIELD_MS, num: 0 }] });
       return;
     }
     if (BREAK_SKILLS.includes(s.id)) {
       foe.cast = null;
       foe.silencedUntil = f + frames(SILENCE_MS);
-      push(f, StepType.Skill, me.chair, { sk: s.id, to: foe.chair, cd: s.cd, buff: [{ id: s.id, to: foe.chair, bt: BuffKind.Silence, state: BuffState.Add, value: 0, cd: SILENCE_MS, lt: SILENCE_MS, num: 0 }] });
+      push(f, PkEventType.Skill, me.chair, { sk: s.id, to: foe.chair, cd: s.cd, buff: [{ id: s.id, to: foe.chair, bt: BuffKind.Silence, state: BuffState.Add, value: 0, cd: SILENCE_MS, lt: SILENCE_MS, num: 0 }] });
       return;
     }
     if (RESET_SKILLS.includes(s.id)) {
       me.f.skills!.forEach((other, i) => {
         if (!RESET_SKILLS.includes(other.id)) me.cds[i] = 0;
       });
-      push(f, StepType.Skill, me.chair, { sk: s.id, to: me.chair, cd: s.cd });
+      push(f, PkEventType.Skill, me.chair, { sk: s.id, to: me.chair, cd: s.cd });
       return;
     }
     const heal = Math.max(1, Math.round((me.mhp * s.power) / 100));
     me.hp = Math.min(me.mhp, me.hp + heal);
-    push(f, StepType.Skill, me.chair, { sk: s.id, to: me.chair, cd: s.cd, buff: [{ id: s.id, to: me.chair, bt: BuffKind.Hp, state: BuffState.RunNow, value: me.hp }] });
+    push(f, PkEventType.Skill, me.chair, { sk: s.id, to: me.chair, cd: s.cd, buff: [{ id: s.id, to: me.chair, bt: BuffKind.Hp, state: BuffState.RunNow, value: me.hp }] });
   };
 
   /** The skill to cast now, by need: a heal when low, a shield when bare, an interrupt on a caster, else the strongest ready. */
@@ -302,9 +296,9 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
   };
 
   const act = (f: number, me: Live, foe: Live) => {
-    for (let i = 0; i < me.cds.length; i++) me.cds[i] = Math.max(0, me.cds[i]! - STEP_MS);
+    for (let i = 0; i < me.cds.length; i++) me.cds[i] = Math.max(0, me.cds[i]! - PK_STEP_MS);
     if (me.shield && f >= me.shield.until) {
-      push(f, StepType.Buff, me.chair, [{ id: me.shield.id, to: me.chair, bt: BuffKind.Shield, state: BuffState.Del, value: 0, total: me.shield.total, cd: SHIELD_MS, lt: 0, num: 0 }]);
+      push(f, PkEventType.Buff, me.chair, [{ id: me.shield.id, to: me.chair, bt: BuffKind.Shield, state: BuffState.Del, value: 0, total: me.shield.total, cd: SHIELD_MS, lt: 0, num: 0 }]);
       me.shield = null;
     }
     const p = me.poison;
@@ -312,34 +306,34 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
       p.next += POISON_TICK_FRAMES;
       const from = sides[p.from - 1]!;
       const hit = land(f, from, me, p.tick);
-      push(f, StepType.BuffS, from.chair, { to: me.chair, sk: p.id, ...(hit.sh ? { sh: hit.sh } : {}), ...(hit.dun ? { dun: hit.dun } : {}) });
-      if (hit.shieldBuff) push(f, StepType.Buff, me.chair, [hit.shieldBuff]);
+      push(f, PkEventType.BuffS, from.chair, { to: me.chair, sk: p.id, ...(hit.sh ? { sh: hit.sh } : {}), ...(hit.dun ? { dun: hit.dun } : {}) });
+      if (hit.shieldBuff) push(f, PkEventType.Buff, me.chair, [hit.shieldBuff]);
       if (over) return;
     }
     if (me.poison && f >= me.poison.until) {
-      push(f, StepType.DelBuff, me.chair, [BuffKind.Poison]);
+      push(f, PkEventType.DelBuff, me.chair, [BuffKind.Poison]);
       me.poison = null;
     }
     if (f % MANA_TICK_FRAMES === 0 && me.mp < me.mmp) {
       me.mp = Math.min(me.mmp, me.mp + Math.max(1, Math.round(me.mmp * 0.1)));
-      push(f, StepType.Buff, me.chair, [{ id: 0, to: me.chair, bt: BuffKind.Mp, state: BuffState.RunNow, value: me.mp }]);
+      push(f, PkEventType.Buff, me.chair, [{ id: 0, to: me.chair, bt: BuffKind.Mp, state: BuffState.RunNow, value: me.mp }]);
     }
     const swords = me.f.swords ?? [];
     for (let z = 0; z < Math.min(5, swords.length); z++) {
       const s = swords[z]!;
-      me.charge[z] = me.charge[z]! + (s.HL * STEP_MS) / 1000;
+      me.charge[z] = me.charge[z]! + (s.HL * PK_STEP_MS) / 1000;
       if (me.charge[z]! < 100) continue;
       me.charge[z] = 0;
       const mz = random() < SWORD_HIT_CHANCE ? 1 : 0;
       if (!mz) {
-        push(f, StepType.SwordSkill, me.chair, { zid: z, to: foe.chair, mz: 0, HL: s.HL });
+        push(f, PkEventType.SwordSkill, me.chair, { zid: z, to: foe.chair, mz: 0, HL: s.HL });
         continue;
       }
       const crit = random() < (me.f.crit ?? 0.1);
       const dmg = me.scale <= 0 ? 0 : Math.max(1, Math.round(s.attack * (0.9 + random() * 0.2) * (crit ? 1.5 : 1) * me.scale));
       const hit = land(f, me, foe, dmg);
-      push(f, StepType.SwordSkill, me.chair, { zid: z, to: foe.chair, mz: 1, ...(hit.sh ? { sh: hit.sh } : {}), ...(hit.dun ? { dun: hit.dun } : {}), ...(crit ? { bj: 1 } : {}), HL: s.HL });
-      if (hit.shieldBuff) push(f, StepType.Buff, foe.chair, [hit.shieldBuff]);
+      push(f, PkEventType.SwordSkill, me.chair, { zid: z, to: foe.chair, mz: 1, ...(hit.sh ? { sh: hit.sh } : {}), ...(hit.dun ? { dun: hit.dun } : {}), ...(crit ? { bj: 1 } : {}), HL: s.HL });
+      if (hit.shieldBuff) push(f, PkEventType.Buff, foe.chair, [hit.shieldBuff]);
       reflect(f, foe, me, hit);
       if (over) return;
       breakOnCrit(f, me, foe, crit ? 1 : 0);
@@ -353,7 +347,7 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
       if (idx >= 0) {
         const s = me.f.skills![idx]!;
         me.mp -= s.cost;
-        push(f, StepType.Publish, me.chair, { sk: s.id, t: s.cast, cost: s.cost });
+        push(f, PkEventType.Publish, me.chair, { sk: s.id, t: s.cast, cost: s.cost });
         me.cast = { idx, release: f + (s.cast > 0 ? frames(s.cast) : 0) };
         if (s.cast <= 0) release(f, me, foe, idx);
         if (over) return;
@@ -362,14 +356,14 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
     if (!me.cast && f >= me.nextBlow) {
       me.nextBlow = f + frames(me.f.blowMs ?? DEFAULT_BLOW_MS);
       if (random() < (foe.f.dodge ?? 0)) {
-        push(f, StepType.Skill, me.chair, { sk: -1, to: foe.chair, mz: 0, cd: 0 });
+        push(f, PkEventType.Skill, me.chair, { sk: -1, to: foe.chair, mz: 0, cd: 0 });
         return;
       }
       const { sh, bj } = blow(me, foe, 100);
       const hit = land(f, me, foe, sh);
       const { shieldBuff, ...fields } = hit;
-      push(f, StepType.Skill, me.chair, { sk: -1, to: foe.chair, ...fields, ...(bj ? { bj } : {}), cd: 0 });
-      if (shieldBuff) push(f, StepType.Buff, foe.chair, [shieldBuff]);
+      push(f, PkEventType.Skill, me.chair, { sk: -1, to: foe.chair, ...fields, ...(bj ? { bj } : {}), cd: 0 });
+      if (shieldBuff) push(f, PkEventType.Buff, foe.chair, [shieldBuff]);
       reflect(f, foe, me, hit);
       if (!over) breakOnCrit(f, me, foe, bj);
     }
@@ -383,7 +377,7 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
   const end = f - 1;
   const lost = over as Live | null;
   const win: 0 | 1 = lost ? (lost.chair === 2 ? 1 : 0) : o.timeLoses ? 0 : sides[0].hp / sides[0].mhp >= sides[1].hp / sides[1].mhp ? 1 : 0;
-  push(end + END_DELAY_FRAMES, StepType.End, 0, { win });
+  push(end + END_DELAY_FRAMES, PkEventType.End, 0, { win });
   return { pk: { roles, steps, win }, win, dealt: [sides[0].dealt, sides[1].dealt], left: [sides[0].hp, sides[1].hp], mana: [sides[0].mp, sides[1].mp] };
 }
 

@@ -1,7 +1,7 @@
 // The fights features ask for: the player against a foe of a given power, decided beforehand or played out by
 // the numbers, built into the simulator's fighters with the player's loadout and swords.
 
-import type { PkRecord } from '../../../src/pk/types';
+import type { PkRecord } from '../../../src/protocol/battleRecord';
 import { isRec, num, type Rec } from '../../core/records';
 import { simulateBattle, type BattleResult, type SimFighter } from './battle';
 import { playerFighter, sectKit, supportKit } from './fighters';

@@ -1,10 +1,9 @@
 // Reads a battle record as the playback does for health: hits take `sh`, health buffs set it; what each side
 // has left at the end, and the damage each side dealt. For checks of records and for features that count damage.
 
-import type { PkBuff, PkRecord } from '../../../src/pk/types';
-import { BuffState, StepType } from './battle';
+import { BuffState, PkEventType, type PkBuff, type PkRecord } from '../../../src/protocol/battleRecord';
 
-const HIT_STEPS: readonly number[] = [StepType.Skill, StepType.UpdateS, StepType.BuffS, StepType.SwordSkill];
+const HIT_STEPS: readonly number[] = [PkEventType.Skill, PkEventType.UpdateS, PkEventType.BuffS, PkEventType.SwordSkill];
 const HP_KINDS: readonly number[] = [70, 75];
 
 /** Health left of chairs 1 and 2 and the damage dealt by each. */
@@ -18,17 +17,17 @@ export function replayHealth(pk: PkRecord): { left: [number, number]; dealt: [nu
     }
   };
   for (const s of pk.steps) {
-    if (s.type === StepType.Buff) buffs(s.data);
+    if (s.type === PkEventType.Buff) buffs(s.data);
     if (!HIT_STEPS.includes(s.type) || !s.data) continue;
     const to = Number(s.data.to);
     const sh = Number(s.data.sh ?? 0);
     if (sh > 0 && hp[to] !== undefined) {
       const taken = Math.min(sh, hp[to]!);
       hp[to] = hp[to]! - taken;
-      const from = s.type === StepType.BuffS ? 3 - to : s.id;
+      const from = s.type === PkEventType.BuffS ? 3 - to : s.id;
       dealt[from] = (dealt[from] ?? 0) + taken;
     }
-    if (s.type === StepType.Skill) buffs(s.data.buff);
+    if (s.type === PkEventType.Skill) buffs(s.data.buff);
   }
   return { left: [hp[1] ?? 0, hp[2] ?? 0], dealt: [dealt[1] ?? 0, dealt[2] ?? 0] };
 }

@@ -1,7 +1,7 @@
 // The shop and fate-pavilion family of the local server: shop purchases within the per-player stock, the fate pavilion's
 // offers, free boxes, reroll and speed-up, the currency price of a video in builds without videos, and (shopPay) payments.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { registerPayHandlers } from './shopPay';
 import { videoCharge } from './products';

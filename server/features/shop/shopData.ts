@@ -1,6 +1,6 @@
 // What the shop, fate-pavilion and payment handlers of the local server share: their tables, the player of a connection and the purse.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { HandlerContext } from '../../core/types';
 import { grant } from '../juese/centre';
 import { loggedInPlayer } from '../../core/session';

@@ -1,7 +1,7 @@
 // Payments on the local server: for the web build's demo a signed pay order "succeeds" a moment later with the
 // payment-success push, applied here to the player as the client applies it; and the recharge screens' free claims.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer, HandlerContext, NetMessage } from '../../core/types';
 import type { LoginState } from '../Loading/login';
 import { addHuobi, grantAndTell, huodongRow, isRec, num, playerOf, recordOf, stacks, type Rec } from './shopData';

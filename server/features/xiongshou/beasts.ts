@@ -1,7 +1,7 @@
 // The beast family of the local server: the mortal-world journey, the fierce-beast valley's shared world bosses with their
 // battles and damage rankings, and the festival beast's shots.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import { demoPlayer } from '../../demoData';
 import type { Connection, GameServer } from '../../core/types';
 import { sessionPlayer } from '../../core/session';

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
-import { MsgEnum } from '../../../src/core/MsgEnum';
-import { seededRandom } from '../../../src/engine/testPlatform';
-import type { NetMessage } from '../../core/frame';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
+import { seeded } from '../pk/battle';
+import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
 import { demoConfig, demoPlayer } from '../../demoData';
 import {
@@ -43,7 +43,7 @@ function player(yiji: Record<string, unknown> = {}): Record<string, any> {
 }
 
 function ctx(p = player(), o: Partial<Ctx> = {}): Ctx {
-  return { p, now: NOW, random: seededRandom(7), world: newWorld(), ...o };
+  return { p, now: NOW, random: seeded(7), world: newWorld(), ...o };
 }
 
 /** A random source that gives these values in turn, then repeats the last. */
@@ -62,7 +62,7 @@ const codeOf = (out: Out[]) => (out.at(-1)!.data as any).code;
 
 describe('ruins boards and throws', () => {
   it('rolls boards with empty ends, known boxes, at most one merchant and the floor\'s monsters', () => {
-    const r = seededRandom(3);
+    const r = seeded(3);
     for (let n = 0; n < 50; n++) {
       const b = rollRoad(1, r);
       expect([b.length, b[0], b[ROAD_LENGTH - 1]]).toEqual([ROAD_LENGTH, 0, 0]);

@@ -1,6 +1,6 @@
 // The ruins family of the local server: boards rolled per floor, throws and their refill, boxes and seals, monster fights, the merchant, guardians and tasks.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { seedFrom, simulateBattle, type SimFighter } from '../pk/battle';
 import { playerFighter, supportKit } from '../pk/fighters';

@@ -1,7 +1,7 @@
 // The workshop family of the local server: timed forging and alchemy (rolled here at collection), signing, batch forging,
 // re-forging with the choice of three, and refining with save or discard.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { addStack, bagList, countStacks, demoTables, isRec, listField, purseEntry, same, takeStacks, type Rec } from '../../core/records';

@@ -1,6 +1,6 @@
 // The sect family of the local server: joining, the halls, positions, bounties, market, skills, secret realm and the tower.
 
-import { MsgEnum } from '../../../src/core/MsgEnum';
+import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { addStack, bagList, demoTables, isRec, purseEntry, same, takeStacks, type Rec } from '../../core/records';

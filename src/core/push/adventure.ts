@@ -1,6 +1,6 @@
 // Adventure and ruins pushes: the auto-adventure run with its end-of-run question and continuation, and the ruins board record.
 import { LilianFightData } from '../LilianFightData';
-import { MsgEnum } from '../MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { PublicTool } from '../PublicTool';
 import { SocketMgr } from '../SocketMgr';
 import { TableMgr } from '../TableMgr';

@@ -1,7 +1,7 @@
 // General pushes: currencies, stamina, role fields, keep-alive, clock, repeat login, maintenance, marquee,
 // mail, activities and the gift-box choice; plus rewarded-video results and the app's foreground and background.
 import { log } from '../../engine/log';
-import { MsgEnum } from '../MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { PublicTool } from '../PublicTool';
 import { SocketMgr } from '../SocketMgr';
 import { TableMgr } from '../TableMgr';

@@ -4,7 +4,7 @@ import { CurrencyType } from '../enums';
 import { PublicTool } from '../PublicTool';
 import { TableMgr } from '../TableMgr';
 import { UserInfo } from '../UserInfo';
-import type { ItemStack } from '../types';
+import type { ItemStack } from '../../protocol/records';
 import { finite, isRec, listOf, openPop, player, raise, recOf, tip, warnOnce, type PushEntry, type Rec } from './util';
 
 /** The item the largest first-charge offer adds. */

@@ -3,9 +3,9 @@ import { log } from '../../engine/log';
 import { ErrorReport } from '../ErrorReport';
 import { GameMgr } from '../GameMgr';
 import { UserInfo } from '../UserInfo';
-import type { MsgEnum } from '../MsgEnum';
+import type { MsgEnum } from '../../protocol/MsgEnum';
 import { isOfClass, type OpenOptions } from '../screen';
-import type { ItemId, PlayerInfo } from '../types';
+import type { ItemId, PlayerInfo } from '../../protocol/records';
 
 export type MsgKey = keyof typeof MsgEnum;
 export type Rec = Record<string, any>;

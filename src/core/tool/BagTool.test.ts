@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../engine/log';
 import { PublicTool } from '../PublicTool';
 import { UserInfo } from '../UserInfo';
-import type { PlayerInfo } from '../types';
+import type { PlayerInfo } from '../../protocol/records';
 import { Ids, installFixture, makePlayer, resetWorld } from '../../../test/fixtures/player';
 
 const stacks = (list: { id: unknown; num?: number }[]) => list.map((e) => [e.id, e.num]);

@@ -3,7 +3,7 @@ import { log } from '../../engine/log';
 import { CurrencyType, ItemKind, ItemTab, ItemTypeExtra } from '../enums';
 import { TableMgr } from '../TableMgr';
 import { UserInfo } from '../UserInfo';
-import type { Bag, ItemId, ItemStack } from '../types';
+import type { Bag, ItemId, ItemStack } from '../../protocol/records';
 import type { DeleteItem, EquipItem, ItemRow, RewardItem, SymbolInfo } from '../itemTypes';
 
 type Entry = { id: ItemId; num?: number; [k: string]: any };

@@ -4,7 +4,7 @@ import { createTestPlatform } from '../../engine/testPlatform';
 import { craftConfig } from '../../../test/fixtures/config-craft';
 import { TableMgr } from '../TableMgr';
 import { UserInfo } from '../UserInfo';
-import type { PlayerInfo } from '../types';
+import type { PlayerInfo } from '../../protocol/records';
 import { BagTool } from './BagTool';
 import type { EquipItem } from '../itemTypes';
 import { CraftTool } from './CraftTool';

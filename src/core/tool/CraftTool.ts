@@ -2,7 +2,7 @@
 import { AffixCountByQuality, AttrScoreWeight, ItemKind, RecipeTab, RecipeTabLabel } from '../enums';
 import { TableMgr, pickPart } from '../TableMgr';
 import type { EquipItem } from '../itemTypes';
-import type { ItemId, ItemStack } from '../types';
+import type { ItemId, ItemStack } from '../../protocol/records';
 import { UserInfo } from '../UserInfo';
 import { RuleTool } from './RuleTool';
 

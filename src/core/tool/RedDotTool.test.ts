@@ -3,7 +3,7 @@ import { Engine } from '../../engine/Engine';
 import { GuildData } from '../GuildData';
 import { PublicTool } from '../PublicTool';
 import { UserInfo } from '../UserInfo';
-import type { PlayerInfo } from '../types';
+import type { PlayerInfo } from '../../protocol/records';
 import { installFixture, resetWorld } from '../../../test/fixtures/player';
 import { held, homeConfig, homePlayer, HomeIds } from '../../../test/fixtures/home';
 

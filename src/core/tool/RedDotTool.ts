@@ -5,7 +5,7 @@ import { CurrencyType, FuncOpenLevel } from '../enums';
 import { GuildData } from '../GuildData';
 import { TableMgr } from '../TableMgr';
 import { UserInfo } from '../UserInfo';
-import type { ItemId } from '../types';
+import type { ItemId } from '../../protocol/records';
 import type { SymbolInfo } from '../itemTypes';
 import { SwordTool } from './SwordTool';
 

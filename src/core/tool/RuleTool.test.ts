@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../engine/Engine';
 import { BuildConfig } from '../BuildConfig';
 import { GameMgr } from '../GameMgr';
-import { MsgEnum } from '../MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { PublicTool } from '../PublicTool';
 import { SocketMgr } from '../SocketMgr';
 import { UserInfo } from '../UserInfo';
-import type { PlayerInfo } from '../types';
+import type { PlayerInfo } from '../../protocol/records';
 import { GuildData } from '../GuildData';
 import { Ids, installFixture, resetWorld } from '../../../test/fixtures/player';
 

@@ -3,7 +3,7 @@ import { Engine } from '../../engine/Engine';
 import { createTestPlatform } from '../../engine/testPlatform';
 import { TableMgr } from '../TableMgr';
 import { UserInfo } from '../UserInfo';
-import type { PlayerInfo } from '../types';
+import type { PlayerInfo } from '../../protocol/records';
 import { BagTool } from './BagTool';
 import { SwordTool, type VeinHole } from './SwordTool';
 import { PublicTool } from '../PublicTool';

@@ -1,7 +1,7 @@
 // Flying-sword, holy-land symbol and spirit-vein rules of the shared utility, and the countdown texts.
 import { Engine } from '../../engine/Engine';
 import { TableMgr } from '../TableMgr';
-import type { ItemId } from '../types';
+import type { ItemId } from '../../protocol/records';
 import { UserInfo } from '../UserInfo';
 import type { SwordInfo, SymbolInfo } from '../itemTypes';
 import { CraftTool } from './CraftTool';

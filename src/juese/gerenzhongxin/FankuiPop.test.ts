@@ -5,7 +5,7 @@ import { installFixture } from '../../../test/fixtures/player';
 import { centreConfig, centrePlayer } from '../../../test/fixtures/centre';
 import type { TextArea } from '../../engine/ui/TextArea';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { SocketMgr } from '../../core/SocketMgr';
 import { EMPTY_TIP, THANKS_TIP, TOO_SOON_TIP } from './FankuiPop';
 

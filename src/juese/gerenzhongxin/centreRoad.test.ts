@@ -8,10 +8,10 @@ import type { TextInput } from '../../engine/ui/TextInput';
 import { Engine } from '../../engine/Engine';
 import { SceneRegistry } from '../../engine/SceneBuilder';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { SocketMgr } from '../../core/SocketMgr';
 import { ChatHistory } from '../../core/ChatHistory';
-import type { PlayerInfo } from '../../core/types';
+import type { PlayerInfo } from '../../protocol/records';
 import type { Screen } from '../../core/screen';
 import { Loading } from '../../Loading/Loading';
 

@@ -5,9 +5,9 @@ import { installFixture } from '../../../test/fixtures/player';
 import { C, centreConfig, centrePlayer } from '../../../test/fixtures/centre';
 import type { TextInput } from '../../engine/ui/TextInput';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { SocketMgr } from '../../core/SocketMgr';
-import type { PlayerInfo } from '../../core/types';
+import type { PlayerInfo } from '../../protocol/records';
 import { EMPTY_NAME_TIP, NO_CARD_TIP } from './gaimingPop';
 
 let t: TestEngine;

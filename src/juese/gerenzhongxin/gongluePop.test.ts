@@ -7,7 +7,7 @@ import type { List } from '../../engine/ui/List';
 import type { Panel } from '../../engine/ui/Panel';
 import type { RichText } from '../../engine/ui/RichText';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { SocketMgr } from '../../core/SocketMgr';
 import { gongluePop, VISIBLE_H } from './gongluePop';
 

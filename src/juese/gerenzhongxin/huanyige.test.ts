@@ -9,9 +9,9 @@ import type { Button } from '../../engine/ui/Button';
 import type { List } from '../../engine/ui/List';
 import type { Sprite } from '../../engine/Sprite';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { SocketMgr } from '../../core/SocketMgr';
-import type { PlayerInfo } from '../../core/types';
+import type { PlayerInfo } from '../../protocol/records';
 import { huanyige, PIFU_FAILED, ACTIVITY_TIP } from './huanyige';
 
 class Home extends View {}

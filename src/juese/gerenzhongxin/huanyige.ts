@@ -11,7 +11,7 @@ import { log } from '../../engine/log';
 import type { Sprite } from '../../engine/Sprite';
 import { GameMgr } from '../../core/GameMgr';
 import { SocketMgr } from '../../core/SocketMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { UserInfo } from '../../core/UserInfo';
 import { ItemTypeExtra, attrLabel } from '../../core/enums';
 import { ctl } from '../../core/ctl';

@@ -2,7 +2,7 @@
 import { TableMgr } from '../../core/TableMgr';
 import { ItemKind, ItemTypeExtra } from '../../core/enums';
 import type { PifuInfo } from '../../core/itemTypes';
-import type { PlayerInfo } from '../../core/types';
+import type { PlayerInfo } from '../../protocol/records';
 import { log } from '../../engine/log';
 
 /** One attribute bonus of a piece. */

@@ -10,14 +10,14 @@ import { Engine } from '../../engine/Engine';
 import type { Sprite } from '../../engine/Sprite';
 import { GameMgr } from '../../core/GameMgr';
 import { SocketMgr } from '../../core/SocketMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { UserInfo } from '../../core/UserInfo';
 import { LilianFightData } from '../../core/LilianFightData';
 import { PublicTool } from '../../core/PublicTool';
 import { BuildConfig } from '../../core/BuildConfig';
 import { ctl } from '../../core/ctl';
 import type { OpenOptions } from '../../core/screen';
-import type { PlayerInfo } from '../../core/types';
+import type { PlayerInfo } from '../../protocol/records';
 import { CentreSettings } from './centreSettings';
 
 export const NO_CODE_TIP = '请输入兑换码';

@@ -3,9 +3,9 @@ import { tap, textOf, find } from '../../../test/harness';
 import type { TestEngine } from '../../../test/harness';
 import { answer, bootWorkshop, held, makeForger, makeWorkshopConfig, openPop, recordTips, reply, WsIds as W } from '../../../test/fixtures/workshop';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { UserInfo } from '../../core/UserInfo';
-import type { PlayerInfo } from '../../core/types';
+import type { PlayerInfo } from '../../protocol/records';
 import type { BatchMakeView } from './BatchMakeView';
 
 let t: TestEngine;

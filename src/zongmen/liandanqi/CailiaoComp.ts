@@ -4,7 +4,7 @@ import { Image } from '../../engine/ui/Image';
 import { Label } from '../../engine/ui/Label';
 import { TableMgr } from '../../core/TableMgr';
 import { ctl } from '../../core/ctl';
-import type { ItemId } from '../../core/types';
+import type { ItemId } from '../../protocol/records';
 import { itemIconPath, qualityFramePath, rowQuality } from '../../gongyong/itemArt';
 
 export const ADD_SKIN = 'comp/zongmen/liandan/tainjia.png';

@@ -5,9 +5,9 @@ import { answer, bootWorkshop, held, makeForger, openPop, piece, recordTips, rep
 import type { Image } from '../../engine/ui/Image';
 import type { List } from '../../engine/ui/List';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { UserInfo } from '../../core/UserInfo';
-import type { PlayerInfo } from '../../core/types';
+import type { PlayerInfo } from '../../protocol/records';
 import type { ChongduanView } from './ChongduanView';
 import { CLOSE_QUESTION, type CdResultPop } from './CdResultPop';
 

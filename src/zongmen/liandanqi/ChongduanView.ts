@@ -10,7 +10,7 @@ import { Panel } from '../../engine/ui/Panel';
 import { Event } from '../../engine/Event';
 import { Handler } from '../../engine/Handler';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { PublicTool } from '../../core/PublicTool';
 import { SocketMgr } from '../../core/SocketMgr';
 import { UserInfo } from '../../core/UserInfo';

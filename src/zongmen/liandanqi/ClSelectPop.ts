@@ -12,7 +12,7 @@ import { TableMgr } from '../../core/TableMgr';
 import { UserInfo } from '../../core/UserInfo';
 import { ctl } from '../../core/ctl';
 import type { OpenOptions } from '../../core/screen';
-import type { ItemId } from '../../core/types';
+import type { ItemId } from '../../protocol/records';
 import { itemIconPath, qualityFramePath, rowQuality } from '../../gongyong/itemArt';
 import { isRec, num } from './workshop';
 

@@ -4,7 +4,7 @@ import { Label } from '../../engine/ui/Label';
 import { TableMgr } from '../../core/TableMgr';
 import { UserInfo } from '../../core/UserInfo';
 import { ctl } from '../../core/ctl';
-import type { ItemId } from '../../core/types';
+import type { ItemId } from '../../protocol/records';
 import { RecipeCard } from './recipeCard';
 import { num, recipeRow } from './workshop';
 

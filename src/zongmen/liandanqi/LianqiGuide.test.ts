@@ -5,7 +5,7 @@ import { bootWorkshop, makeForger, openPop, WsIds as W } from '../../../test/fix
 import { Engine } from '../../engine/Engine';
 import { SceneRegistry } from '../../engine/SceneBuilder';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { UserInfo } from '../../core/UserInfo';
 import type { lianqiHome } from './lianqiHome';
 import type { QifangPop } from './QifangPop';

@@ -7,7 +7,7 @@ import { GameMgr } from '../../core/GameMgr';
 import { PublicTool } from '../../core/PublicTool';
 import { UserInfo } from '../../core/UserInfo';
 import type { MakeOdds, MaterialNeed } from '../../core/tool/CraftTool';
-import type { ItemId, ItemStack } from '../../core/types';
+import type { ItemId, ItemStack } from '../../protocol/records';
 import type { CailiaoComp } from './CailiaoComp';
 import { PIECE_ID, isRec, needsOf, num, owned, recipeRow, type Rec } from './workshop';
 

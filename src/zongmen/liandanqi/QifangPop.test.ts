@@ -7,7 +7,7 @@ import type { Sprite } from '../../engine/Sprite';
 import type { Image } from '../../engine/ui/Image';
 import { GameMgr } from '../../core/GameMgr';
 import { UserInfo } from '../../core/UserInfo';
-import type { PlayerInfo } from '../../core/types';
+import type { PlayerInfo } from '../../protocol/records';
 import type { QifangPop } from './QifangPop';
 import type { DanfangPop } from './DanfangPop';
 

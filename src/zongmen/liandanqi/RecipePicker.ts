@@ -13,7 +13,7 @@ import { RecipeTabLabel, type RecipeTab } from '../../core/enums';
 import { ctl } from '../../core/ctl';
 import type { Screen } from '../../core/screen';
 import type { RecipeEntry, RecipeGroup } from '../../core/tool/CraftTool';
-import type { ItemId } from '../../core/types';
+import type { ItemId } from '../../protocol/records';
 import type { RecipeCard } from './recipeCard';
 import { knowsRecipe, num } from './workshop';
 

@@ -6,9 +6,9 @@ import type { Sprite } from '../../engine/Sprite';
 import type { Image } from '../../engine/ui/Image';
 import type { List } from '../../engine/ui/List';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { UserInfo } from '../../core/UserInfo';
-import type { PlayerInfo } from '../../core/types';
+import type { PlayerInfo } from '../../protocol/records';
 import type { XilianView } from './XilianView';
 
 let t: TestEngine;

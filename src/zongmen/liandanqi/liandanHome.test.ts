@@ -4,9 +4,9 @@ import type { TestEngine } from '../../../test/harness';
 import { answer, bootWorkshop, held, makeForger, openPop, push, recordTips, WsIds as W } from '../../../test/fixtures/workshop';
 import { Label } from '../../engine/ui/Label';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { UserInfo } from '../../core/UserInfo';
-import type { PlayerInfo } from '../../core/types';
+import type { PlayerInfo } from '../../protocol/records';
 import type { liandanHome } from './liandanHome';
 
 let t: TestEngine;

@@ -5,9 +5,9 @@ import { answer, bootWorkshop, held, makeForger, openPop, piece, push, recordTip
 import { Label } from '../../engine/ui/Label';
 import { TextInput } from '../../engine/ui/TextInput';
 import { GameMgr } from '../../core/GameMgr';
-import { MsgEnum } from '../../core/MsgEnum';
+import { MsgEnum } from '../../protocol/MsgEnum';
 import { UserInfo } from '../../core/UserInfo';
-import type { PlayerInfo } from '../../core/types';
+import type { PlayerInfo } from '../../protocol/records';
 import type { lianqiHome } from './lianqiHome';
 
 let t: TestEngine;

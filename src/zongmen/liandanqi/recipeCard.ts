@@ -8,7 +8,7 @@ import { TableMgr } from '../../core/TableMgr';
 import { UserInfo } from '../../core/UserInfo';
 import { MaterialTypeLabel, type MaterialType } from '../../core/enums';
 import { ctl } from '../../core/ctl';
-import type { ItemId } from '../../core/types';
+import type { ItemId } from '../../protocol/records';
 import { needsOf, recipeRow } from './workshop';
 
 export abstract class RecipeCard extends Box {

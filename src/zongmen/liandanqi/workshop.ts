@@ -7,7 +7,7 @@ import { PublicTool } from '../../core/PublicTool';
 import { TableMgr } from '../../core/TableMgr';
 import { UserInfo } from '../../core/UserInfo';
 import { CurrencyType } from '../../core/enums';
-import type { ItemId } from '../../core/types';
+import type { ItemId } from '../../protocol/records';
 import type { MaterialNeed } from '../../core/tool/CraftTool';
 import { itemIconPath } from '../../gongyong/itemArt';
 import type { ProgressBox } from './ProgressBox';

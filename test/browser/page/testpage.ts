@@ -13,7 +13,7 @@ import type { Label } from '../../../src/engine/ui/Label';
 import type { List } from '../../../src/engine/ui/List';
 import type { TextInput } from '../../../src/engine/ui/TextInput';
 import type { RichText } from '../../../src/engine/ui/RichText';
-import { encodeFrame, decodeFrame } from '../../../src/core/frame';
+import { encodeFrame, decodeFrame } from '../../../src/protocol/frame';
 
 const SCENE = {
   type: 'View', width: 750, height: 1650,

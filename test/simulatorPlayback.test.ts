@@ -3,23 +3,23 @@
 // and mana of both fighters come out where the simulator left them.
 
 import { describe, expect, it, vi } from 'vitest';
-import { bootScreens, recordEvents } from '../../../test/harness/client';
-import { installFixture, makePlayer } from '../../../test/fixtures/player';
-import { Engine } from '../../../src/engine/Engine';
-import { GameMgr } from '../../../src/core/GameMgr';
-import { TableMgr } from '../../../src/core/TableMgr';
-import { PkPop } from '../../../src/pk/PkPop';
-import { demoConfig, demoPlayer } from '../../demoData';
-import { decidedFight } from './fights';
-import type { PkRecord } from '../../../src/pk/types';
-import { arenaBattle } from '../jingjichang/arena';
-import { veinBattle } from '../lingmai/lingmai';
-import { beastBattle } from '../xiongshou/beasts';
-import { battle } from '../lilian/lilian';
-import { makeBattle } from '../zongmen/zongmen';
-import { replayHealth } from './replay';
-import { seeded, simulateBattle, StepType } from './battle';
-import { duel } from './duel';
+import { bootScreens, recordEvents } from './harness/client';
+import { installFixture, makePlayer } from './fixtures/player';
+import { Engine } from '../src/engine/Engine';
+import { GameMgr } from '../src/core/GameMgr';
+import { TableMgr } from '../src/core/TableMgr';
+import { PkPop } from '../src/pk/PkPop';
+import { demoConfig, demoPlayer } from '../server/demoData';
+import { decidedFight } from '../server/features/pk/fights';
+import { PkEventType, type PkRecord } from '../src/protocol/battleRecord';
+import { arenaBattle } from '../server/features/jingjichang/arena';
+import { veinBattle } from '../server/features/lingmai/lingmai';
+import { beastBattle } from '../server/features/xiongshou/beasts';
+import { battle } from '../server/features/lilian/lilian';
+import { makeBattle } from '../server/features/zongmen/zongmen';
+import { replayHealth } from '../server/features/pk/replay';
+import { seeded, simulateBattle } from '../server/features/pk/battle';
+import { duel } from '../server/features/pk/duel';
 
 describe('simulator records in the client playback', () => {
   it.each([
@@ -32,7 +32,7 @@ describe('simulator records in the client playback', () => {
     const [me, foe] = duel();
     const r = simulateBattle(me, foe, { seed, decided: decided as 0 | 1 | undefined, paceMs: 8000 });
     for (const s of r.pk.steps) {
-      if (s.type === StepType.Skill && s.data.sk !== -1) expect(TableMgr.getZmSkill(s.data.sk, 1), `skill ${s.data.sk}`).toBeTruthy();
+      if (s.type === PkEventType.Skill && s.data.sk !== -1) expect(TableMgr.getZmSkill(s.data.sk, 1), `skill ${s.data.sk}`).toBeTruthy();
     }
     const tips: string[] = [];
     vi.spyOn(GameMgr, 'showTip').mockImplementation((x) => void tips.push(String(x)));

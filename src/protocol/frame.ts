@@ -1,6 +1,6 @@
 // Frame codec of the game protocol: message JSON -> UTF-8 -> zlib (level 6) -> Base64 text, and back.
 
-import { inflateSync, unzlibSync, zlibSync } from 'fflate';
+import { Inflate, inflateSync, unzlibSync, zlibSync } from 'fflate';
 import { decodeBase64, encodeBase64 } from './base64';
 
 /** One protocol message, the same in both directions. */
@@ -15,6 +15,11 @@ export interface NetMessage {
 export type FrameError = 'not-text' | 'base64' | 'zlib' | 'utf8' | 'json' | 'shape';
 
 export type FrameResult = { ok: true; message: NetMessage } | { ok: false; error: FrameError };
+
+export interface ReadOptions {
+  /** Largest inflated size accepted, in bytes; a frame inflating beyond it is refused as 'zlib'. No limit by default. */
+  maxBytes?: number;
+}
 
 const utf8Encoder = new TextEncoder();
 // fatal: a frame with broken UTF-8 is refused rather than read with replacement characters.
@@ -33,11 +38,11 @@ export function encodeFrame(message: NetMessage): string {
 }
 
 /** Reads a frame, saying why when it cannot. Never throws. */
-export function readFrame(text: unknown): FrameResult {
+export function readFrame(text: unknown, options: ReadOptions = {}): FrameResult {
   if (typeof text !== 'string') return { ok: false, error: 'not-text' };
   const packed = decodeBase64(text);
   if (packed === null) return { ok: false, error: 'base64' };
-  const bytes = inflate(packed);
+  const bytes = inflate(packed, options.maxBytes ?? Infinity);
   if (bytes === null) return { ok: false, error: 'zlib' };
   let json: string;
   try {
@@ -61,31 +66,58 @@ export function readFrame(text: unknown): FrameResult {
 }
 
 /** Reads a frame; null when it is not Base64, not zlib, not UTF-8 JSON, or not an object with a text `msg`. */
-export function decodeFrame(text: string): NetMessage | null {
-  const result = readFrame(text);
+export function decodeFrame(text: string, options?: ReadOptions): NetMessage | null {
+  const result = readFrame(text, options);
   return result.ok ? result.message : null;
 }
 
 // The zlib header, the deflate stream and the Adler-32 trailer are all checked: fflate skips the trailer,
 // and without it a damaged frame could inflate to plausible garbage.
-function inflate(packed: Uint8Array): Uint8Array | null {
+function inflate(packed: Uint8Array, maxBytes: number): Uint8Array | null {
   if (packed.length < 6) return null;
   const cmf = packed[0]!, flg = packed[1]!;
   // Deflate method, no preset dictionary, header check bits.
   if ((cmf & 0x0f) !== 8 || (flg & 0x20) !== 0 || ((cmf << 8) | flg) % 31 !== 0) return null;
-  let bytes: Uint8Array;
+  const body = packed.subarray(2, packed.length - 4);
+  let bytes: Uint8Array | null;
   try {
     // Growing fflate's own output buffer dominates small frames; a generous first guess avoids it.
     // A result that fills the guess exactly may be cut short, so it is inflated again the slow way.
-    const guess = new Uint8Array(Math.max(4096, packed.length * 8));
-    bytes = inflateSync(packed.subarray(2, packed.length - 4), { out: guess });
-    if (bytes.length === guess.length) bytes = unzlibSync(packed);
+    const guess = new Uint8Array(Math.min(Math.max(4096, packed.length * 8), maxBytes + 1));
+    bytes = inflateSync(body, { out: guess });
+    if (bytes.length === guess.length) {
+      if (bytes.length > maxBytes) return null;
+      bytes = Number.isFinite(maxBytes) ? inflateAtMost(body, maxBytes) : unzlibSync(packed);
+    }
   } catch {
     return null;
   }
+  if (bytes === null) return null;
   const n = packed.length;
   const expected = ((packed[n - 4]! << 24) | (packed[n - 3]! << 16) | (packed[n - 2]! << 8) | packed[n - 1]!) >>> 0;
   return adler32(bytes) === expected ? bytes : null;
+}
+
+// A small compressed frame can inflate a thousandfold: fed in small pieces, the stream stops soon after the limit.
+function inflateAtMost(body: Uint8Array, maxBytes: number): Uint8Array | null {
+  const PIECE = 1024;
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  const stream = new Inflate((chunk) => {
+    total += chunk.length;
+    chunks.push(chunk);
+  });
+  for (let i = 0; i < body.length; i += PIECE) {
+    stream.push(body.subarray(i, i + PIECE), i + PIECE >= body.length);
+    if (total > maxBytes) return null;
+  }
+  const out = new Uint8Array(total);
+  let o = 0;
+  for (const c of chunks) {
+    out.set(c, o);
+    o += c.length;
+  }
+  return out;
 }
 
 function adler32(bytes: Uint8Array): number {

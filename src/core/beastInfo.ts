@@ -1,6 +1,6 @@
-// Beast records of the valley and the festival beast as the server sends them, and the safe reads the slots and cards share.
-import { TableMgr } from '../core/TableMgr';
-import { finite, isRec, warnOnce } from '../core/push/util';
+// Beast records of the valley, the festival beast and the guild boss war as the server sends them, and the safe reads their slots and cards share.
+import { TableMgr } from './TableMgr';
+import { finite, isRec, warnOnce } from './push/util';
 
 /** A beast: valley world boss, festival beast (`active` 1) or a guild boss passed in by the boss war (`shengyu` 1). */
 export interface BeastInfo {

@@ -1,4 +1,11 @@
-// Shapes of the game records the foundation reads (the server may send more fields).
+// Shapes of the game records both sides speak of: the player record, its items and bag, reply and push envelopes
+// (the server may send more fields than these name).
+
+/** The attribute keys of records: the player's `shuxing`, equipment, pets, swords and bonuses. */
+export const ATTR_KEYS = Object.freeze([
+  'GG', 'ZY', 'SF', 'LL', 'NL', 'WG', 'FG', 'HGJ', 'BGJ', 'LGJ', 'MZ', 'BJ', 'JS', 'CT', 'HP', 'MP', 'WF', 'QC', 'GJ', 'FF', 'HK', 'BK', 'LK', 'SB', 'RX', 'XJ', 'HJ',
+] as const);
+export type AttrKey = (typeof ATTR_KEYS)[number];
 
 /** An item id as the server sends it: a number or a text of digits. */
 export type ItemId = number | string;
@@ -53,4 +60,10 @@ export interface Reply {
   code?: number;
   msg?: string;
   [k: string]: any;
+}
+
+/** The data of the push envelope "2000": the pushed message's id and its payload. */
+export interface PushMessage {
+  mid: string;
+  data?: any;
 }

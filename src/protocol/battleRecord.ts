@@ -1,6 +1,43 @@
-// Battle records as the server sends them: fighters, skills, buffs, swords and the timed steps.
-import { RichTextParser } from '../engine/ui/RichTextParser';
-import { log } from '../engine/log';
+// Battle records as the server sends them: fighters, skills, buffs, swords, the timed steps and their codes.
+
+/** The value type of an `as const` table. */
+type ValueOf<T> = T[keyof T];
+
+/** Length of one frame of a record, ms: a step's `step` counts these. */
+export const PK_STEP_MS = 16.6;
+
+/** The `type` of a fighter in a battle record. */
+export const FighterType = Object.freeze({
+  User: 1,
+  Pet: 2,
+  Monster: 3,
+  NPC: 4,
+} as const);
+export type FighterType = ValueOf<typeof FighterType>;
+
+/** The `type` of a step in a battle record; playback has one handler per kind. */
+export const PkEventType = Object.freeze({
+  Publish: 1,
+  Skill: 2,
+  Buff: 3,
+  UpdateS: 4,
+  BreakS: 5,
+  End: 6,
+  DelBuff: 7,
+  BuffS: 8,
+  SwordSkill: 9,
+} as const);
+export type PkEventType = ValueOf<typeof PkEventType>;
+
+/** The `state` of a buff event in a battle record. */
+export const BuffState = Object.freeze({
+  Add: 1,
+  Update: 2,
+  Del: 3,
+  ForceDel: 4,
+  RunNow: 5,
+} as const);
+export type BuffState = ValueOf<typeof BuffState>;
 
 /** A fighter of a record; the playback changes its `HP`, `MP` and `MHP` in place. */
 export interface PkRole {
@@ -115,49 +152,4 @@ export interface PkRecord {
   steps: PkStep[];
   /** 1 = the player's side won. */
   win: number;
-}
-
-/** Launch data of the playback popup. */
-export interface PkPopData {
-  pk: PkRecord;
-  /** 1 = replay mode. */
-  back?: number;
-  tip?: boolean;
-  /** Passed by some openers; not read. */
-  bg?: number;
-}
-
-/** A cast under way. */
-export interface PkCast {
-  sk: number;
-  /** Frame the cast started. */
-  start: number;
-  /** Cast time, ms. */
-  cd: number;
-  cost: number;
-}
-
-/** A finite number, else the fallback (records come from the network). */
-export function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : fallback;
-}
-
-/** Whether a record field is present (0 included). */
-export function has(v: unknown): boolean {
-  return v !== undefined && v !== null;
-}
-
-const rejectedIcons = new Set<string>();
-
-/** A fighter's portrait path when it is a plain local asset path, else "" (one warning per rejected value). */
-export function portraitPath(icon: unknown): string {
-  if (typeof icon !== 'string' || icon === '') return '';
-  if (RichTextParser.isAssetPath(icon)) return icon;
-  const key = icon.slice(0, 80);
-  if (!rejectedIcons.has(key) && rejectedIcons.size < 50) {
-    rejectedIcons.add(key);
-    log.warn(`battle: fighter portrait ${JSON.stringify(key)} is not a local asset path; scene picture kept`);
-  }
-  return '';
 }
