@@ -8,7 +8,7 @@ import { deflateSync } from 'node:zlib';
 import type WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { NetMessage } from '../src/protocol/frame';
-import type { Connection, GameServer, GameServerOptions } from './GameServer';
+import { MAX_INFLATED_BYTES, type Connection, type GameServer, type GameServerOptions } from './GameServer';
 import { recordingLogger, testNet } from './testClient';
 import { aliveState } from './features/gongyong/alive';
 
@@ -108,6 +108,7 @@ describe('GameServer protocol', () => {
     ['not zlib', Buffer.from('{"msg":"1"}').toString('base64'), 'zlib'],
     ['not JSON', deflateSync(Buffer.from('{msg')).toString('base64'), 'json'],
     ['no text msg', deflateSync(Buffer.from('{"msg":7}')).toString('base64'), 'shape'],
+    ['inflating past the limit', deflateSync(Buffer.from(`{"msg":"1","data":"${'a'.repeat(MAX_INFLATED_BYTES)}"}`)).toString('base64'), 'zlib'],
     ['binary frame', Buffer.from([1, 2, 3]), 'binary'],
   ])('drops a malformed frame (%s), logs it once and still handles the next one', async (_name, frame, reason) => {
     const logger = recordingLogger();

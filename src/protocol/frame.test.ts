@@ -50,6 +50,7 @@ describe('frame codec', () => {
 
   it.each([
     ['not Base64', '%%%not base64%%%', 'base64'],
+    ['three padding signs', nodeFrame('{"msg":"1"}').replace(/=+$/, '') + '===', 'base64'],
     ['empty text', '', 'zlib'],
     ['Base64 of plain text', Buffer.from('{"msg":"1001"}').toString('base64'), 'zlib'],
     ['raw deflate without zlib header', deflateRawSync(Buffer.from('{"msg":"1001"}')).toString('base64'), 'zlib'],
@@ -80,5 +81,20 @@ describe('frames that inflate far beyond their size', () => {
   it('decode whole (a very repetitive payload)', () => {
     const data = { text: 'a'.repeat(200_000) };
     expect(decodeFrame(encodeFrame({ msg: '1002', data }))).toEqual({ msg: '1002', data });
+  });
+
+  // The server reads requests with a limit; the JSON of { msg, data: { t } } is 30 bytes plus the text.
+  const sized = (textLength: number) => ({ msg: '1008', data: { t: 'a'.repeat(textLength) } });
+  it.each([
+    ['exactly at a small limit', 100, 70, true],
+    ['one byte past a small limit', 100, 71, false],
+    ['a megabyte under a larger limit', 2_000_000, 1_000_000, true],
+    ['a thousandfold inflation past the limit', 100_000, 1_000_000, false],
+    ['beyond the first guess, still within the limit', 100_000, 90_000, true],
+  ])('with a limit: %s', (_name, maxBytes, textLength, reads) => {
+    const message = sized(textLength);
+    const frame = encodeFrame(message);
+    expect(JSON.stringify(message).length).toBe(textLength + 30);
+    expect(readFrame(frame, { maxBytes })).toEqual(reads ? { ok: true, message } : { ok: false, error: 'zlib' });
   });
 });
