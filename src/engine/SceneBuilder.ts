@@ -2,6 +2,7 @@
 import { Sprite } from './Sprite';
 import { Rectangle, Circle, HitArea, type HitShape } from './geom';
 import { log } from './log';
+import { markBackdrop } from './backdrop';
 
 /** One node of a scene file: `{ "type", "name", props..., "children" }`. */
 export interface SceneNode {
@@ -72,10 +73,20 @@ export function buildScene(target: Sprite, path: string): void {
     return;
   }
   applyProps(target, tree, path);
-  for (const c of tree.children ?? []) {
-    const child = createNode(c, path);
-    if (child) target.addChild(child);
+  addChildren(target, tree, path);
+}
+
+/** Builds a node's children from the file, then marks the container's backdrop picture. */
+function addChildren(n: Sprite, node: SceneNode, scene: string): void {
+  const said = new Set<Sprite>();
+  for (const c of node.children ?? []) {
+    const child = createNode(c, scene);
+    if (!child) continue;
+    n.addChild(child);
+    // A file that says whether a picture is a backdrop is taken at its word.
+    if ('backdrop' in c) said.add(child);
   }
+  markBackdrop(n, (img) => said.has(img));
 }
 
 /** Creates one node (and its subtree) of a scene file. */
@@ -91,10 +102,7 @@ export function createNode(node: SceneNode, scene = '?'): Sprite | null {
   const Fallback = controlTypes.get('Box') ?? Sprite;
   const n = new (Cls ?? Fallback)();
   applyProps(n, node, scene);
-  for (const c of node.children ?? []) {
-    const child = createNode(c, scene);
-    if (child) n.addChild(child);
-  }
+  addChildren(n, node, scene);
   // A component with its own scene keeps the children it built itself and takes the file's props.
   (n as { onSceneReady?: (node: SceneNode) => void }).onSceneReady?.(node);
   return n;

@@ -150,10 +150,11 @@ export function newAccount(): number {
   return 100000 + Math.floor(Math.random() * 800000);
 }
 
-/** A new account from the page load to the home view, by real clicks. */
-export async function newAccountToHome(s: Session, account = newAccount()): Promise<void> {
+/** A new account from the page load to the home view, by real clicks; `atServerChoice` runs before the announcement closes. */
+export async function newAccountToHome(s: Session, account = newAccount(), atServerChoice?: () => Promise<void>): Promise<void> {
   await s.page.goto(`${s.url}?testhook=1&id=${account}`);
   await waitScreen(s, 'Loading/QuFu');
+  await atServerChoice?.();
   await closeNotice(s);
   await clickNode(s, 'kaishiBtn');
   await waitScreen(s, 'Loading/ChuangJianJueSe');

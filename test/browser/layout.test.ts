@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { newAccountToHome, openSession, RESULTS, type Session } from './browser';
+import { clickNode, newAccountToHome, openSession, RESULTS, waitScreen, type Session } from './browser';
 import type { CDPSession } from 'playwright-core';
 import type { DrawReport, PageRect } from '../../src/engine/render/testHook';
 
@@ -20,6 +20,11 @@ const EMOJI_TEXT = '道友好🙂👍🏽 恭喜1️⃣号 cafe\u0301 灵宠🐉
 
 /** A battle-log line as the battle popup writes it: names, skill and damage in their own colours. */
 const BATTLE_LINE = '<font color="#F56250">韩清溪</font>对<font color="#038B19">白芷</font>释放<font color="#037DDB">普通攻击</font>,造成<font color="#F56250">140</font>伤害';
+
+/** Parts of a screen that a press opens over the rest of it: the press, and the node that then shows. */
+const PRESSED: Record<string, { state: string; press: string; shows: string }[]> = {
+  jishouHome: [{ state: 'realm-filter', press: 'jjBtn', shows: 'jjList' }],
+};
 
 const SIZES = [
   { tag: 'phone', width: 390, height: 844 },
@@ -71,14 +76,48 @@ function drawFaults(opened: string, r: DrawReport): string[] {
   return out;
 }
 
+/** Overlap, in CSS pixels either way, above which a text counts as lying under a picture (edges touch by rounding). */
+const OVERLAP = 2;
+
+/**
+ * Texts of a lower layer seen through a shown backdrop (a panel a screen or box is drawn on), one line a fault.
+ * Reports come in drawing order, so every text before a backdrop is drawn under it; it shows through when it is
+ * drawn, lies inside the backdrop and the backdrop is drawn short of fully opaque.
+ */
+function seeThroughFaults(opened: string, reports: DrawReport[]): string[] {
+  const out: string[] = [];
+  reports.forEach((b, i) => {
+    const d = b.drawnImages[0];
+    if (!b.backdrop || !d || !(d.alpha! > 0) || d.alpha! >= 0.999) return;
+    const seen: string[] = [];
+    for (const r of reports.slice(0, i)) {
+      for (const t of r.drawnTexts) {
+        const w = Math.min(t.x + t.width, d.x + d.width) - Math.max(t.x, d.x);
+        const h = Math.min(t.y + t.height, d.y + d.height) - Math.max(t.y, d.y);
+        if (t.alpha! > 0 && w > OVERLAP && h > OVERLAP) seen.push(`"${t.text.slice(0, 16)}" (${r.screen || 'stage'}: ${r.path})`);
+      }
+    }
+    if (seen.length) {
+      out.push(`[${opened}] ${b.screen || 'stage'}: ${b.path} is drawn at alpha ${d.alpha!.toFixed(2)}, and under it shows ${seen.slice(0, 4).join(', ')}${seen.length > 4 ? ` and ${seen.length - 4} more` : ''}`);
+    }
+  });
+  return out;
+}
+
 function game<T>(s: Session, expr: string, ...args: unknown[]): Promise<T> {
   return s.page.evaluate(([e, a]) => (window as any).__game[e](...a), [expr, args] as const) as Promise<T>;
 }
 
-/** Compares the stage but the screens skipped; returns the faults, each naming the screen the test had opened. */
+/**
+ * Compares the drawing with the layout on the stage but the screens skipped, and looks through every backdrop
+ * (those of skipped screens too); returns the faults, each naming the screen the test had opened.
+ */
 async function check(s: Session, opened: string, skipScreens: string[] = []): Promise<string[]> {
-  const reports = await game<DrawReport[]>(s, 'drawReports', skipScreens);
-  return reports.flatMap((r) => drawFaults(opened, r));
+  const reports = await game<DrawReport[]>(s, 'drawReports');
+  return [
+    ...reports.filter((r) => !skipScreens.includes(r.screen)).flatMap((r) => drawFaults(opened, r)),
+    ...seeThroughFaults(opened, reports),
+  ];
 }
 
 /** Closes the popups, opens the screen and lets its zoom end on the engine's clock; false when it does not open. */
@@ -114,9 +153,15 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
         if (m.type() === 'error' && /uncaught error|text measuring/.test(m.text())) errors.push(m.text());
       });
       try {
-        await newAccountToHome(s, 860000 + Math.floor(Math.random() * 10000));
         const faults: string[] = [];
         const cdp = await s.context.newCDPSession(s.page);
+        // The announcement over the server choice, as the page opens.
+        await newAccountToHome(s, 860000 + Math.floor(Math.random() * 10000), async () => {
+          await waitScreen(s, 'Loading/GongGao');
+          await game(s, 'advance', ZOOM_MS);
+          faults.push(...await check(s, 'Loading/GongGao'));
+          await screenshot(cdp, join(dir, 'QuFu-with-GongGao.png'));
+        });
         // The home view with the tutorial's first step over it (shown a moment after the view opens).
         await s.page.waitForFunction(() => (window as any).__game.find('mainGuideRing')?.shown, null, { polling: 100, timeout: 10000 });
         faults.push(...await check(s, 'Home'));
@@ -140,7 +185,20 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
           // The home view below was checked on its own.
           faults.push(...await check(s, name, ['Home']));
           await screenshot(cdp, join(dir, `${name.replace(/[^\w.-]/g, '_')}.png`));
+          for (const { state, press, shows } of PRESSED[name] ?? []) {
+            await clickNode(s, press);
+            await s.page.waitForFunction((n) => (window as any).__game.find(n)?.shown, shows, { polling: 100, timeout: 5000 });
+            faults.push(...await check(s, `${name} ${state}`, ['Home']));
+            await screenshot(cdp, join(dir, `${name}-${state}.png`));
+          }
         }
+        // The home view's large chat panel over its buildings.
+        await game(s, 'closePops');
+        await clickNode(s, 'liaotianBtn');
+        await s.page.waitForFunction(() => (window as any).__game.find('liaotian2')?.shown, null, { polling: 100, timeout: 5000 });
+        await game(s, 'advance', ZOOM_MS);
+        faults.push(...await check(s, 'Home chat'));
+        await screenshot(cdp, join(dir, 'Home-chat.png'));
         console.log(`screenshots of ${opened + 1} screens at ${size.width} x ${size.height}: ${dir}`);
         expect(errors).toEqual([]);
         expect(opened).toBeGreaterThan(150);

@@ -35,6 +35,8 @@ export interface DrawnRect {
   width: number;
   height: number;
   kind?: string;
+  /** Opacity it reaches the screen with (a placeholder's fill included): 0 when hidden or not drawn at all. */
+  alpha?: number;
 }
 
 /** A drawn text picture: its text, bounds (stroke included) and stroke width, in canvas pixels. */
@@ -388,7 +390,7 @@ export class NodeView {
     }
     if (slot.kind !== 'placeholder') setSlot(slot, 'placeholder', new Placeholder());
     const ph = slot.obj as Placeholder;
-    ph.show(part.fallback, part.w, part.h, part.path, part.tone);
+    ph.show(part.fallback, part.w, part.h, part.path, part.tone, part.solid || opaqueSkin(part.path));
     ph.position.set(part.x, part.y);
     ph.visible = true;
   }
@@ -405,12 +407,13 @@ export class NodeView {
       if (!t.obj.visible || t.obj.text === '') continue;
       const b = t.obj.getBounds();
       const stroke = typeof t.obj.style.stroke === 'object' && t.obj.style.stroke ? (t.obj.style.stroke as { width?: number }).width ?? 0 : 0;
-      texts.push({ text: t.obj.text, x: b.x, y: b.y, width: b.width, height: b.height, stroke: stroke * this.worldScale() });
+      texts.push({ text: t.obj.text, x: b.x, y: b.y, width: b.width, height: b.height, stroke: stroke * this.worldScale(), alpha: drawnAlpha(t.obj) });
     }
     for (const s of this.images) {
       if (!s.obj || !s.obj.visible) continue;
       const b = s.obj.getBounds();
-      images.push({ x: b.x, y: b.y, width: b.width, height: b.height, kind: s.kind });
+      const fill = s.obj instanceof Placeholder ? s.obj.fillAlpha : 1;
+      images.push({ x: b.x, y: b.y, width: b.width, height: b.height, kind: s.kind, alpha: fill * drawnAlpha(s.obj) });
     }
     return { texts, images };
   }
@@ -458,6 +461,16 @@ export class NodeView {
 
 // ---- pictures ------------------------------------------------------------------------------
 
+/** The opacity a PixiJS object is drawn with: the product of the alphas up its parents, 0 when one is hidden or skipped. */
+function drawnAlpha(obj: Container): number {
+  let a = 1;
+  for (let o: Container | null = obj; o; o = o.parent) {
+    if (!o.visible || !o.renderable) return 0;
+    a *= o.alpha;
+  }
+  return a;
+}
+
 function setSlot(slot: ImageSlot, kind: ImageSlot['kind'], obj: Container): void {
   slot.obj?.destroy();
   slot.kind = kind;
@@ -501,22 +514,28 @@ class Placeholder extends Container {
     super.destroy();
   }
 
-  show(kind: Fallback, w: number, h: number, path: string, tone: number): void {
-    const key = `${kind}|${w}|${h}|${path}|${tone}`;
+  /** Opacity of the box's fill: what lies under it shows through below 1. */
+  fillAlpha = 0;
+
+  /** `solid`: the picture hides what is under it (a JPEG, a backdrop), so the stand-in does too. */
+  show(kind: Fallback, w: number, h: number, path: string, tone: number, solid: boolean): void {
+    const key = `${kind}|${w}|${h}|${path}|${tone}|${solid}`;
     if (key === this.key) return;
     this.key = key;
     const g = this.g.clear();
     const round = Math.min(w, h) / 2;
     let name = '';
     switch (kind) {
-      case 'track': g.roundRect(0, 0, w, h, round).fill({ color: 0xffffff, alpha: 0.14 }); break;
-      case 'thumb': g.roundRect(0, 0, w, h, round).fill({ color: 0xffffff, alpha: 0.5 }); break;
-      case 'bar': g.roundRect(0, 0, w, h, Math.min(round, 6)).fill({ color: 0x4fbf6a, alpha: 0.95 }); break;
+      case 'track': this.fillAlpha = 0.14; g.roundRect(0, 0, w, h, round).fill({ color: 0xffffff, alpha: 0.14 }); break;
+      case 'thumb': this.fillAlpha = 0.5; g.roundRect(0, 0, w, h, round).fill({ color: 0xffffff, alpha: 0.5 }); break;
+      case 'bar': this.fillAlpha = 0.95; g.roundRect(0, 0, w, h, Math.min(round, 6)).fill({ color: 0x4fbf6a, alpha: 0.95 }); break;
       default: {
         // Mid grey, so dark and light labels drawn over it both stay readable; pressed is darker. A
-        // JPEG's stand-in is solid like the picture, since what lies under it is not drawn.
+        // solid picture's stand-in is solid too: a JPEG's (what lies under it is not even drawn) and a
+        // backdrop's, whose art hides the screens below.
         const fill = tone >= 2 ? 0x526077 : tone === 1 ? 0x7d8da4 : 0x6b7a90;
-        g.rect(0, 0, w, h).fill({ color: fill, alpha: opaqueSkin(path) ? 1 : 0.75 }).stroke({ width: 1.5, color: 0xd2dbe6, alpha: 0.9, alignment: 1 });
+        this.fillAlpha = solid ? 1 : 0.75;
+        g.rect(0, 0, w, h).fill({ color: fill, alpha: this.fillAlpha }).stroke({ width: 1.5, color: 0xd2dbe6, alpha: 0.9, alignment: 1 });
         name = placeholderName(path);
       }
     }

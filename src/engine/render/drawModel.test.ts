@@ -37,6 +37,15 @@ describe('describeNode', () => {
     expect(d.texts).toEqual([]);
   });
 
+  it('a backdrop\'s missing picture asks for a solid stand-in; any other picture\'s does not', () => {
+    const bg = new Image('comp/popup_bg.png');
+    bg.size(600, 800);
+    const icon = new Image('comp/icon.png');
+    icon.size(80, 80);
+    bg.backdrop = true;
+    expect([describeNode(bg).images[0]!.solid, describeNode(icon).images[0]!.solid]).toEqual([true, false]);
+  });
+
   it('a button draws the stacked state it is in, stretched to its size, and shades its placeholder by state', () => {
     const b = new Button('comp/btn.png');
     b.size(200, 60);

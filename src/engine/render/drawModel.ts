@@ -37,6 +37,8 @@ export interface ImagePart {
   fallback: Fallback;
   /** Pointer state shade of a placeholder: 0 up, 1 over, 2 down or selected. */
   tone: number;
+  /** A backdrop's stand-in is drawn solid: the art it stands for hides what lies under it. */
+  solid: boolean;
 }
 
 export interface TextPart {
@@ -74,7 +76,7 @@ export interface DrawDesc {
 }
 
 function image(path: string, x: number, y: number, w: number, h: number, grid: NineGrid | null, fallback: Fallback, tone = 0): ImagePart {
-  return { path, sx: 0, sy: 0, sw: 0, sh: 0, x, y, w, h, grid, fallback, tone };
+  return { path, sx: 0, sy: 0, sw: 0, sh: 0, x, y, w, h, grid, fallback, tone, solid: false };
 }
 
 function text(
@@ -137,7 +139,11 @@ export function describeNode(node: Sprite): DrawDesc {
     }
   } else if (node instanceof ScrollBar) describeScrollBar(node, d);
   else if (node instanceof Image) {
-    if (node.skin) d.images.push(image(node.skin, 0, 0, node.width, node.height, node.grid, 'box'));
+    if (node.skin) {
+      const p = image(node.skin, 0, 0, node.width, node.height, node.grid, 'box');
+      p.solid = node.backdrop;
+      d.images.push(p);
+    }
   }
   return d;
 }

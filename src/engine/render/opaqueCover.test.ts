@@ -13,12 +13,13 @@ beforeEach(() => {
 });
 
 /** A stage like the game's: a view layer with a view, a popup layer with a dimming mask and one popup. */
-function scene(bg: { skin: string; x?: number; y?: number; w?: number; h?: number }) {
+function scene(bg: { skin: string; x?: number; y?: number; w?: number; h?: number; backdrop?: boolean }) {
   const stage = new Stage(750, 1650);
   stage.setScreenSize(390, 858);
   const views = new Sprite(), home = new Sprite(), pops = new Sprite(), group = new Sprite(), mask = new Sprite(), pop = new Sprite();
   const img = new Image(bg.skin);
   img.pos(bg.x ?? 0, bg.y ?? 0).size(bg.w ?? 750, bg.h ?? 1650);
+  img.backdrop = bg.backdrop ?? false;
   const over = new Sprite();
   stage.addChild(views);
   views.addChild(home);
@@ -43,6 +44,8 @@ describe('opaque cover', () => {
 
   it.each([
     ['a PNG may be see-through', { skin: 'comp/bg.png' }],
+    // Its stand-in is drawn solid, but the art it stands for may still let the screens below show.
+    ['a PNG backdrop', { skin: 'comp/bg.png', backdrop: true }],
     ['short of the bottom', { skin: 'comp/bg.jpg', h: 1200 }],
     ['moved off the left edge', { skin: 'comp/bg.jpg', x: 20 }],
     ['no skin', { skin: '' }],

@@ -7,7 +7,10 @@ import { Image } from '../ui/Image';
 /** How deep under the stage a backdrop is looked for (stage > layer > group > popup > backdrop). */
 const MAX_DEPTH = 5;
 
-/** A skin that cannot be see-through: a JPEG holds no alpha. */
+/**
+ * A skin that cannot be see-through: a JPEG holds no alpha. A PNG backdrop's stand-in is drawn solid, but
+ * not its art, which may let what lies below show: only the file type decides here.
+ */
 export function opaqueSkin(skin: string): boolean {
   return /\.jpe?g$/i.test(skin.split('?')[0]!);
 }

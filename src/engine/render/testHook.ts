@@ -139,6 +139,8 @@ export interface DrawReport {
   /** Drawing: the text pictures and picture parts PixiJS holds for the node. */
   drawnTexts: DrawnText[];
   drawnImages: DrawnRect[];
+  /** A picture its container is drawn on (`Image.backdrop`): what lies under it must not show through. */
+  backdrop: boolean;
 }
 
 /** The page rectangle bounding a local rectangle of a node (all four corners, so rotation counts). */
@@ -181,6 +183,7 @@ function reportOf(n: Sprite, canvas: DOMRect): DrawReport | null {
     ...screenAndPath(n), kind, box: pageRect(n, 0, 0, n.width, n.height, canvas), unit: pageRect(n, 0, 0, 1, 1, canvas).height,
     drawnTexts: drawn.texts.map(moved), drawnImages: drawn.images.map(moved),
     align: '', valign: '', wordWrap: false, overflow: 'visible', fontSize: 0, lines: [], images: [],
+    backdrop: n instanceof Image && n.backdrop,
   };
   if (n instanceof Label) {
     const dx = n.overflow === 'scroll' ? -n.scrollX : 0, dy = n.overflow === 'scroll' ? -n.scrollY : 0;

@@ -9,6 +9,7 @@ export class Image extends UIComponent {
   protected _skin = '';
   protected _sizeGrid = '';
   protected _grid: NineGrid | null = null;
+  protected _backdrop = false;
 
   constructor(skin?: string) {
     super();
@@ -32,6 +33,18 @@ export class Image extends UIComponent {
       if (ok) this.event(Event.LOADED);
       else this.event(Event.ERROR, s);
     });
+  }
+
+  /**
+   * Whether this picture is its container's backdrop (the panel art the rest is drawn on): such art hides
+   * what lies under it, so its stand-in is drawn solid too. Scenes mark it by one rule (`findBackdrop`).
+   */
+  get backdrop(): boolean { return this._backdrop; }
+  set backdrop(v: boolean) {
+    const b = v === true;
+    if (b === this._backdrop) return;
+    this._backdrop = b;
+    this.markDirty(Dirty.CONTENT);
   }
 
   /** Nine-slice insets "top,right,bottom,left[,repeat]"; see `grid` for the parsed form. */
