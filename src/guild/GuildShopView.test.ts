@@ -1,8 +1,8 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { find, tap, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
-import { bootGuild, myGuild, recordOpens, recordTips, sentData } from '../../test/fixtures/guild';
-import { ItemIds as I, guildItemsConfig, guildItemsPlayer, push } from '../../test/fixtures/guildItems';
+import { myGuild, sentData } from '../../test/fixtures/guild';
+import { ItemIds as I, guildItemsPlayer, openGoodsScreen, push, type GoodsScreen } from '../../test/fixtures/guildItems';
 import type { Sprite } from '../engine/Sprite';
 import type { Image } from '../engine/ui/Image';
 import type { Label } from '../engine/ui/Label';
@@ -12,31 +12,24 @@ import { PublicTool } from '../core/PublicTool';
 import type { PlayerInfo } from '../protocol/records';
 import { GuildShopView, SHOP_COUNT_POP } from './GuildShopView';
 
+let s: GoodsScreen<GuildShopView>;
 let t: TestEngine;
 let view: GuildShopView;
 let tips: string[];
-let opens: ReturnType<typeof recordOpens>;
+let opens: GoodsScreen<GuildShopView>['opens'];
 
-function open(p: PlayerInfo = guildItemsPlayer()): void {
-  vi.restoreAllMocks();
-  t = bootGuild(p, guildItemsConfig());
-  tips = recordTips();
-  reopen();
-  opens = recordOpens();
+function open(p?: PlayerInfo): void {
+  s = openGoodsScreen('GuildShopView', SHOP_COUNT_POP, p);
+  ({ t, view, tips, opens } = s);
 }
 function reopen(): void {
-  view = GameMgr.openView({ class: 'GuildShopView' }) as GuildShopView;
-  t.flush();
+  s.reopen();
+  view = s.view;
 }
 
 const shown = () => view.entries.map((e) => [e.id, e.num]);
 const cell = (i: number): Sprite => view.list.getCell(i)!;
-/** The amount dialog closes itself and answers. */
-const answer = (num: number, over: Record<string, unknown> = {}) => {
-  GameMgr.closePop('CountSelectPop');
-  t.advance(250);
-  GameMgr.emit('CountSelectPop', { key: SHOP_COUNT_POP, select: 1, num, id: I.fuwen, ...over });
-};
+const answer = (num: number, over: Record<string, unknown> = {}) => s.answer(num, { id: I.fuwen, ...over });
 
 beforeEach(() => open());
 

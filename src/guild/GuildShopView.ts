@@ -4,7 +4,6 @@ import type { Sprite } from '../engine/Sprite';
 import { Image } from '../engine/ui/Image';
 import { List } from '../engine/ui/List';
 import { Event, type PointerEvent } from '../engine/Event';
-import { Handler } from '../engine/Handler';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
@@ -17,7 +16,8 @@ import type { ItemId } from '../protocol/records';
 import { title } from '../gongyong/title';
 import { rowQuality } from '../gongyong/itemArt';
 import { fillGoodsCell, SHOP_NAME_COLORS, SOLD_OUT_SKIN } from '../gongyong/goodsCell';
-import { cells, isRec, num, ok, recordsOf, sameId, str, guildState, type Cell, type Rec } from './guildShared';
+import { isRec, num, recordsOf, sameId, str, guildState, type Rec } from './guildShared';
+import { ShopList } from './ShopList';
 
 /** The name the shop opens the amount dialog under. */
 export const SHOP_COUNT_POP = 'guildShop';
@@ -57,12 +57,15 @@ export class GuildShopView extends GuildShopViewUI {
   /** The entry the amount dialog is open for. */
   chosen: GuildShopEntry | null = null;
   private initOver = false;
-
-  constructor() {
-    super();
-    this.list.renderHandler = new Handler(this, this.renderCell);
-    this.list.mouseHandler = new Handler(this, this.onCellMouse);
-  }
+  private readonly shop = new ShopList<GuildShopEntry, GuildShopView>(this, {
+    titleKey: 'sd_shop',
+    dialog: SHOP_COUNT_POP,
+    reply: MsgEnum.buyGuildGoods,
+    send: (e, n) => SocketMgr.send(MsgEnum.buyGuildGoods, { id: e.id, num: n }),
+    done: (d) => this.onBuy(d),
+    render: this.renderCell,
+    press: this.onCellMouse,
+  });
 
   onOpen(): void {
     if (!this.initOver) {
@@ -70,28 +73,11 @@ export class GuildShopView extends GuildShopViewUI {
       this.title.huobi1 = CurrencyType.Shenshi;
       this.title.huobi2 = CurrencyType.ShengdianGX;
     }
-    this.title.onTitle('sd_shop');
-    this.addAllEvent();
-    this.buildEntries();
-    this.clickEnable = true;
-    this.chosen = null;
+    this.shop.open();
   }
 
   onClose(): void {
-    this.removeAllEvent();
-  }
-
-  private addAllEvent(): void {
-    this.removeAllEvent();
-    this.title.addEvent();
-    GameMgr.on('CountSelectPop', this, this.onCountSelect);
-    GameMgr.on(MsgEnum.buyGuildGoods, this, this.onBuy);
-  }
-
-  private removeAllEvent(): void {
-    this.title.removeEvent();
-    GameMgr.off('CountSelectPop', this, this.onCountSelect);
-    GameMgr.off(MsgEnum.buyGuildGoods, this, this.onBuy);
+    this.shop.close();
   }
 
   /** The goods in table order with what is left; rows whose limit count reached the stock, unknown items and learnt skills left out. */
@@ -110,12 +96,11 @@ export class GuildShopView extends GuildShopViewUI {
       const price: Rec = isRec(g.price) ? g.price : {};
       out.push({ id: g.id, num: Math.max(0, stock - l - b), zk: num(g.zk), lv: num(g.lv), costId: price.id, cost: num(price.num), desc: str(g.desc), limit: num(g.limit) });
     }
-    this.entries = out;
-    this.list.array = cells(out);
+    this.shop.show(out);
   }
 
   private renderCell(cell: Sprite, i: number): void {
-    const e = (this.list.getItem(i) as Cell<GuildShopEntry> | null)?.row;
+    const e = this.shop.rowAt(i);
     if (!e) return;
     const item = TableMgr.getSimpleInfo(e.id);
     const q = rowQuality(item);
@@ -129,32 +114,15 @@ export class GuildShopView extends GuildShopViewUI {
 
   private onCellMouse(ev: PointerEvent, i: number): void {
     if (ev.type !== Event.CLICK || !this.clickEnable) return;
-    const e = (this.list.getItem(i) as Cell<GuildShopEntry> | null)?.row;
+    const e = this.shop.rowAt(i);
     if (!e) return;
     UserInfo.ins.btnSound();
     if (e.num <= 0) return;
-    this.chosen = e;
-    GameMgr.openPop({
-      class: 'CountSelectPop', mask: true, name: SHOP_COUNT_POP,
-      data: { id: e.id, buy: 1, costId: e.costId, cost: e.cost, min: 0, max: e.num, desc: e.desc },
-    });
+    this.shop.ask(e, { id: e.id, buy: 1, costId: e.costId, cost: e.cost, min: 0, max: e.num, desc: e.desc });
   }
 
-  private onCountSelect(d: { key?: string; select?: number; num?: number } | undefined): void {
-    if (d?.key !== SHOP_COUNT_POP || d.select !== 1 || !this.chosen) return;
-    const n = num(d.num);
-    if (!(n > 0)) return;
-    this.clickEnable = false;
-    SocketMgr.send(MsgEnum.buyGuildGoods, { id: this.chosen.id, num: n });
-  }
-
-  /** Heard after the dispatcher has put the goods in the bag and counted them. */
-  private onBuy(d: unknown): void {
-    this.clickEnable = true;
-    if (!ok(d)) {
-      GameMgr.showTip(isRec(d) ? d.msg : undefined);
-      return;
-    }
+  /** A successful purchase, heard after the dispatcher has put the goods in the bag and counted them. */
+  private onBuy(d: Rec): void {
     const obj = isRec(d.obj) ? d.obj : null;
     if (!obj) return;
     GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: [obj] }, mask: true });

@@ -1,8 +1,8 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { find, tap, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
-import { bootGuild, myGuild, recordOpens, recordTips, sentData } from '../../test/fixtures/guild';
-import { ItemIds as I, guildItemsConfig, guildItemsPlayer, push } from '../../test/fixtures/guildItems';
+import { myGuild, sentData } from '../../test/fixtures/guild';
+import { ItemIds as I, guildItemsPlayer, openGoodsScreen, push, type GoodsScreen } from '../../test/fixtures/guildItems';
 import type { Sprite } from '../engine/Sprite';
 import type { Button } from '../engine/ui/Button';
 import type { Image } from '../engine/ui/Image';
@@ -14,31 +14,25 @@ import { UserInfo } from '../core/UserInfo';
 import type { PlayerInfo } from '../protocol/records';
 import { SWAP_COUNT_POP, TreasureView, affordable, type TreasureEntry } from './TreasureView';
 
+let s: GoodsScreen<TreasureView>;
 let t: TestEngine;
 let view: TreasureView;
 let tips: string[];
-let opens: ReturnType<typeof recordOpens>;
+let opens: GoodsScreen<TreasureView>['opens'];
 
-function open(p: PlayerInfo = guildItemsPlayer()): void {
-  vi.restoreAllMocks();
-  t = bootGuild(p, guildItemsConfig());
-  tips = recordTips();
-  reopen();
-  opens = recordOpens();
+function open(p?: PlayerInfo): void {
+  s = openGoodsScreen('TreasureView', SWAP_COUNT_POP, p);
+  ({ t, view, tips, opens } = s);
 }
 function reopen(): void {
-  view = GameMgr.openView({ class: 'TreasureView' }) as TreasureView;
-  t.flush();
+  s.reopen();
+  view = s.view;
 }
 
 const cell = (i: number): Sprite => view.list.getCell(i)!;
 const state = () => view.entries.map((e) => [e.goods.id, e.index, e.buy, e.num, e.canBuy]);
 const swapBtn = (i: number) => find<Button>('swapBtn', cell(i));
-const answer = (num: number, over: Record<string, unknown> = {}) => {
-  GameMgr.closePop('CountSelectPop');
-  t.advance(250);
-  GameMgr.emit('CountSelectPop', { key: SWAP_COUNT_POP, select: 1, num, ...over });
-};
+const answer = (num: number, over: Record<string, unknown> = {}) => s.answer(num, over);
 
 beforeEach(() => open());
 

@@ -19,7 +19,8 @@ import type { OpenOptions } from '../core/screen';
 import type { ItemId } from '../protocol/records';
 import { title } from '../gongyong/title';
 import { itemIconPath, qualityFramePath, rowQuality } from '../gongyong/itemArt';
-import { cells, guildState, hitNamed, isRec, num, ok, recordsOf, str, warnOnce, type Cell, type Rec } from './guildShared';
+import { cells, guildState, hitNamed, isRec, num, recordsOf, str, warnOnce, type Cell, type Rec } from './guildShared';
+import { ShopList } from './ShopList';
 
 /** The name the treasury opens the amount dialog under. */
 export const SWAP_COUNT_POP = 'swapPop';
@@ -84,36 +85,22 @@ export class TreasureView extends TreasureViewUI {
   clickEnable = true;
   /** The entry the amount dialog is open for. */
   chosen: TreasureEntry | null = null;
-
-  constructor() {
-    super();
-    this.list.renderHandler = new Handler(this, this.renderCell);
-    this.list.mouseHandler = new Handler(this, this.onCellMouse);
-  }
+  private readonly shop = new ShopList<TreasureEntry, TreasureView>(this, {
+    titleKey: 'sdbk',
+    dialog: SWAP_COUNT_POP,
+    reply: MsgEnum.exchangeTreasure,
+    send: (e, n) => SocketMgr.send(MsgEnum.exchangeTreasure, { id: e.goods.id, index: e.index, num: n }),
+    done: (d) => this.onExchange(d),
+    render: this.renderCell,
+    press: this.onCellMouse,
+  });
 
   onOpen(): void {
-    this.title.onTitle('sdbk');
-    this.addAllEvent();
-    this.buildEntries();
-    this.clickEnable = true;
-    this.chosen = null;
+    this.shop.open();
   }
 
   onClose(): void {
-    this.removeAllEvent();
-  }
-
-  private addAllEvent(): void {
-    this.removeAllEvent();
-    this.title.addEvent();
-    GameMgr.on('CountSelectPop', this, this.onCountSelect);
-    GameMgr.on(MsgEnum.exchangeTreasure, this, this.onExchange);
-  }
-
-  private removeAllEvent(): void {
-    this.title.removeEvent();
-    GameMgr.off('CountSelectPop', this, this.onCountSelect);
-    GameMgr.off(MsgEnum.exchangeTreasure, this, this.onExchange);
+    this.shop.close();
   }
 
   /** The goods in table order, pets already owned left out, each with its table position. */
@@ -131,12 +118,11 @@ export class TreasureView extends TreasureViewUI {
       updateEntry(e);
       out.push(e);
     });
-    this.entries = out;
-    this.list.array = cells(out);
+    this.shop.show(out);
   }
 
   private renderCell(cell: Sprite, i: number): void {
-    const e = (this.list.getItem(i) as Cell<TreasureEntry> | null)?.row;
+    const e = this.shop.rowAt(i);
     if (!e) return;
     ctl(cell, 'buyTxt', Label).text = e.buy + '/' + e.num;
     ctl(cell, 'swapBtn', Button).disabled = !e.canBuy;
@@ -168,7 +154,7 @@ export class TreasureView extends TreasureViewUI {
 
   private onCellMouse(ev: PointerEvent, i: number): void {
     if (ev.type !== Event.CLICK) return;
-    const e = (this.list.getItem(i) as Cell<TreasureEntry> | null)?.row;
+    const e = this.shop.rowAt(i);
     const cell = this.list.getCell(i);
     if (!e || !cell) return;
     if (hitNamed(ev, cell, 'treasure')) this.showItem(e.goods);
@@ -189,25 +175,11 @@ export class TreasureView extends TreasureViewUI {
   private onSwap(e: TreasureEntry): void {
     if (!this.clickEnable) return;
     UserInfo.ins.btnSound();
-    this.chosen = e;
-    GameMgr.openPop({ class: 'CountSelectPop', mask: true, name: SWAP_COUNT_POP, data: { id: e.goods.id, buy: 0, min: 1, max: affordable(e) } });
+    this.shop.ask(e, { id: e.goods.id, buy: 0, min: 1, max: affordable(e) });
   }
 
-  private onCountSelect(d: { key?: string; select?: number; num?: number } | undefined): void {
-    if (d?.key !== SWAP_COUNT_POP || d.select !== 1 || !this.chosen) return;
-    const n = num(d.num);
-    if (!n) return;
-    this.clickEnable = false;
-    SocketMgr.send(MsgEnum.exchangeTreasure, { id: this.chosen.goods.id, index: this.chosen.index, num: n });
-  }
-
-  /** Heard after the dispatcher has taken the cost, given the goods and set the exchanged count. */
-  private onExchange(d: unknown): void {
-    this.clickEnable = true;
-    if (!ok(d)) {
-      GameMgr.showTip(isRec(d) ? d.msg : undefined);
-      return;
-    }
+  /** A successful exchange, heard after the dispatcher has taken the cost, given the goods and set the exchanged count. */
+  private onExchange(d: Rec): void {
     for (const e of this.entries) updateEntry(e);
     this.list.refresh();
     if (d.id === undefined || d.id === null) return void warnOnce('treasury:reply', 'exchangeTreasure: success without the goods; nothing shown');
