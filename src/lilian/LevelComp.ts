@@ -1,33 +1,14 @@
 // One chapter button of the adventure hub: name and number, the current and highest looks, swords while its chapter runs.
 import { LevelCompUI } from '../ui/scenes';
 import { Image } from '../engine/ui/Image';
-import { Label } from '../engine/ui/Label';
 import { ctl } from '../core/ctl';
-import { SwordSwing } from './lilianAnims';
+import { SwordLevel } from './SwordLevel';
 
-export class LevelComp extends LevelCompUI {
+export class LevelComp extends SwordLevel(LevelCompUI) {
   readonly bg = ctl(this, 'bg', Image);
-  readonly txt = ctl(this, 'txt', Label);
-  readonly jian1 = ctl(this, 'jian1', Image);
-  readonly jian2 = ctl(this, 'jian2', Image);
-  private readonly swing = new SwordSwing(this.jian1, this.jian2);
-  private _lv = 0;
   private _lvName = '';
   private _isCurrent = false;
   private _isMax = false;
-
-  constructor() {
-    super();
-    this.swing.stop();
-  }
-
-  get lv(): number {
-    return this._lv;
-  }
-  set lv(v: number) {
-    this._lv = v;
-    this.showLabel();
-  }
 
   get lvName(): string {
     return this._lvName;
@@ -71,20 +52,7 @@ export class LevelComp extends LevelCompUI {
     this.visible = v;
   }
 
-  get swinging(): boolean {
-    return this.swing.playing;
-  }
-
-  stop(): void {
-    this.swing.stop();
-  }
-
-  private showLabel(): void {
-    this.txt.text = this._lvName + this._lv;
-  }
-
-  protected override onDestroy(): void {
-    this.swing.destroy();
-    super.onDestroy();
+  protected label(): string {
+    return this._lvName + this.lv;
   }
 }
