@@ -44,6 +44,16 @@ describe('arena family: opponents and challenges', () => {
     expect([left[0] > 0, left[1]]).toEqual([true, 0]);
   });
 
+  it('both sides fight with the swords they wear, and strike with them', () => {
+    const worn = { zb: [90001, 0, 90002], arr: [{ zid: 90001, id: 1001, pj: 12 }, { zid: 90002, id: 1002, pj: 6 }, { zid: 90003, id: 1003, pj: 3 }] };
+    const p = player({ feijian: worn }), l: Record<string, unknown>[] = ladder();
+    l[2] = { ...l[2]!, feijian: worn };
+    const pk = challenge(p, l, { id: 3, rank: 4 }, NOW, () => 0).pk;
+    expect(pk.roles.map((r: any) => r.swords.map((s: any) => s.id))).toEqual([[1001, 1002], [1001, 1002]]);
+    const strikers = new Set(pk.steps.filter((s: any) => s.type === 9).map((s: any) => s.id));
+    expect([...strikers].sort()).toEqual([1, 2]);
+  });
+
   it('a lost challenge spends a ticket and keeps the ranks', () => {
     const p = player(), l = ladder();
     const r = challenge(p, l, { id: 3, rank: 4 }, NOW, () => 0.99);

@@ -13,6 +13,7 @@ import { sessionPlayer } from '../../core/session';
 import { isRec, localDay, same, type Rec } from '../../core/records';
 import { seedFrom } from '../pk/battle';
 import { decidedFight, sectOfRecord } from '../pk/fights';
+import { wornSwords } from '../pk/fighters';
 
 /** Success code of the arena and board replies (the leaders reply succeeds with 0). */
 const OK = 200;
@@ -99,9 +100,12 @@ export function opponents(p: Rec, ladder: Rec[]): Rec[] {
   return [...above.map(opponentRow), opponentRow({ ...p, rank: mine }), ...below.map(opponentRow)];
 }
 
-/** A fight of the player against a ladder opponent that ends as decided; chair 1 is the player. */
+/** A fight of the player against a ladder opponent (with the swords it wears) that ends as decided; chair 1 is the player. */
 export function arenaBattle(me: Rec, them: Rec, win: boolean, seed = 0): PkRecord {
-  const foe = { name: String(them.role_name ?? ''), jingjie: num(them.jingjie, 1), tixi: num(them.tixi, 1), zhanli: num(them.zhanli) || undefined, sect: sectOfRecord(them) };
+  const foe = {
+    name: String(them.role_name ?? ''), jingjie: num(them.jingjie, 1), tixi: num(them.tixi, 1), zhanli: num(them.zhanli) || undefined,
+    sect: sectOfRecord(them), swords: wornSwords(them),
+  };
   return decidedFight(me, foe, win, seed);
 }
 

@@ -3,7 +3,7 @@
 
 import type { PkRecord } from '../../../src/protocol/battleRecord';
 import { isRec, num, type Rec } from '../../core/records';
-import { simulateBattle, type BattleResult, type SimFighter } from './battle';
+import { simulateBattle, type BattleResult, type SimFighter, type SimSword } from './battle';
 import { playerFighter, sectKit, supportKit } from './fighters';
 
 /** How long a decided fight lasts about, ms: long enough to show its skills, short enough to watch. */
@@ -27,6 +27,8 @@ export interface Foe {
   hp?: number;
   mhp?: number;
   attack?: number;
+  /** The swords the foe wears (a player's record has them), in slot order. */
+  swords?: SimSword[];
 }
 
 /** A stable sect for a foe without one, so the same opponent always fights alike. */
@@ -48,6 +50,7 @@ export function foeFighter(foe: Foe, fallbackPower: number): SimFighter {
     hp: foe.hp ?? 2000 + power * 2, mhp: foe.mhp ?? foe.hp ?? 2000 + power * 2, mp: 200,
     attack: foe.attack ?? 60 + power / 8, defence: power / 40, crit: 0.12, dodge: 0.05,
     skills: [...sectKit(sectFor(foe), Math.min(3, 1 + Math.floor(jj / 10))), ...supportKit(jj)],
+    ...(foe.swords?.length ? { swords: foe.swords.slice(0, 5) } : {}),
   };
 }
 
