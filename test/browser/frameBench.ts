@@ -1,17 +1,24 @@
 // Browser benchmark of the built client in Chromium at 390 x 844 with the CPU slowed fourfold: main-thread
 // and script time per frame (CDP Performance.getMetrics), drawn frames, draw calls and texture uploads
-// counted in the renderer, display objects, for every screen over the home view and a battle playback at
-// both speeds; cold start under network emulation; first-load bytes; heap after every screen. Figures are
+// counted in the renderer, display objects, for every screen over the home view and the battles a player
+// watches (the demo account's arena fight from the server's own reply, at both speeds, and an adventure
+// boss fight); cold start under network emulation; first-load bytes; heap after every screen. Figures are
 // ratios to a page that only clears a WebGL canvas every frame, measured in the same run.
+// `npx tsx test/browser/frameBench.ts battle screens` runs only the parts named (pages, cold, battle, screens).
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { GameServer } from '../../server/GameServer';
-import { makeBattle } from '../../server/features/zongmen/zongmen';
+import { DATA_DIR } from '../../server/demoData';
 import { defaultFamilies } from '../../server/features/index';
+import { demoAccountPlayer } from '../../server/features/Loading/demoAccount';
+import { challenge, opponents } from '../../server/features/jingjichang/arena';
+import { battle as adventureBattle, lilianOf, makeMap } from '../../server/features/lilian/lilian';
+import { seeded } from '../../server/features/pk/battle';
+import type { PkRecord } from '../../src/protocol/battleRecord';
 import { chromiumPath, clickNode, closeNotice, newAccountToHome, passCultivationStart, waitScreen, type Session } from './browser';
 
 const WIDTH = 390, HEIGHT = 844;
@@ -20,6 +27,13 @@ const CPU_SLOWDOWN = 4;
 const LONG_MS = 3000, SCREEN_MS = 500, STATIC_MS = 5000;
 const NET = { offline: false, latency: 40, downloadThroughput: (9e6 / 8), uploadThroughput: (9e6 / 8) };
 const GOAL = { mainRatio: 3, drawCalls: 60, firstLoadKB: 300, toChoiceMs: 1500, heapRatio: 1.2 };
+/** What the battle playback must keep with the CPU slowed fourfold. */
+const BATTLE_GOAL = { fps: 58, drawCalls: 30, scriptMs: 4, uploads: 0.1 };
+/** How long a screen that draws in its window is watched for its animation to end. */
+const ENDING_WATCH_MS = 6000;
+/** Frames a second of fight (a step is 16.6 ms). */
+const STEPS_PER_S = 1000 / 16.6;
+const PARTS = new Set(process.argv.slice(2).length ? process.argv.slice(2) : ['pages', 'cold', 'battle', 'screens']);
 
 const quietLogger = { debug() {}, info() {}, warn() {}, error: (...a: unknown[]) => console.error('[server]', ...a) };
 
@@ -116,11 +130,48 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return (await metrics(cdp)).JSHeapUsedSize! / 1048576;
 }
 
+/** A shown screen's drawn frames go quiet, or it closes itself: when, in ms after `from`, or null within `ms`. */
+async function animationEnd(page: Page, scene: string, from: number, ms: number): Promise<number | null> {
+  let last = (await game<Perf>(page, 'perf')).renders;
+  let lastAt = Date.now();
+  while (Date.now() - from < ms) {
+    await page.waitForTimeout(100);
+    if (!(await game<string[]>(page, 'screens')).includes(scene)) return Date.now() - from;
+    const r = (await game<Perf>(page, 'perf')).renders;
+    if (r !== last) {
+      last = r;
+      lastAt = Date.now();
+    } else if (Date.now() - lastAt >= 500) return lastAt - from;
+  }
+  return null;
+}
+
+/**
+ * The battles a player watches, as the server makes them: the demo account's arena challenge of the
+ * opponent just above it (both sides with sect skills, swords and buffs), and the boss of its highest
+ * adventure chapter. Seeded, so every run plays the same fights.
+ */
+function battles(): { arena: PkRecord; adventure: PkRecord } {
+  const now = Date.now();
+  const me = demoAccountPlayer(1, now);
+  const ladder = (JSON.parse(readFileSync(join(DATA_DIR, 'arena.json'), 'utf8')) as { players: Record<string, unknown>[] }).players;
+  const offered = opponents(me, ladder);
+  const mine = offered.findIndex((o) => o.role_id === me.id);
+  const foe = offered[Math.max(0, mine - 1)]!;
+  const reply = challenge(me, ladder, { id: foe.role_id, rank: foe.rank }, now, seeded(11));
+  const lv = Math.max(1, Number(lilianOf(me).max) || 1);
+  const boss = makeMap(lv, seeded(12)).at(-1)!;
+  return { arena: reply.pk as PkRecord, adventure: adventureBattle(me, lv, boss, seeded(13)) as unknown as PkRecord };
+}
+
+/** Real seconds a record plays at a speed, to its end step. */
+const playSeconds = (pk: PkRecord, speed: number) => (pk.steps.at(-1)?.step ?? 0) / STEPS_PER_S / speed;
+
 const t0 = Date.now();
 const account = 700000 + Math.floor(Math.random() * 90000);
-const rows: { name: string; s: Sample }[] = [];
+const rows: { name: string; s: Sample; opening?: boolean }[] = [];
 let clearing: Sample, testPage: Sample, home: Sample, homeStatic: Sample;
-const battle: Sample[] = [];
+const battle: { name: string; s: Sample; seconds: number }[] = [];
 let cold = { choice: 0, home: 0, firstLoadKB: 0, firstLoadParts: '' };
 let heap = { home: 0, code: 0, all: 0, kept: 0 };
 let failed: string[] = [];
@@ -147,13 +198,16 @@ try {
     await p.close();
   }
 
-  // Cold start: a returning account on an empty cache, under network emulation.
+  // A returning account: the tutorial's first steps start cultivation; it then logs in without the tutorial.
   {
     const first = await newPage();
     await newAccountToHome(first.s, account);
-    // The tutorial's first steps start cultivation; the account then logs in without the tutorial.
     await passCultivationStart(first.s);
     await first.close();
+  }
+
+  // Cold start: the returning account on an empty cache, under network emulation.
+  if (PARTS.has('cold')) {
     const p = await newPage();
     await p.cdp.send('Network.enable');
     await p.cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -201,24 +255,31 @@ try {
     homeStatic = await measure(page, p.cdp, STATIC_MS);
     heap.home = await heapMB(p.cdp);
 
-    const pk = makeBattle(
-      { name: '甲', type: 1, HP: 40000, jingjie: 5, tixi: 1 },
-      { name: '乙', type: 3, HP: 30000, uid: 1 },
-      true, (() => { let x = 7; return () => ((x = (x * 16807) % 2147483647) / 2147483647); })(),
-    );
-    for (const speed of [1, 2]) {
-      await game(page, 'setPkSpeed', speed);
-      await game(page, 'open', 'PkPop', { pk });
-      await page.waitForTimeout(600);
-      battle.push(await measure(page, p.cdp, LONG_MS));
-      await game(page, 'closePops');
-      await page.waitForTimeout(300);
+    if (PARTS.has('battle')) {
+      // The arena plays at the player's speed; the adventure replays at speed 1 ("back").
+      const { arena, adventure } = battles();
+      const plays = [
+        { name: 'battle: arena 1x', pk: arena, speed: 1, data: { pk: arena } },
+        { name: 'battle: arena 2x', pk: arena, speed: 2, data: { pk: arena } },
+        { name: 'battle: adventure boss', pk: adventure, speed: 1, data: { pk: adventure, bg: 1, back: 1 } },
+      ];
+      for (const b of plays) {
+        await game(page, 'setPkSpeed', b.speed);
+        await game(page, 'open', 'PkPop', b.data);
+        // The popup's zoom runs out; the window ends before the end step (a short fight is measured whole).
+        await page.waitForTimeout(600);
+        const seconds = playSeconds(b.pk, b.speed);
+        battle.push({ name: b.name, seconds, s: await measure(page, p.cdp, Math.max(500, Math.min(LONG_MS, seconds * 1000 - 700))) });
+        await game(page, 'closePops');
+        await page.waitForTimeout(300);
+      }
     }
 
-    await game(page, 'loadFolders');
+    if (PARTS.has('screens')) await game(page, 'loadFolders');
     heap.code = await heapMB(p.cdp);
-    const names = (await game<string[]>(page, 'screenNames')).filter((n) => n !== 'MainGuide');
+    const names = PARTS.has('screens') ? (await game<string[]>(page, 'screenNames')).filter((n) => n !== 'MainGuide') : [];
     for (const name of names) {
+      const opened = Date.now();
       if (!(await game<{ found: boolean }>(page, 'open', name)).found) {
         failed.push(name);
         continue;
@@ -226,15 +287,34 @@ try {
       // The popup's zoom (200 ms) has run out.
       await page.waitForTimeout(300);
       const s = await measure(page, p.cdp, SCREEN_MS);
-      // A still screen drew nothing in the window: one frame drawn on request gives its draw calls.
-      if (s.renders === 0) Object.assign(s, await drawnOnce(page));
-      rows.push({ name, s });
+      const scene = (await game<string[]>(page, 'screens')).at(-1) ?? '';
+      // A screen still drawing may be in an animation that ends: watched, then measured over its whole
+      // run from a fresh open, and at rest.
+      const end = s.renders > 0 && scene ? await animationEnd(page, scene, opened, ENDING_WATCH_MS) : null;
+      if (end !== null) {
+        await game(page, 'closePops');
+        await page.waitForTimeout(300);
+        await game(page, 'open', name);
+        const run = await measure(page, p.cdp, Math.max(300, end));
+        rows.push({ name: `${name} opening (${(end / 1000).toFixed(1)} s)`, s: run, opening: true });
+        if ((await game<string[]>(page, 'screens')).includes(scene)) {
+          const rest = await measure(page, p.cdp, SCREEN_MS);
+          if (rest.renders === 0) Object.assign(rest, await drawnOnce(page));
+          rows.push({ name: `${name} at rest`, s: rest });
+        } else rows.push({ name: `${name} at rest: closes itself`, s: run, opening: true });
+      } else {
+        // A still screen drew nothing in the window: one frame drawn on request gives its draw calls.
+        if (s.renders === 0) Object.assign(s, await drawnOnce(page));
+        rows.push({ name, s });
+      }
       await game(page, 'closePops');
     }
     // Closed screens give up their drawing objects after two seconds off the stage.
-    await page.waitForTimeout(3000);
-    heap.all = await heapMB(p.cdp);
-    heap.kept = await game<number>(page, 'closedKept');
+    if (PARTS.has('screens')) {
+      await page.waitForTimeout(3000);
+      heap.all = await heapMB(p.cdp);
+      heap.kept = await game<number>(page, 'closedKept');
+    }
     await p.close();
   }
 } finally {
@@ -245,44 +325,60 @@ try {
 // ---- the table ---------------------------------------------------------------------------------
 const base = clearing!.mainMs;
 const f1 = (n: number) => n.toFixed(1);
+const f2 = (n: number) => n.toFixed(2);
 const ratio = (s: Sample) => s.mainMs / base;
 const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-const line = (name: string, s: Sample, goalMain = true) =>
-  `${name.padEnd(26)} ${f1(s.frames).padStart(5)} ${f1(s.mainMs).padStart(6)} ${f1(s.scriptMs).padStart(6)} ${(f1(ratio(s)) + 'x').padStart(6)} ${String(s.renders).padStart(5)} ${f1(s.drawCalls).padStart(6)} ${f1(s.uploads).padStart(5)} ${String(s.objects).padStart(6)}  ${goalMain ? mark(ratio(s) <= GOAL.mainRatio && s.drawCalls <= GOAL.drawCalls) : ''}`;
+const NAME_W = 36;
+const withinGoal = (s: Sample) => ratio(s) <= GOAL.mainRatio && s.drawCalls <= GOAL.drawCalls;
+const line = (name: string, s: Sample, goalText: string | null = mark(withinGoal(s))) =>
+  `${name.padEnd(NAME_W)} ${f1(s.frames).padStart(5)} ${f1(s.mainMs).padStart(6)} ${f1(s.scriptMs).padStart(6)} ${(f1(ratio(s)) + 'x').padStart(6)} ${String(s.renders).padStart(5)} ${f1(s.drawCalls).padStart(6)} ${f2(s.uploads).padStart(5)} ${String(s.objects).padStart(6)}  ${goalText ?? ''}`;
+/** Drawn frames a second of a battle window. */
+const drawnPerS = (b: { s: Sample; seconds: number }) => b.s.renders / (Math.max(500, Math.min(LONG_MS, b.seconds * 1000 - 700)) / 1000);
+const battleOk = (b: { s: Sample; seconds: number }) =>
+  b.s.frames >= BATTLE_GOAL.fps && drawnPerS(b) >= BATTLE_GOAL.fps && b.s.drawCalls <= BATTLE_GOAL.drawCalls && b.s.scriptMs <= BATTLE_GOAL.scriptMs && b.s.uploads <= BATTLE_GOAL.uploads;
 
 const out: string[] = [];
 out.push('');
-out.push(`Browser benchmark: Chromium ${WIDTH} x ${HEIGHT}, CPU slowed ${CPU_SLOWDOWN}x, software WebGL. Goal per screen: main thread <= ${GOAL.mainRatio}x the clearing page, <= ${GOAL.drawCalls} draw calls per drawn frame.`);
-out.push(`Windows: ${LONG_MS / 1000} s (pages, home view, battle), ${SCREEN_MS / 1000} s per screen. fps = animation frames per second; main, script = ms per animation frame; renders = frames drawn in the window; draws, uploads = per drawn frame (a still screen: one frame drawn on request).`);
+out.push(`Browser benchmark: Chromium ${WIDTH} x ${HEIGHT}, CPU slowed ${CPU_SLOWDOWN}x, software WebGL. Goal per screen: main thread <= ${GOAL.mainRatio}x the clearing page, <= ${GOAL.drawCalls} draw calls per drawn frame; battle: >= ${BATTLE_GOAL.fps} fps, <= ${BATTLE_GOAL.drawCalls} draw calls, <= ${BATTLE_GOAL.scriptMs} ms script, <= ${BATTLE_GOAL.uploads} texture uploads per drawn frame.`);
+out.push(`Windows: ${LONG_MS / 1000} s (pages, home view, battle; a shorter fight whole), ${SCREEN_MS / 1000} s per screen; a screen whose animation ends is measured over its whole run from its open ("opening") and then at rest. fps = animation frames per second; main, script = ms per animation frame; renders = frames drawn in the window; draws, uploads = per drawn frame (a still screen: one frame drawn on request).`);
 out.push('');
-out.push(`${'page / screen'.padEnd(26)} ${'fps'.padStart(5)} ${'main'.padStart(6)} ${'script'.padStart(6)} ${'ratio'.padStart(6)} ${'rend'.padStart(5)} ${'draws'.padStart(6)} ${'upl'.padStart(5)} ${'objs'.padStart(6)}  goal`);
-out.push(line('clearing page (baseline)', clearing!, false));
-out.push(line('engine test page', testPage!, false));
+out.push(`${'page / screen'.padEnd(NAME_W)} ${'fps'.padStart(5)} ${'main'.padStart(6)} ${'script'.padStart(6)} ${'ratio'.padStart(6)} ${'rend'.padStart(5)} ${'draws'.padStart(6)} ${'upl'.padStart(5)} ${'objs'.padStart(6)}  goal`);
+out.push(line('clearing page (baseline)', clearing!, null));
+out.push(line('engine test page', testPage!, null));
 out.push(line('home view', home!));
-out.push(line('battle playback 1x', battle[0]!));
-out.push(line('battle playback 2x', battle[1]!));
+for (const b of battle) out.push(line(b.name, b.s, mark(battleOk(b))));
 const sorted = [...rows].sort((a, b) => b.s.mainMs - a.s.mainMs);
-for (const r of sorted) out.push(line(r.name, r.s));
-const missed = rows.filter((r) => ratio(r.s) > GOAL.mainRatio || r.s.drawCalls > GOAL.drawCalls);
-const mains = rows.map((r) => r.s.mainMs).sort((a, b) => a - b);
+for (const r of sorted) out.push(line(r.name, r.s, r.opening ? `(animation) ${mark(withinGoal(r.s))}` : undefined));
+// An animation that ends counts by its screen at rest.
+const counted = rows.filter((r) => !r.opening);
+const missed = counted.filter((r) => !withinGoal(r.s));
+const mains = counted.map((r) => r.s.mainMs).sort((a, b) => a - b);
+const median = mains[Math.floor(mains.length / 2)] ?? 0;
 out.push('');
-out.push(`screens measured: ${rows.length}${failed.length ? `, not opened: ${failed.join(', ')}` : ''}; median main thread ${f1(mains[Math.floor(mains.length / 2)] ?? 0)} ms (${f1((mains[Math.floor(mains.length / 2)] ?? 0) / base)}x); over goal: ${missed.length ? missed.map((r) => r.name).join(', ') : 'none'}`);
+if (PARTS.has('screens')) out.push(`screens measured: ${counted.length}${failed.length ? `, not opened: ${failed.join(', ')}` : ''}; median main thread ${f1(median)} ms (${f1(median / base)}x); over goal: ${missed.length ? missed.map((r) => r.name).join(', ') : 'none'}`);
 out.push('');
-out.push(`${'goal'.padEnd(58)} ${'figure'.padStart(12)}  ${'target'.padStart(10)}  met`);
-const goal = (what: string, fig: string, target: string, ok: boolean) => out.push(`${what.padEnd(58)} ${fig.padStart(12)}  ${target.padStart(10)}  ${mark(ok)}`);
+out.push(`${'goal'.padEnd(62)} ${'figure'.padStart(14)}  ${'target'.padStart(10)}  met`);
+const goal = (what: string, fig: string, target: string, ok: boolean) => out.push(`${what.padEnd(62)} ${fig.padStart(14)}  ${target.padStart(10)}  ${mark(ok)}`);
 goal(`static home view: frames drawn in ${STATIC_MS / 1000} s`, String(homeStatic!.renders), '0', homeStatic!.renders === 0);
 goal('home view: main thread per frame vs clearing page', `${f1(ratio(home!))}x`, `<= ${GOAL.mainRatio}x`, ratio(home!) <= GOAL.mainRatio);
-goal('battle 2x: main thread per frame vs clearing page', `${f1(ratio(battle[1]!))}x`, `<= ${GOAL.mainRatio}x`, ratio(battle[1]!) <= GOAL.mainRatio);
-goal('battle 2x: draw calls per drawn frame', f1(battle[1]!.drawCalls), `<= ${GOAL.drawCalls}`, battle[1]!.drawCalls <= GOAL.drawCalls);
-goal('every screen within main-thread and draw-call goals', `${rows.length - missed.length}/${rows.length}`, 'all', missed.length === 0 && failed.length === 0);
-goal(`home view at ${CPU_SLOWDOWN}x slower CPU: frames per second`, f1(home!.frames), '>= 58', home!.frames >= 58);
-goal(`battle 1x at ${CPU_SLOWDOWN}x slower CPU: frames / drawn frames per s`, `${f1(battle[0]!.frames)}/${f1(battle[0]!.renders / (LONG_MS / 1000))}`, '>= 58', battle[0]!.frames >= 58 && battle[0]!.renders / (LONG_MS / 1000) >= 58);
-goal(`battle 2x at ${CPU_SLOWDOWN}x slower CPU: frames / drawn frames per s`, `${f1(battle[1]!.frames)}/${f1(battle[1]!.renders / (LONG_MS / 1000))}`, '>= 58', battle[1]!.frames >= 58 && battle[1]!.renders / (LONG_MS / 1000) >= 58);
-goal(`first load before the server choice, gzip (${cold.firstLoadParts})`, `${f1(cold.firstLoadKB)} KB`, `<= ${GOAL.firstLoadKB} KB`, cold.firstLoadKB <= GOAL.firstLoadKB);
-goal('page load to server choice, 9 Mbit/s, 40 ms round trip', `${cold.choice} ms`, `<= ${GOAL.toChoiceMs} ms`, cold.choice <= GOAL.toChoiceMs);
-goal('page load to home view (notice closed, start tapped)', `${cold.home} ms`, '-', true);
-goal('JS heap after every screen opened once vs home view', `${f1(heap.all)}/${f1(heap.home)} MB = ${f1(heap.all / heap.home)}x`, `<= ${GOAL.heapRatio}x`, heap.all / heap.home <= GOAL.heapRatio);
-out.push(`(the code and scene map of every folder, loaded with no screen opened, take the heap to ${f1(heap.code)} MB; ${heap.kept} closed screens are kept, those that still listen for messages and the newest few)`);
+goal(`home view at ${CPU_SLOWDOWN}x slower CPU: frames per second`, f1(home!.frames), `>= ${BATTLE_GOAL.fps}`, home!.frames >= 58);
+for (const b of battle) {
+  goal(`${b.name}: frames / drawn frames per s`, `${f1(b.s.frames)}/${f1(drawnPerS(b))}`, `>= ${BATTLE_GOAL.fps}`, b.s.frames >= BATTLE_GOAL.fps && drawnPerS(b) >= BATTLE_GOAL.fps);
+  goal(`${b.name}: draw calls per drawn frame`, f1(b.s.drawCalls), `<= ${BATTLE_GOAL.drawCalls}`, b.s.drawCalls <= BATTLE_GOAL.drawCalls);
+  goal(`${b.name}: script per frame`, `${f1(b.s.scriptMs)} ms`, `<= ${BATTLE_GOAL.scriptMs} ms`, b.s.scriptMs <= BATTLE_GOAL.scriptMs);
+  goal(`${b.name}: texture uploads per drawn frame`, f2(b.s.uploads), `<= ${BATTLE_GOAL.uploads}`, b.s.uploads <= BATTLE_GOAL.uploads);
+  goal(`${b.name}: main thread per frame vs clearing page`, `${f1(ratio(b.s))}x`, `<= ${GOAL.mainRatio}x`, ratio(b.s) <= GOAL.mainRatio);
+}
+if (PARTS.has('screens')) goal('every screen within main-thread and draw-call goals', `${counted.length - missed.length}/${counted.length}`, 'all', missed.length === 0 && failed.length === 0);
+if (PARTS.has('cold')) {
+  goal(`first load before the server choice, gzip (${cold.firstLoadParts})`, `${f1(cold.firstLoadKB)} KB`, `<= ${GOAL.firstLoadKB} KB`, cold.firstLoadKB <= GOAL.firstLoadKB);
+  goal('page load to server choice, 9 Mbit/s, 40 ms round trip', `${cold.choice} ms`, `<= ${GOAL.toChoiceMs} ms`, cold.choice <= GOAL.toChoiceMs);
+  goal('page load to home view (notice closed, start tapped)', `${cold.home} ms`, '-', true);
+}
+if (PARTS.has('screens')) {
+  goal('JS heap after every screen opened once vs home view', `${f1(heap.all)}/${f1(heap.home)} MB = ${f1(heap.all / heap.home)}x`, `<= ${GOAL.heapRatio}x`, heap.all / heap.home <= GOAL.heapRatio);
+  out.push(`(the code and scene map of every folder, loaded with no screen opened, take the heap to ${f1(heap.code)} MB; ${heap.kept} closed screens are kept, those that still listen for messages and the newest few)`);
+}
 out.push('');
 out.push(`benchmark time: ${Math.round((Date.now() - t0) / 1000)} s`);
 console.log(out.join('\n'));
