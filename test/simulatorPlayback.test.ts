@@ -1,18 +1,23 @@
 // Records of the battle simulator played through the client's own battle playback, headless, with the server's
-// tables: every skill resolves, the fight ends by itself with the record's result, and the playback's health
-// and mana of both fighters come out where the simulator left them.
+// tables: every skill resolves, every step has the shape the playback reads (nothing is logged), the fight ends
+// by itself with the record's result, and the playback's health and mana of both fighters come out where the
+// simulator left them.
 
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { log } from '../src/engine/log';
 import { bootScreens, recordEvents } from './harness/client';
 import { installFixture, makePlayer } from './fixtures/player';
 import { Engine } from '../src/engine/Engine';
 import { GameMgr } from '../src/core/GameMgr';
 import { TableMgr } from '../src/core/TableMgr';
 import { PkPop } from '../src/pk/PkPop';
-import { demoConfig, demoPlayer } from '../server/demoData';
+import { DATA_DIR, demoConfig, demoPlayer } from '../server/demoData';
+import { demoAccountPlayer } from '../server/features/Loading/demoAccount';
 import { decidedFight } from '../server/features/pk/fights';
 import { PkEventType, type PkRecord } from '../src/protocol/battleRecord';
-import { arenaBattle } from '../server/features/jingjichang/arena';
+import { arenaBattle, challenge } from '../server/features/jingjichang/arena';
 import { veinBattle } from '../server/features/lingmai/lingmai';
 import { beastBattle } from '../server/features/xiongshou/beasts';
 import { battle } from '../server/features/lilian/lilian';
@@ -20,6 +25,14 @@ import { makeBattle } from '../server/features/zongmen/zongmen';
 import { replayHealth } from '../server/features/pk/replay';
 import { seeded, simulateBattle } from '../server/features/pk/battle';
 import { duel } from '../server/features/pk/duel';
+
+/** What the playback logged: a record of the server's that it cannot read all of. */
+let warnings: string[] = [];
+beforeEach(() => {
+  warnings = [];
+  vi.spyOn(log, 'warn').mockImplementation((...a: unknown[]) => void warnings.push(a.map(String).join(' ')));
+});
+afterEach(() => vi.restoreAllMocks());
 
 describe('simulator records in the client playback', () => {
   it.each([
@@ -47,7 +60,7 @@ describe('simulator records in the client playback', () => {
     expect(pop.myBox.visible && pop.enemyBox.visible).toBe(true);
     t.advance(2100);
     expect(answers).toEqual([{ name: 'PkPop', data: { key: 'jjPk', win: r.win } }]);
-    vi.restoreAllMocks();
+    expect(warnings).toEqual([]);
   });
 
   it('a fight built from the demo player (loadout, worn swords) against a ladder foe plays to its end', () => {
@@ -64,9 +77,11 @@ describe('simulator records in the client playback', () => {
     expect(pop.pkData!.roles[0]!.swords!.every((s) => typeof s.res === 'string' && s.res !== '')).toBe(true);
     t.advance(2100);
     expect(answers).toEqual([{ name: 'PkPop', data: { key: 'jjPk', win: 1 } }]);
+    expect(warnings).toEqual([]);
   });
 
   it.each([
+    ['the demo account\'s arena challenge', () => demoArenaChallenge()],
     ['the arena', () => arenaBattle(hero(), { role_name: '道友3', zhanli: 4000, jingjie: 40 }, false, 3)],
     ['a spirit-vein guard', () => veinBattle(hero(), { type: 3, name: '灵脉守卫', uid: 5101, zhanli: 9000 }, true, 4)],
     ['the beast valley', () => beastBattle(hero(), { id: 3001, name: '狼', HP: 9000, MHP: 9000 }, 20, seeded(5)).pk],
@@ -83,8 +98,19 @@ describe('simulator records in the client playback', () => {
     expect(pop.pkData!.roles.map((x) => x.HP)).toEqual(expected);
     t.advance(2100);
     expect(answers).toEqual([{ name: 'PkPop', data: { key: 'jjPk', win: pk.win } }]);
+    expect(warnings).toEqual([]);
   });
 });
+
+/** The reply to the demo account's challenge of the opponent above it: a full loadout with a cooldown reset and five swords, against three. */
+function demoArenaChallenge(): PkRecord {
+  const ladder = JSON.parse(readFileSync(join(DATA_DIR, 'arena.json'), 'utf8')).players;
+  const foe = ladder.find((e: { rank: number }) => e.rank === 2);
+  const pk = challenge(demoAccountPlayer(1, Date.now()), ladder, { id: foe.id, rank: foe.rank }, Date.now(), seeded(9)).pk as PkRecord;
+  expect(pk.roles.map((r) => r.swords!.length)).toEqual([5, 3]);
+  expect(pk.steps.some((s) => s.type === PkEventType.Skill && s.data.sk === 9025)).toBe(true);
+  return pk;
+}
 
 /** The demo player with a sect loadout, as a feature's fighter. */
 function hero(): Record<string, any> {

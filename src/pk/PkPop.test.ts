@@ -14,7 +14,7 @@ import { Point } from '../engine/geom';
 import type { Sprite } from '../engine/Sprite';
 import { registerScreen } from '../core/screen';
 import { PkPop } from './PkPop';
-import type { PkRecord, PkStep } from '../protocol/battleRecord';
+import type { PkHitData, PkRecord, PkStep } from '../protocol/battleRecord';
 
 let t: TestEngine;
 let tips: string[];
@@ -105,7 +105,7 @@ describe('PkPop playback', () => {
     expect(sword.cd).toBeCloseTo(40 + (49 * 30) / 60);
     expect(sword.name).toBe('青霜剑');
     frames(1);
-    expect([sword.cd, sword.HL, played.steps[4].data.jian, played.roles[1].HP]).toEqual([0, 25, 1, 620]);
+    expect([sword.cd, sword.HL, (played.steps[4].data as PkHitData).jian, played.roles[1].HP]).toEqual([0, 25, 1, 620]);
     const flight = p.swordFlyBox.waitArr[0];
     expect(flight.mz).toBe(true);
     expect(p.myBox.swordBox.showArr[0].img.visible).toBe(false);
@@ -168,7 +168,7 @@ describe('PkPop playback', () => {
     ['the end step says lost', 1, 0, '战斗失败'],
   ])('ends with its tip and, 2000 ms later, closes and answers the record\'s win once (%s)', (_c, win, endWin, tip) => {
     const pk = makeRecord({ win });
-    pk.steps[pk.steps.length - 1].data.win = endWin;
+    (pk.steps[pk.steps.length - 1].data as { win: number }).win = endWin;
     const answers = recordEvents('PkPop');
     const p = open(pk);
     frames(120);
@@ -202,7 +202,7 @@ describe('PkPop playback', () => {
         { step: 0, type: 4, id: 2, data: { to: 1, sh: 10 } },
         { step: 1, type: 4, id: 2, data: { to: 1, sh: 20 } },
         { step: 2, type: 4, id: 2, data: { to: 1, sh: 970 } },
-        { step: 2, type: 70 as number, id: 2, data: {} },
+        { step: 2, type: 70, id: 2, data: {} } as unknown as PkStep,
         { step: 2, type: 4, id: 2, data: { to: 1, sh: 5 } },
       ],
     });

@@ -26,7 +26,7 @@ import { EffectBox } from './EffectBox';
 import { BuffBox } from './BuffBox';
 import { attackLine, swordLine } from './pkWords';
 import { has, num, type PkPopData } from './recordFields';
-import { type PkBuff, type PkHitData, type PkRecord, type PkRole, type PkStep } from '../protocol/battleRecord';
+import { type PkBuff, type PkHitData, type PkRecord, type PkRole, type PkStep, type PkStepOf, type PkStepType } from '../protocol/battleRecord';
 
 /** Real time between the end step and the close, ms (the same at any speed). */
 const END_DELAY_MS = 2000;
@@ -241,17 +241,18 @@ export class PkPop extends PkPopUI {
     }
   }
 
+  /** A step's kind picks its handler; the data is read defensively, as the record came from the network. */
   private runStep(s: PkStep): void {
     switch (num(s.type)) {
-      case PkEventType.Publish: this.onPublish(s); break;
-      case PkEventType.Skill: this.onSkill(s); break;
+      case PkEventType.Publish: this.onPublish(s as PkStepOf<1>); break;
+      case PkEventType.Skill: this.onSkill(s as PkStepOf<2>); break;
       case PkEventType.Buff: this.buffBatch(s.data); break;
-      case PkEventType.UpdateS: this.onHit(s, DEFAULT_HARM_DELAY); break;
-      case PkEventType.BreakS: this.panel(s.data?.to, s)?.breakSkill(); break;
-      case PkEventType.End: this.onEndStep(s); break;
+      case PkEventType.UpdateS: this.onHit(s as PkStepOf<4>, DEFAULT_HARM_DELAY); break;
+      case PkEventType.BreakS: this.panel((s as PkStepOf<5>).data?.to, s)?.breakSkill(); break;
+      case PkEventType.End: this.onEndStep(s as PkStepOf<6>); break;
       case PkEventType.DelBuff: this.panel(s.id, s)?.delBuff(s.data); break;
-      case PkEventType.BuffS: this.onHit(s, 0, true); break;
-      case PkEventType.SwordSkill: this.onSwordSkill(s); break;
+      case PkEventType.BuffS: this.onHit(s as PkStepOf<8>, 0, true); break;
+      case PkEventType.SwordSkill: this.onSwordSkill(s as PkStepOf<9>); break;
       default: this.warnOnce(`unknown step type ${String(s.type)}; skipped`);
     }
   }
@@ -264,21 +265,22 @@ export class PkPop extends PkPopUI {
     return p;
   }
 
-  private data(s: PkStep): (PkHitData & Record<string, any>) | null {
-    const d = s.data;
-    if (d && typeof d === 'object' && !Array.isArray(d)) return d;
+  /** A step's data when it is a record (not a list, not missing); else logged once, and null. */
+  private data<K extends PkStepType>(s: PkStepOf<K>): PkStepOf<K>['data'] | null {
+    const d: unknown = s.data;
+    if (d && typeof d === 'object' && !Array.isArray(d)) return s.data;
     this.warnOnce(`step of type ${String(s.type)} without its data; skipped`);
     return null;
   }
 
-  private onPublish(s: PkStep): void {
+  private onPublish(s: PkStepOf<1>): void {
     const d = this.data(s);
     const actor = d && this.panel(s.id, s);
     if (!d || !actor) return;
     actor.startBeforeSkill({ sk: num(d.sk), start: num(s.step), cd: num(d.t), cost: num(d.cost) });
   }
 
-  private onSkill(s: PkStep): void {
+  private onSkill(s: PkStepOf<2>): void {
     const d = this.data(s);
     const actor = d && this.panel(s.id, s);
     if (!d || !actor) return;
@@ -304,7 +306,8 @@ export class PkPop extends PkPopUI {
         break;
       case 3:
         actor.releaseSkill(s);
-        this.buffBatch(d.buff);
+        // A support skill that applied no buff (a cooldown reset) carries no batch.
+        if (has(d.buff)) this.buffBatch(d.buff);
         if (BREAK_SKILLS.includes(sk)) this.panel(d.to, s)?.breakSkill();
         if (CD_RESET_SKILLS.includes(sk)) actor.clearAllSkillsCd();
         break;
@@ -315,7 +318,7 @@ export class PkPop extends PkPopUI {
     this.fx.playEffect(sk, num(s.id));
   }
 
-  private attack(s: PkStep, d: PkHitData, actor: RoleBox, delay: number): void {
+  private attack(s: PkStepOf<2>, d: PkHitData, actor: RoleBox, delay: number): void {
     actor.releaseSkill(s);
     const target = this.panel(d.to, s);
     if (!target) return;
@@ -327,7 +330,7 @@ export class PkPop extends PkPopUI {
   }
 
   /** A hit without a release: the target takes it; its number shows after `delay` (only with damage when asked). */
-  private onHit(s: PkStep, delay: number, needSh = false): void {
+  private onHit(s: PkStepOf<4 | 8>, delay: number, needSh = false): void {
     const d = this.data(s);
     const target = d && this.panel(d.to, s);
     if (!d || !target) return;
@@ -335,7 +338,7 @@ export class PkPop extends PkPopUI {
     if (!needSh || has(d.sh)) this.harmBox.delayShowHarm(delay, d, target.x, target.y);
   }
 
-  private onSwordSkill(s: PkStep): void {
+  private onSwordSkill(s: PkStepOf<9>): void {
     const d = this.data(s);
     if (!d) return;
     d.jian = 1;
@@ -380,7 +383,7 @@ export class PkPop extends PkPopUI {
     }
   }
 
-  private onEndStep(s: PkStep): void {
+  private onEndStep(s: PkStepOf<6>): void {
     if (this.ending) return;
     this.ending = true;
     GameMgr.showTip(num(s.data?.win) === 1 ? '战斗胜利' : '战斗失败');

@@ -2,7 +2,7 @@
 import { Box } from '../engine/ui/Box';
 import { PkSword } from './PkSword';
 import { num } from './recordFields';
-import { type PkRoleSword, type PkStep } from '../protocol/battleRecord';
+import { type PkRoleSword, type PkStepOf } from '../protocol/battleRecord';
 
 const SLOTS = 5;
 
@@ -34,7 +34,7 @@ export class PkSwordBox extends Box {
   }
 
   /** The slot of the step's sword starts charging anew at the step's rate. */
-  releaseSkill(step: PkStep): void {
+  releaseSkill(step: PkStepOf<9>): void {
     const zid = num(step.data?.zid, -1);
     const slot = zid >= 0 && zid < this.count ? this.slots[zid] : null;
     slot?.release(step.data?.HL);

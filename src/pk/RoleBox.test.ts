@@ -138,7 +138,7 @@ describe('RoleBox hits, casts and buffs', () => {
     expect(icon.parent).toBeNull();
     const fire = me.skillBox.getSkillComp(Sk.fire)!;
     expect([fire.isSilence, fire.numTxt.text]).toEqual([true, '1']);
-    me.releaseSkill({ step: 1, type: 2, id: 1, data: { sk: Sk.fire, cd: 3000 } });
+    me.releaseSkill({ step: 1, type: 2, id: 1, data: { sk: Sk.fire, to: 1, cd: 3000 } });
     expect([fire.lt, fire.numTxt.text]).toEqual([3000, '1']);
     tick(me, 1, 60);
     expect(fire.isSilence).toBe(true);

@@ -23,7 +23,7 @@ import { BuffComp } from './BuffComp';
 import type { OrbitSword } from './OrbitSword';
 import type { SwordTarget } from './SwordFlyBox';
 import { num, type PkCast } from './recordFields';
-import { type PkBuff, type PkHitData, type PkRole, type PkRoleSword, type PkStep } from '../protocol/battleRecord';
+import { type PkBuff, type PkHitData, type PkRole, type PkRoleSword, type PkStepOf } from '../protocol/battleRecord';
 
 /** Skills whose cooldown a cooldown reset leaves alone. */
 export const CD_RESET_KEEP: readonly number[] = Object.freeze([9025, 9055]);
@@ -154,8 +154,8 @@ export class RoleBox extends Box implements SwordTarget {
     }
   }
 
-  releaseSkill(step: PkStep): void {
-    const d = (step.data ?? {}) as PkHitData & { cd?: number };
+  releaseSkill(step: PkStepOf<2>): void {
+    const d: Partial<PkStepOf<2>['data']> = step.data ?? {};
     const sk = num(d.sk);
     this.cdBox.visible = false;
     this.iconBox.release();
@@ -163,8 +163,8 @@ export class RoleBox extends Box implements SwordTarget {
     this.skillBox.startCd(sk, num(d.cd));
   }
 
-  receiveSkill(step: PkStep): void {
-    const d = (step.data ?? {}) as PkHitData;
+  receiveSkill(step: PkStepOf<2 | 4 | 8 | 9>): void {
+    const d: PkHitData = step.data ?? {};
     const sh = num(d.sh);
     if (sh === 0 || !this.roleInfo) return;
     this.roleInfo.HP = Math.max(0, num(this.roleInfo.HP) - sh);
@@ -231,7 +231,7 @@ export class RoleBox extends Box implements SwordTarget {
     return this.swordBox.getSwordByZid(zid);
   }
 
-  releaseSwordSkill(step: PkStep): void {
+  releaseSwordSkill(step: PkStepOf<9>): void {
     this.pkSwordBox.releaseSkill(step);
   }
 

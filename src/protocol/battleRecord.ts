@@ -137,15 +137,70 @@ export interface PkHitData {
   [k: string]: unknown;
 }
 
-export interface PkStep {
+/** A cast begins: the skill, its cast time (ms) and its mana. */
+export interface PkPublishData {
+  sk: number;
+  t: number;
+  cost: number;
+}
+
+/** A skill is released (`sk` -1: a normal attack): the hit, the cooldown it starts and the buffs it applied. */
+export interface PkSkillData extends PkHitData {
+  sk: number;
+  to: number;
+  /** Cooldown started, ms. */
+  cd: number;
+  /** A buff batch; absent when the skill applied none. */
+  buff?: PkBuff[];
+}
+
+/** A sword strikes (`mz` 1) or is intercepted (0): the sword's position and its new charge rate. */
+export interface PkSwordData extends PkHitData {
+  zid: number;
+  to: number;
+  mz: number;
+  HL?: number;
+}
+
+/**
+ * The data of each step kind (`PkEventType`): one shape for the server that writes records and the
+ * playback that reads them. A buff batch is always a list.
+ */
+export interface PkStepKinds {
+  /** Publish: a cast begins. */
+  1: PkPublishData;
+  /** Skill: a release. */
+  2: PkSkillData;
+  /** Buff: a buff batch. */
+  3: PkBuff[];
+  /** UpdateS: a hit without a release (a shield's throw-back); its number shows after 100 ms. */
+  4: PkHitData;
+  /** BreakS: the target's cast is interrupted. */
+  5: { to: number };
+  /** End: the result. */
+  6: { win: number };
+  /** DelBuff: buff kinds whose last icon leaves the actor. */
+  7: number[];
+  /** BuffS: a hit by a buff (poison); its number shows at once. */
+  8: PkHitData;
+  /** SwordSkill: a sword strike. */
+  9: PkSwordData;
+}
+
+export type PkStepType = keyof PkStepKinds;
+
+/** A step of one kind (of any of several kinds: its data is one of theirs). */
+export interface PkStepOf<K extends PkStepType> {
   /** Frame of the step (16.6 ms each). */
   step: number;
-  /** `PkEventType`. */
-  type: number;
+  type: K;
   /** Chair of the acting fighter. */
   id: number;
-  data?: any;
+  data: PkStepKinds[K];
 }
+
+/** A step of a record, of any kind. */
+export type PkStep = { [K in PkStepType]: PkStepOf<K> }[PkStepType];
 
 export interface PkRecord {
   roles: PkRole[];

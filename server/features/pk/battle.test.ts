@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BREAK_SKILLS, RESET_SKILLS, simulateBattle } from './battle';
-import { BuffState, PK_STEP_MS, PkEventType, type PkStep } from '../../../src/protocol/battleRecord';
+import { BuffState, PK_STEP_MS, PkEventType, type PkStep, type PkStepType } from '../../../src/protocol/battleRecord';
 import { duel } from './duel';
 
-const of = (steps: PkStep[], type: number) => steps.filter((s) => s.type === type);
+const of = <K extends PkStepType>(steps: PkStep[], type: K) => steps.filter((s): s is Extract<PkStep, { type: K }> => s.type === type);
 
 describe('the battle simulator', () => {
   it('gives one fight per seed', () => {
@@ -18,7 +18,7 @@ describe('the battle simulator', () => {
     for (let seed = 1; seed <= 12; seed++) {
       const r = simulateBattle(me, foe, { seed, decided, paceMs: 8000 });
       const end = r.pk.steps[r.pk.steps.length - 1]!;
-      expect([r.win, r.pk.win, end.type, end.data.win]).toEqual([decided, decided, PkEventType.End, decided]);
+      expect([r.win, r.pk.win, end.type, end.type === PkEventType.End && end.data.win]).toEqual([decided, decided, PkEventType.End, decided]);
       expect(r.left[decided === 1 ? 1 : 0]).toBe(0);
       expect(end.step * PK_STEP_MS).toBeLessThan(20_000);
     }
@@ -78,6 +78,6 @@ describe('the battle simulator', () => {
     const swordHits = of(all, PkEventType.SwordSkill);
     expect(new Set(swordHits.map((s) => s.data.mz))).toEqual(new Set([0, 1]));
     expect(of(all, PkEventType.Skill).some((s) => s.data.bj === 1)).toBe(true);
-    expect(of(all, PkEventType.Skill).some((s) => s.data.dun > 0)).toBe(true);
+    expect(of(all, PkEventType.Skill).some((s) => (s.data.dun ?? 0) > 0)).toBe(true);
   });
 });

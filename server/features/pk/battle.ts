@@ -2,7 +2,7 @@
 // frame into the playback's record (casts, cooldowns, silence, support skills, buffs, swords, mana, critical
 // hits), ending by a kill or by time. Seeded, so one seed always gives one fight.
 
-import { BuffState, PK_STEP_MS, PkEventType, type PkBuff, type PkRecord, type PkRole, type PkStep } from '../../../src/protocol/battleRecord';
+import { BuffState, PK_STEP_MS, PkEventType, type PkBuff, type PkRecord, type PkRole, type PkStep, type PkStepKinds, type PkStepType } from '../../../src/protocol/battleRecord';
 
 /** Buff kinds the simulator uses. */
 export const BuffKind = Object.freeze({ Shield: 6, Poison: 12, Hp: 70, Mp: 67, Silence: 111 });
@@ -183,7 +183,8 @@ function play(a: SimFighter, b: SimFighter, o: BattleOptions, scales: [number, n
   const maxFrames = frames(o.maxMs ?? 20_000);
   let over: Live | null = null;
 
-  const push = (step: number, type: number, id: number, data: unknown) => steps.push({ step, type, id, data });
+  // Each kind's data has the one shape the playback reads.
+  const push = <K extends PkStepType>(step: number, type: K, id: number, data: PkStepKinds[K]) => steps.push({ step, type, id, data } as PkStep);
 
   /** A blow's damage before shields: attack times percent, varied, less defence, maybe critical. */
   const blow = (from: Live, to: Live, percent: number): { sh: number; bj: number } => {

@@ -1,7 +1,7 @@
 // Reads a battle record as the playback does for health: hits take `sh`, health buffs set it; what each side
 // has left at the end, and the damage each side dealt. For checks of records and for features that count damage.
 
-import { BuffState, PkEventType, type PkBuff, type PkRecord } from '../../../src/protocol/battleRecord';
+import { BuffState, PkEventType, type PkBuff, type PkHitData, type PkRecord } from '../../../src/protocol/battleRecord';
 
 const HIT_STEPS: readonly number[] = [PkEventType.Skill, PkEventType.UpdateS, PkEventType.BuffS, PkEventType.SwordSkill];
 const HP_KINDS: readonly number[] = [70, 75];
@@ -19,8 +19,9 @@ export function replayHealth(pk: PkRecord): { left: [number, number]; dealt: [nu
   for (const s of pk.steps) {
     if (s.type === PkEventType.Buff) buffs(s.data);
     if (!HIT_STEPS.includes(s.type) || !s.data) continue;
-    const to = Number(s.data.to);
-    const sh = Number(s.data.sh ?? 0);
+    const hit = s.data as PkHitData;
+    const to = Number(hit.to);
+    const sh = Number(hit.sh ?? 0);
     if (sh > 0 && hp[to] !== undefined) {
       const taken = Math.min(sh, hp[to]!);
       hp[to] = hp[to]! - taken;
