@@ -147,15 +147,24 @@ describe('item card: use', () => {
   });
 
   it.each([
-    ['an attribute pill: what is left of its allowance', B.sxDan, (p: PlayerInfo): void => void (p.shuXDan = [{ id: B.sxDan, num: 13 }]), '2/2'],
-    ['an attribute pill never taken: the allowance, bounded by the stack', B.sxDan, () => {}, '4/4'],
-    ['a cultivation pill: what is left of the day', B.xwDan, (p: PlayerInfo): void => void (p.xiuweiDan = 17), '3/3'],
-    ['a recipe: one', B.danfang, (p: PlayerInfo): void => void p.bag.type4.push({ id: B.danfang, num: 2 }), '1/1'],
-  ])('the stepper stops at what may still be used: %s', (_n, id, shape, shown) => {
+    ['an attribute pill: what is left of its allowance', B.sxDan, (p: PlayerInfo): void => void (p.shuXDan = [{ id: B.sxDan, num: 13 }]), '4/4', 2, 4],
+    ['an attribute pill never taken: the allowance, bounded by the stack', B.sxDan, () => {}, '4/4', 4, 4],
+    ['a cultivation pill: what is left of the day', B.xwDan, (p: PlayerInfo): void => void (p.xiuweiDan = 17), '10/10', 3, 10],
+    ['a spent cultivation allowance aside, a stack sells whole', B.xwDan, (p: PlayerInfo): void => void (p.xiuweiDan = 20), '10/10', null, 10],
+    ['a recipe: one', B.danfang, (p: PlayerInfo): void => void (p.bag.type4.find((s) => s.id === B.danfang)!.num = 3), '3/3', 1, 3],
+  ])('the stepper runs to the stack; a use takes what may still be used, a sale the whole amount: %s', (_n, id, shape, shown, used, sold) => {
     shape(u);
     const c = card(id);
-    more(c, 5);
+    more(c, 12);
     expect(textOf('numTxt', c)).toBe(shown);
+    tap('shiyongBtn', c);
+    expect(uses()).toEqual(used === null ? [] : [{ id, num: used }]);
+    GameMgr.PopMgr.closeAllPops();
+    t.advance(250);
+    const again = card(id);
+    more(again, 12);
+    tap('chushouBtn', again);
+    expect(t.server.sent(MsgEnum.ChuShouWuPin).map((m) => m.data)).toEqual([{ arr: [{ id, num: sold }] }]);
   });
 
   it('a pill without an entry in shuXDan counts as none taken: an allowance of 0 refuses it', () => {

@@ -155,7 +155,8 @@ export class xiangqing_cl extends xiangqing_clUI {
     this.sxdy.visible = kind === ItemKind.ShuxingDanyao && num(this.detail?.zhonglei) === ZHONGLEI_XIUWEI;
     if (this.sxdy.visible) this.sxdy.text = '修为丹今日服用次数：' + num(u?.xiuweiDan) + '/' + XIUWEI_DAN_MAX;
 
-    this.countComp.setInfo(1, Math.max(1, Math.min(Math.floor(num(cl.num)), this.usable(kind))), 1);
+    // The stepper runs to the whole stack, which a sale may take; a use stops at what may still be used.
+    this.countComp.setInfo(1, Math.max(1, Math.floor(num(cl.num))), 1);
     this.layout();
   }
 
@@ -214,7 +215,8 @@ export class xiangqing_cl extends xiangqing_clUI {
         if (!amount) return false;
         if (kind === ItemKind.ShuxingDanyao && this.pillRefused(id)) return true;
         if (kind === ItemKind.Peifang && this.learnRefused(id)) return true;
-        this.spend(id, amount);
+        // Past the refusals at least one may be used; the use takes no more than is left.
+        this.spend(id, Math.max(1, Math.min(amount, this.usable(kind))));
         return false;
       case ItemKind.LiBao:
         if (num(this.detail?.type) === 2) {
@@ -234,8 +236,8 @@ export class xiangqing_cl extends xiangqing_clUI {
   }
 
   /**
-   * How many may still be used at once: what is left of a pill's allowance (a cultivation pill's of
-   * the day), one recipe; no bound for the rest.
+   * How many one use may take: what is left of a pill's allowance (a cultivation pill's of the day),
+   * one recipe; no bound for the rest. Selling is not bound by it.
    */
   private usable(kind: number): number {
     const u = UserInfo.user;
