@@ -187,6 +187,68 @@ describe('HongChenPop', () => {
   });
 });
 
+describe('HongChenPop and the connection', () => {
+  /** Drops the connection and reconnects by the popup's button; the server answers the login as after a loss. */
+  function reconnect(records: Record<string, unknown>): void {
+    UserInfo.ins.channel_id = 1;
+    UserInfo.ins.user_id = 2;
+    t.server.on(MsgEnum.denglu, (_d, c) => c.send(MsgEnum.denglu, { code: 0, chonglian: true, data: records }));
+    t.server.last!.close();
+    (popOf('PublicYesPop', 'duanxian') as unknown as { answer(n: number): void }).answer(0);
+    t.flush();
+    t.flush();
+    openPopNow({ class: 'HongChenPop', mask: true });
+  }
+
+  /** Taps start and the normal journey in the choice popup. */
+  function choose(p: HongChenPop): void {
+    tap(p.startBtn);
+    t.advance(250);
+    tap('PtBtn');
+    t.flush();
+  }
+
+  it('a choice that could not go out marks nothing: the start button is back and the next start opens the choice', () => {
+    const p = open();
+    const got = tips();
+    tap(p.startBtn);
+    t.advance(250);
+    // The connection is closing: the socket takes no frame.
+    t.server.last!.socket.readyState = 2;
+    tap('PtBtn');
+    t.advance(250);
+    expect([p.isTravel, isShown(p.startBtn), UserInfo.user!.hongchen.pNum, sentData(t, MsgEnum.HongChen)]).toEqual([false, true, { num: 0, time: 0 }, []]);
+    tap(p.startBtn);
+    t.advance(250);
+    expect([got, popOf('HongChenTipPop') !== undefined]).toEqual([[], true]);
+  });
+
+  it.each([
+    ['the server began the journey', { pNum: { num: 1, time: 1_700_000_090_000 }, tNum: { num: 0, time: 0 } }, '本日次数：普通历练(1/3) 高级历练(0/3)'],
+    ['the request was lost with the connection', { pNum: { num: 0, time: 0 }, tNum: { num: 2, time: 0 } }, '本日次数：普通历练(0/3) 高级历练(2/3)'],
+  ])('a start lost with the connection: after the reconnect the popup shows the server\'s record and takes a start again (%s)', (_n, hongchen, count) => {
+    const p = open();
+    const got = tips();
+    choose(p);
+    expect(sentData(t, MsgEnum.HongChen)).toEqual([{ n: 0 }]);
+    reconnect({ hongchen });
+    expect([UserInfo.user!.hongchen, textOf('tipTxt'), p.isTravel, isShown(p.startBtn)]).toEqual([hongchen, count, false, true]);
+    tap(p.startBtn);
+    t.advance(250);
+    expect([got, popOf('HongChenTipPop') !== undefined]).toEqual([[], true]);
+  });
+
+  it('a journey travelling when the connection is lost goes on after the reconnect', () => {
+    const p = open();
+    begin(p, 0, 3);
+    reconnect({ hongchen: { pNum: { num: 1, time: 1_700_000_090_000 }, tNum: { num: 0, time: 0 } } });
+    expect([p.isTravel, isShown(p.timeTip), isShown(p.startBtn)]).toEqual([true, true, false]);
+    // Arrival, then the mail list a second later, asked on the new connection.
+    t.advance(3 * LEG_MS + 1000);
+    expect([p.isTravel, isShown(p.startBtn), t.server.sent(MsgEnum.getYouJian).length]).toEqual([false, true, 1]);
+  });
+});
+
 describe('HongChenTipPop deposit', () => {
   it.each([
     [25, '押金：50000灵石'],

@@ -94,6 +94,7 @@ export class HongChenPop extends HongChenPopUI {
     this.JJTip.on(Event.CLICK, this, this.onJJTip);
     GameMgr.on(MsgEnum.HongChen, this, this.onHongChen);
     GameMgr.on('取消历练', this, this.onCancel);
+    GameMgr.on(MsgEnum.denglu, this, this.onLoginReply);
     this.Icon.pos(HOME.x, HOME.y);
   }
 
@@ -144,6 +145,20 @@ export class HongChenPop extends HongChenPopUI {
   private onCancel(): void {
     this.isTravel = false;
     this.startBtn.visible = true;
+  }
+
+  /**
+   * The login of a reconnect: a start asked before the loss gets no answer on the new connection, so the popup
+   * stops waiting and shows the journey record the server sends (a journey the server did begin refuses the
+   * next start with its reason). A journey already travelling goes on, as it does on the server.
+   */
+  private onLoginReply(d: unknown): void {
+    if (!isRec(d) || !d.chonglian) return;
+    const h = isRec(d.data) ? d.data.hongchen : undefined;
+    const u = UserInfo.user;
+    if (u && isRec(h)) u.hongchen = h;
+    if (this.isTravel && !this.stops.length) this.onCancel();
+    this.showInfo();
   }
 
   private onJJTip(): void {
@@ -217,6 +232,7 @@ export class HongChenPop extends HongChenPopUI {
   /** The last leg ended: back home, trail gone, and the mail list asked for a second later. */
   private arrive(): void {
     this.isTravel = false;
+    this.stops = [];
     this.startBtn.visible = true;
     this.stopJourney();
     const h = this.record(false);

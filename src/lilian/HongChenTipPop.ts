@@ -62,7 +62,8 @@ export class HongChenTipPop extends HongChenTipPopUI {
     this.answered = true;
     GameMgr.closePopThis(this);
     UserInfo.ins.btnSound();
-    SocketMgr.send(MsgEnum.HongChen, { n });
+    // No answer comes to a start that did not go out: the journey popup must not wait for one.
+    if (!SocketMgr.send(MsgEnum.HongChen, { n })) GameMgr.emit('取消历练');
   }
 
   private onCloseBtn(): void {

@@ -63,11 +63,11 @@ describe('login', () => {
     expect(await c.ask('1001', data)).toEqual({ code: 1, msg: '登录信息无效' });
   });
 
-  it('a login after a reconnection answers with chonglian and the adventure record when the role has one', async () => {
+  it('a login after a reconnection answers with chonglian, the adventure record when the role has one and the journey record', async () => {
     const server = await start();
     const { c } = await playerConn(server);
     await c.ask('1005', { name: '青云子', gender: 1 });
-    expect(await c.ask('1001', { ...LOGIN, chonglian: true, isUser: true })).toEqual({ code: 0, chonglian: true, data: { lilian: expect.any(Object) } });
+    expect(await c.ask('1001', { ...LOGIN, chonglian: true, isUser: true })).toEqual({ code: 0, chonglian: true, data: { lilian: expect.any(Object), hongchen: expect.any(Object) } });
   });
 });
 

@@ -10,6 +10,7 @@ import { adoptPlayer } from '../../core/session';
 import { DEMO_ACCOUNT, demoAccountPlayer } from './demoAccount';
 import { inMaintenance, turnAway } from '../gongyong/notices';
 import { storedChat } from '../home/home';
+import { journeyState } from '../xiongshou/beasts';
 
 /** What a connection remembers of its login, under `conn.state.login`. */
 export interface LoginState {
@@ -42,7 +43,11 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
         adoptPlayer(ctx.conn, player);
         enterGame(server, ctx.conn, account);
       }
-      ctx.send(MsgEnum.denglu, { code: 0, chonglian: true, data: player?.lilian !== undefined ? { lilian: player.lilian } : {} });
+      // The records whose screens keep a request's state across the loss: the client takes the server's copy.
+      const records: Record<string, unknown> = {};
+      if (player?.lilian !== undefined) records.lilian = player.lilian;
+      if (player) records.hongchen = journeyState(player, server.now());
+      ctx.send(MsgEnum.denglu, { code: 0, chonglian: true, data: records });
       return;
     }
     const entry = {

@@ -31,7 +31,8 @@ describe('reconnect', () => {
 
     const again = await net.client(server);
     const reply = await again.ask(MsgEnum.denglu, { ...ACCOUNT, isUser: true, qid: 1, chonglian: true });
-    expect(reply).toMatchObject({ code: 0, chonglian: true });
+    // The journey record comes along, so a start lost with the old connection does not hold the journey popup.
+    expect(reply).toMatchObject({ code: 0, chonglian: true, data: { hongchen: { pNum: { num: 0, time: 0 }, tNum: { num: 0, time: 0 } } } });
     await expect.poll(() => server.connections.length).toBe(1);
     expect(loggedInPlayer(server.connections[0]!)?.id).toBe(made.data.id);
     // a request that needs the player is served from the same record

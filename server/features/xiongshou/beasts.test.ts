@@ -5,7 +5,7 @@ import type { Connection, GameServer, Handler, HandlerContext } from '../../core
 import { demoConfig, demoPlayer } from '../../demoData';
 import {
   BOMB_ID, bombsHeld, bossFight, bossList, journeyDeposit, makeWorld, newDay, nianshouFight, ranking, registerBeastHandlers, roleInfo, shoot,
-  startJourney, useBeastTables, type BeastTables,
+  journeyState, startJourney, useBeastTables, type BeastTables,
 } from './beasts';
 import { replayHealth } from '../pk/replay';
 
@@ -42,6 +42,13 @@ describe('journey on the local server', () => {
     expect(startJourney(p, { n: 1 }, T0, () => 0)).toMatchObject({ code: 500, msg: '灵石不足，无法缴纳押金' });
     expect(startJourney(p, { n: 3 }, T0, () => 0).code).toBe(500);
     expect(startJourney(p, 'x', T0, () => 0).code).toBe(500);
+  });
+
+  it('the record a reconnect sends: the counts, a journey under way while it runs, and none once it has ended', () => {
+    const p = player();
+    startJourney(p, { n: 0 }, T0, () => 0);
+    expect(journeyState(p, T0 + 89_999)).toEqual({ pNum: { num: 1, time: T0 + 90_000 }, tNum: { num: 0, time: 0 } });
+    expect(journeyState(p, T0 + 90_000)).toEqual({ pNum: { num: 1, time: 0 }, tNum: { num: 0, time: 0 } });
   });
 
   it.each([[1, 1000], [19, 1000], [20, 5000], [99, 5000]])('the normal deposit at realm %i is %i', (realm, dep) => {

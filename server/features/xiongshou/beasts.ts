@@ -143,6 +143,17 @@ export function newDay(p: Rec, now: number): void {
   h.tNum.num = 0;
 }
 
+/**
+ * The journey record as a client takes it after a reconnect: the day's counts, and `time` 0 for a kind whose
+ * journey has ended (the record keeps a journey's end while it is under way).
+ */
+export function journeyState(p: Rec, now: number): Rec {
+  newDay(p, now);
+  const h = journeyRecord(p);
+  for (const k of ['pNum', 'tNum']) if (num(h[k].time) <= now) h[k].time = 0;
+  return { pNum: { ...h.pNum }, tNum: { ...h.tNum } };
+}
+
 function journeyRecord(p: Rec): Rec {
   if (!isRec(p.hongchen)) p.hongchen = {};
   for (const k of ['pNum', 'tNum']) if (!isRec(p.hongchen[k])) p.hongchen[k] = { num: 0, time: 0 };
