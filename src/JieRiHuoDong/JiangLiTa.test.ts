@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { tap, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
-import { FestIds as F, bootFestival, festival, festivalPlayer, fillBag, held, popOf, recordTips, reply, sentData } from '../../test/fixtures/festival';
+import { FestIds as F, bootFestival, festival, festivalPlayer, fillBag, held, popOf, reconnect, recordTips, reply, sentData } from '../../test/fixtures/festival';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../protocol/MsgEnum';
 import { resolveClass } from '../core/screen';
@@ -36,15 +36,19 @@ describe('JiangLiTa', () => {
     expect(v.floors.slice(4).some((f) => f.clip.visible)).toBe(false);
   });
 
-  it('a claim marks the tier at once, plays the clip to frame 3 and sends the tier key; the answer grants', () => {
+  it('a claim sends the tier key; the success answer marks the tier, plays the clip to frame 3 and grants', () => {
     const v = open(12);
     tap(v.floors[1]!.clip);
-    expect(festival().niunian.jianglita).toEqual({ 2: 1 });
     expect(sentData(t, MsgEnum.JieRiJiangTa)).toEqual([{ k: '2' }]);
-    expect(v.floors[1]!.keling.visible).toBe(false);
+    // Nothing is marked before the answer; the claim mark goes so the tier is not asked twice.
+    expect([festival().niunian.jianglita, v.floors[1]!.keling.visible, v.floors[1]!.clip.index]).toEqual([{}, false, 0]);
+    tap(v.floors[1]!.clip);
+    tap(v.floors[0]!.clip);
+    expect(sentData(t, MsgEnum.JieRiJiangTa)).toHaveLength(1);
+    reply(t, MsgEnum.JieRiJiangTa, { code: 0, jl: [{ id: F.box, num: 1 }] });
+    expect(festival().niunian.jianglita).toEqual({ 2: 1 });
     t.advance(80 * 3);
     expect([v.floors[1]!.clip.index, v.floors[1]!.clip.playing]).toEqual([3, false]);
-    reply(t, MsgEnum.JieRiJiangTa, { jl: [{ id: F.box, num: 1 }] });
     expect(held(F.box)).toBe(1);
     expect(popOf('PublicRewardPop')?.lo?.data).toEqual({ reward: [{ id: F.box, num: 1 }] });
     GameMgr.PopMgr.closeAllPops();
@@ -52,11 +56,32 @@ describe('JiangLiTa', () => {
     expect(sentData(t, MsgEnum.JieRiJiangTa)).toHaveLength(1);
   });
 
-  it('an answer without jl leaves the tier marked claimed and grants nothing', () => {
+  it.each([
+    ['a refusal', { code: 3, msg: '积分不足' }, ['积分不足']],
+    ['a refusal without a message', { code: 1 }, []],
+    ['a refusal with its code as text', { code: '2', msg: '没有这一层' }, ['没有这一层']],
+  ])('%s shows its msg, grants nothing and leaves the tier claimable', (_n, answer, tipsWanted) => {
+    const v = open(12);
+    const tips = recordTips();
+    tap(v.floors[0]!.clip);
+    reply(t, MsgEnum.JieRiJiangTa, { ...answer, jl: [{ id: F.box, num: 1 }] });
+    expect([tips, festival().niunian.jianglita, popOf('PublicRewardPop'), held(F.box)]).toEqual([tipsWanted, {}, undefined, 0]);
+    expect(floors(v, 1)).toEqual([[0, '5', false, true]]);
+    tap(v.floors[0]!.clip);
+    expect(sentData(t, MsgEnum.JieRiJiangTa)).toEqual([{ k: '1' }, { k: '1' }]);
+  });
+
+  it('a claim lost with the connection can be asked again after the reconnect', () => {
     const v = open(12);
     tap(v.floors[0]!.clip);
-    reply(t, MsgEnum.JieRiJiangTa, { code: 1, msg: 'no' });
-    expect([festival().niunian.jianglita, popOf('PublicRewardPop')]).toEqual([{ 1: 1 }, undefined]);
+    reconnect(t);
+    GameMgr.openView({ class: 'HeChunXiao' });
+    GameMgr.openView({ class: 'JiangLiTa' });
+    // The disconnect popup's mask goes with it.
+    t.advance(300);
+    expect(floors(v, 1)).toEqual([[0, '5', false, true]]);
+    tap(v.floors[0]!.clip);
+    expect(sentData(t, MsgEnum.JieRiJiangTa)).toHaveLength(2);
   });
 
   it.each([

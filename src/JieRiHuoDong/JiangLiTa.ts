@@ -14,7 +14,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { zoutuOf } from './HeChunXiaoRecord';
-import { FULL_BAG_TIP2, isRec, jieriKeys, jieriRow, niunianOf, num, showRewards, stacksOf, warnOnce } from './festivalRecord';
+import { FULL_BAG_TIP2, isOk, isRec, jieriKeys, jieriRow, niunianOf, num, showRewards, stacksOf, tipMsg, warnOnce } from './festivalRecord';
 
 /** Free bag cells a tier needs. */
 export const TIER_BAG_CELLS = 2;
@@ -36,6 +36,8 @@ export class JiangLiTa extends JiangLiTaUI {
   readonly floors: Floor[] = [];
   /** Tier keys in the order of the floors. */
   keys: string[] = [];
+  /** The tier whose claim waits for its answer (the answer names none); one claim at a time. */
+  claiming: string | null = null;
 
   constructor() {
     super();
@@ -47,6 +49,7 @@ export class JiangLiTa extends JiangLiTaUI {
     }
     // For the whole run: a claim's answer may come after the tower closed.
     GameMgr.on(MsgEnum.JieRiJiangTa, this, this.onAnswer);
+    GameMgr.on(MsgEnum.denglu, this, this.onLoginReply);
   }
 
   onOpen(): void {
@@ -77,7 +80,7 @@ export class JiangLiTa extends JiangLiTaUI {
 
   claimable(i: number): boolean {
     const key = this.keys[i];
-    return key !== undefined && this.cost(key) <= this.points && !this.claimed(key);
+    return key !== undefined && this.cost(key) <= this.points && !this.claimed(key) && this.claiming !== key;
   }
 
   showInfo(): void {
@@ -97,27 +100,46 @@ export class JiangLiTa extends JiangLiTaUI {
   }
 
   private onFloor(i: number): void {
-    if (!this.claimable(i)) return;
+    if (!this.claimable(i) || this.claiming !== null) return;
     if (PublicTool.getBagLeft() < TIER_BAG_CELLS) {
       GameMgr.showTip(FULL_BAG_TIP2);
       return;
     }
     const key = this.keys[i]!;
-    const rec = niunianOf();
-    if (rec) rec.jianglita[key] = 1;
-    const f = this.floors[i]!;
-    f.clip.play(0, CLAIMED_FRAME);
-    f.keling.visible = false;
-    SocketMgr.send(MsgEnum.JieRiJiangTa, { k: key });
+    if (!SocketMgr.send(MsgEnum.JieRiJiangTa, { k: key })) return;
+    this.claiming = key;
+    this.floors[i]!.keling.visible = false;
   }
 
-  /** Applied when it grants something; the tier stays marked claimed either way. */
+  /** The tier is claimed on the server's yes, and its rewards granted; a refusal shows why and leaves it claimable. */
   private onAnswer(d: unknown): void {
-    if (!isRec(d)) return;
+    const key = this.claiming;
+    this.claiming = null;
+    if (!isOk(d)) {
+      tipMsg(d);
+      this.showInfo();
+      return;
+    }
+    const rec = niunianOf();
+    if (key !== null && rec) rec.jianglita[key] = 1;
+    const i = key === null ? -1 : this.keys.indexOf(key);
+    // Shown now it plays up to the claimed frame; a closed tower shows that frame when it opens.
+    if (this.onStage && i >= 0) {
+      const f = this.floors[i]!;
+      f.keling.visible = false;
+      f.clip.play(0, CLAIMED_FRAME);
+    }
     const jl = stacksOf(d.jl);
     if (jl.length === 0) return;
     PublicTool.AddWuPin(jl);
     showRewards(jl);
+  }
+
+  /** The login of a reconnect: a claim asked before the loss gets no answer, so the tier may be claimed again. */
+  private onLoginReply(d: unknown): void {
+    if (!isRec(d) || !d.chonglian || this.claiming === null) return;
+    this.claiming = null;
+    this.showInfo();
   }
 
   private onCloseBtn(): void {

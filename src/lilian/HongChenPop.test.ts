@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest';
 import { find, isShown, tap, textOf, type TestEngine } from '../../test/harness';
 import { openPopNow, recordEvents } from '../../test/harness/client';
-import { bootBeasts, makeBeastPlayer, popOf, sentData } from '../../test/fixtures/beasts';
+import { bootBeasts, makeBeastPlayer, popOf, reconnect, sentData } from '../../test/fixtures/beasts';
 import type { Box } from '../engine/ui/Box';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../protocol/MsgEnum';
@@ -188,15 +188,9 @@ describe('HongChenPop', () => {
 });
 
 describe('HongChenPop and the connection', () => {
-  /** Drops the connection and reconnects by the popup's button; the server answers the login as after a loss. */
-  function reconnect(records: Record<string, unknown>): void {
-    UserInfo.ins.channel_id = 1;
-    UserInfo.ins.user_id = 2;
-    t.server.on(MsgEnum.denglu, (_d, c) => c.send(MsgEnum.denglu, { code: 0, chonglian: true, data: records }));
-    t.server.last!.close();
-    (popOf('PublicYesPop', 'duanxian') as unknown as { answer(n: number): void }).answer(0);
-    t.flush();
-    t.flush();
+  /** Reconnects with these records in the login reply and opens the journey popup again. */
+  function reconnectWith(records: Record<string, unknown>): void {
+    reconnect(t, records);
     openPopNow({ class: 'HongChenPop', mask: true });
   }
 
@@ -231,7 +225,7 @@ describe('HongChenPop and the connection', () => {
     const got = tips();
     choose(p);
     expect(sentData(t, MsgEnum.HongChen)).toEqual([{ n: 0 }]);
-    reconnect({ hongchen });
+    reconnectWith({ hongchen });
     expect([UserInfo.user!.hongchen, textOf('tipTxt'), p.isTravel, isShown(p.startBtn)]).toEqual([hongchen, count, false, true]);
     tap(p.startBtn);
     t.advance(250);
@@ -241,7 +235,7 @@ describe('HongChenPop and the connection', () => {
   it('a journey travelling when the connection is lost goes on after the reconnect', () => {
     const p = open();
     begin(p, 0, 3);
-    reconnect({ hongchen: { pNum: { num: 1, time: 1_700_000_090_000 }, tNum: { num: 0, time: 0 } } });
+    reconnectWith({ hongchen: { pNum: { num: 1, time: 1_700_000_090_000 }, tNum: { num: 0, time: 0 } } });
     expect([p.isTravel, isShown(p.timeTip), isShown(p.startBtn)]).toEqual([true, true, false]);
     // Arrival, then the mail list a second later, asked on the new connection.
     t.advance(3 * LEG_MS + 1000);
