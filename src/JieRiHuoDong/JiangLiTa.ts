@@ -49,7 +49,7 @@ export class JiangLiTa extends JiangLiTaUI {
     }
     // For the whole run: a claim's answer may come after the tower closed.
     GameMgr.on(MsgEnum.JieRiJiangTa, this, this.onAnswer);
-    GameMgr.on(MsgEnum.denglu, this, this.onLoginReply);
+    SocketMgr.onReconnected(this, this.onReconnected);
   }
 
   onOpen(): void {
@@ -136,8 +136,8 @@ export class JiangLiTa extends JiangLiTaUI {
   }
 
   /** The login of a reconnect: a claim asked before the loss gets no answer, so the tier may be claimed again. */
-  private onLoginReply(d: unknown): void {
-    if (!isRec(d) || !d.chonglian || this.claiming === null) return;
+  private onReconnected(): void {
+    if (this.claiming === null) return;
     this.claiming = null;
     this.showInfo();
   }

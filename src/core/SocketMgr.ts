@@ -42,6 +42,16 @@ export class SocketMgr {
     SocketMgr.lost = false;
   }
 
+  /**
+   * Calls `fn` on the reply to the login of every reconnect, for the rest of the run: an answer to a request
+   * sent before the loss never comes on the new connection, so a screen waiting for one stops waiting there.
+   */
+  static onReconnected(caller: object, fn: (data: Record<string, unknown>) => void): void {
+    GameMgr.on(MsgEnum.denglu, caller, (d: unknown) => {
+      if (d && typeof d === 'object' && !Array.isArray(d) && (d as { chonglian?: unknown }).chonglian) fn.call(caller, d as Record<string, unknown>);
+    });
+  }
+
   static get connected(): boolean {
     return !!SocketMgr._ws && SocketMgr._ws.readyState === 1;
   }

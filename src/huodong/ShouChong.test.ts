@@ -3,6 +3,7 @@ import { find, tap } from '../../test/harness';
 import { bootScreens, openPopNow, recordEvents } from '../../test/harness/client';
 import type { TestEngine } from '../../test/harness';
 import { installFixture } from '../../test/fixtures/player';
+import { reconnect } from '../../test/fixtures/common';
 import { ShopIds, shopConfig, shopPlayer } from '../../test/fixtures/shop';
 import type { Image } from '../engine/ui/Image';
 import type { PlayerInfo } from '../protocol/records';
@@ -59,7 +60,7 @@ describe('first-charge popup', () => {
   it.each([
     [3, false],
     [4, true],
-  ])('after a payment, %i free bag places: claimed %s', (free, claimed) => {
+  ])('after a payment, %i free bag places: the claim goes out %s and closes the popup; nothing is marked before the answer', (free, sent) => {
     open((p) => {
       p.lj_cz = 6;
       p.bag.max = free;
@@ -67,23 +68,40 @@ describe('first-charge popup', () => {
     const home = recordEvents('home');
     expect(pop.lingquBtn.gray).toBe(false);
     tap(pop.lingquBtn);
-    expect(t.server.sent('1075')).toHaveLength(claimed ? 1 : 0);
-    expect(u.huodong.sc).toBe(claimed ? 1 : 0);
-    expect(home).toHaveLength(claimed ? 1 : 0);
-    expect(tips).toEqual(claimed ? [] : [FULL_BAG_TIP]);
-    expect(isOpen()).toBe(!claimed);
+    expect(t.server.sent('1075')).toHaveLength(sent ? 1 : 0);
+    expect([u.huodong.sc, home.length]).toEqual([0, 0]);
+    expect(tips).toEqual(sent ? [] : [FULL_BAG_TIP]);
+    expect(isOpen()).toBe(!sent);
   });
 
-  it('the claim’s reply, arriving after the popup closed, fills the bag and shows the reward', () => {
-    open((p) => (p.lj_cz = 30));
+  it.each([
+    ['the yes takes the reward', { code: 0, jl: [{ id: ShopIds.pill, num: 5 }] }, 1, 1, []],
+    ['a refusal shows its text and leaves it claimable', { code: 1, msg: '暂不可领取' }, 0, 0, ['暂不可领取']],
+  ])('claim answer: %s', (_n, answer, sc, homes, shown) => {
+    open((p) => (p.lj_cz = 6));
+    const home = recordEvents('home');
     tap(pop.lingquBtn);
-    t.server.last!.send('1075', { code: 0, jl: [{ id: ShopIds.pill, num: 5 }] });
-    t.flush();
-    expect(u.bag.type2).toEqual([{ id: ShopIds.pill, num: 5 }]);
-    expect(pops.at(-1)).toMatchObject({ class: 'PublicRewardPop', data: { reward: [{ id: ShopIds.pill, num: 5 }] }, mask: true });
-    // Once taken the claim does nothing.
-    open((p) => ((p.lj_cz = 30), (p.huodong.sc = 1)));
+    // Reopened while the answer is out: the claim waits for it.
+    pop = openPopNow({ class: 'ShouChong', mask: true }) as ShouChong;
     expect(pop.lingquBtn.gray).toBe(true);
+    t.server.last!.send('1075', answer);
+    t.flush();
+    expect([u.huodong.sc, home.length, tips]).toEqual([sc, homes, shown]);
+    pop.showInfo();
+    expect(pop.lingquBtn.gray).toBe(sc === 1);
+  });
+
+  it('a claim that could not go out marks nothing; one lost with the connection may be made again after the reconnect', () => {
+    open((p) => (p.lj_cz = 6));
+    t.server.last!.socket.readyState = 2;
+    tap(pop.lingquBtn);
+    expect([t.server.sent('1075').length, isOpen(), pop.lingquBtn.gray]).toEqual([0, true, false]);
+    t.server.last!.socket.readyState = 1;
+    tap(pop.lingquBtn);
+    expect(t.server.sent('1075')).toHaveLength(1);
+    reconnect(t);
+    pop = openPopNow({ class: 'ShouChong', mask: true }) as ShouChong;
+    expect([u.huodong.sc, pop.lingquBtn.gray]).toEqual([0, false]);
   });
 
   it.each([

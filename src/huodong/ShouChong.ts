@@ -38,6 +38,8 @@ export class ShouChong extends ShouChongUI {
   readonly lingquBtn = ctl(this, 'lingquBtn', Button);
   readonly WuBei = ctl(this, 'WuBei', Box);
   readonly offerBtns: readonly Button[];
+  /** The claim went out and its answer is not in yet. */
+  claiming = false;
 
   constructor() {
     super();
@@ -52,6 +54,7 @@ export class ShouChong extends ShouChongUI {
     // For the whole run: the claim's reply arrives after the popup closed itself.
     GameMgr.on(MsgEnum.HDsc, this, this.onHDsc);
     GameMgr.on('buyShouChong', this, this.showInfo);
+    SocketMgr.onReconnected(this, () => void (this.claiming = false));
   }
 
   onOpen(): void {
@@ -69,7 +72,7 @@ export class ShouChong extends ShouChongUI {
 
   /** Whether the reward can be taken: something paid, not yet taken. */
   claimable(): boolean {
-    return num(UserInfo.user?.lj_cz) > 0 && !huodongOf()?.sc;
+    return num(UserInfo.user?.lj_cz) > 0 && !huodongOf()?.sc && !this.claiming;
   }
 
   showInfo(): void {
@@ -96,19 +99,21 @@ export class ShouChong extends ShouChongUI {
       GameMgr.showTip(FULL_BAG_TIP);
       return;
     }
-    const h = huodongOf(true);
-    if (!h) return;
-    SocketMgr.send(MsgEnum.HDsc);
-    h.sc = 1;
-    GameMgr.emit('home');
+    if (!SocketMgr.send(MsgEnum.HDsc)) return;
+    this.claiming = true;
     GameMgr.closePopThis(this);
   }
 
+  /** The reward is taken on the server's yes; a refusal shows why and leaves it claimable. */
   private onHDsc(d: unknown): void {
+    this.claiming = false;
     if (!isOk(d)) {
       if (isRec(d) && typeof d.msg === 'string' && d.msg) GameMgr.showTip(d.msg);
       return;
     }
+    const h = huodongOf(true);
+    if (h) h.sc = 1;
+    GameMgr.emit('home');
     const jl = stacksOf(d.jl);
     if (jl.length === 0) return;
     PublicTool.AddWuPin(jl);

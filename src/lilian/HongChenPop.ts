@@ -94,7 +94,7 @@ export class HongChenPop extends HongChenPopUI {
     this.JJTip.on(Event.CLICK, this, this.onJJTip);
     GameMgr.on(MsgEnum.HongChen, this, this.onHongChen);
     GameMgr.on('取消历练', this, this.onCancel);
-    GameMgr.on(MsgEnum.denglu, this, this.onLoginReply);
+    SocketMgr.onReconnected(this, this.onReconnected);
     this.Icon.pos(HOME.x, HOME.y);
   }
 
@@ -152,8 +152,7 @@ export class HongChenPop extends HongChenPopUI {
    * stops waiting and shows the journey record the server sends (a journey the server did begin refuses the
    * next start with its reason). A journey already travelling goes on, as it does on the server.
    */
-  private onLoginReply(d: unknown): void {
-    if (!isRec(d) || !d.chonglian) return;
+  private onReconnected(d: Rec): void {
     const h = isRec(d.data) ? d.data.hongchen : undefined;
     const u = UserInfo.user;
     if (u && isRec(h)) u.hongchen = h;
