@@ -132,17 +132,29 @@ describe('duihua main hall', () => {
     expect([zm().qingan, tips, dot(v.qingan)]).toEqual([0, ['请先加入宗门'], true]);
   });
 
-  it('leaving asks first, then clears the sect but keeps the daily records, and returns home', () => {
+  it.each([
+    ['the server\'s yes clears the sect but keeps the daily records, and returns home', { code: 0 }, true, []],
+    ['a refusal keeps the sect and the hall, with its text', { code: 2, msg: '宗主不可叛门' }, false, ['宗主不可叛门']],
+  ])('leaving asks first, sends, and waits for the answer: %s', (_n, answer, left, tipsWanted) => {
+    const tips = recordTips();
     const z = { haogan: 800, zhiwu: 2, qingan: 1, fenglu: 1, xuanshang: [{ id: 1, zt: 0 }], zbGongfa: 2, gongfa: [{ id: 9101, lv: 1 }], peizhigf: [[{ id: 9101, lv: 1 }], [], []] };
     const v = open(0, makeSectPlayer({}, z));
+    const before = structuredClone(zm());
     tap(v.panmen);
     t.advance(250);
     expect(textOf('contentTxt')).toBe('叛门会清空好感度，确定要叛出宗门吗？');
     tap('yesBtn');
     t.flush();
     expect(sentData(t, MsgEnum.PanMen)).toHaveLength(1);
-    expect(zm()).toMatchObject({ id: 0, zhiwu: 0, haogan: 0, gongfa: [], peizhigf: [[], [], []], qingan: 1, fenglu: 1, zbGongfa: 2, xuanshang: [{ id: 1, zt: 0 }] });
-    expect(GameMgr.viewMgr.topView?.lo?.class).toBe('Home');
+    // Nothing changes before the answer.
+    expect([zm(), GameMgr.viewMgr.topView]).toEqual([before, v]);
+    t.server.last!.send(MsgEnum.PanMen, answer);
+    t.flush();
+    if (left) {
+      expect(zm()).toMatchObject({ id: 0, zhiwu: 0, haogan: 0, gongfa: [], peizhigf: [[], [], []], qingan: 1, fenglu: 1, zbGongfa: 2, xuanshang: [{ id: 1, zt: 0 }] });
+      expect(GameMgr.viewMgr.topView?.lo?.class).toBe('Home');
+    } else expect([zm(), GameMgr.viewMgr.topView]).toEqual([before, v]);
+    expect(tips).toEqual(tipsWanted);
   });
 });
 

@@ -64,6 +64,7 @@ export class duihua extends duihuaUI {
     GameMgr.on(MsgEnum.TiaoZhan, this, this.onTiaoZhan);
     GameMgr.on(MsgEnum.QingAn, this, this.onQingAn);
     GameMgr.on(MsgEnum.FengLu, this, this.onFengLu);
+    GameMgr.on(MsgEnum.PanMen, this, this.onPanMen);
     GameMgr.on('PkPop', this, this.onPkPop);
   }
 
@@ -186,6 +187,11 @@ export class duihua extends duihuaUI {
   private onBtnPop(d: { key?: string; select?: number } | undefined): void {
     if (d?.key !== 'panmen' || d.select !== 1) return;
     SocketMgr.send(MsgEnum.PanMen);
+  }
+
+  /** The leave answer: the sect record is cleared and the player goes home on the server's yes; a refusal keeps the sect. */
+  private onPanMen(d: unknown): void {
+    if (!isOk(d)) return void tipMsg(d);
     // A master seat belongs to the sect left behind.
     this.zongzhuId = null;
     const z = sect();

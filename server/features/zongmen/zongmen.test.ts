@@ -4,7 +4,7 @@ import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
 import { demoConfig, demoPlayer } from '../../demoData';
 import {
-  bounty, challengeMaster, frushMarket, held, joinSect, learnBought, learnSkill, makeBattle, marketBuy, promote, registerZongmenHandlers, saveLoadouts,
+  bounty, challengeMaster, frushMarket, held, joinSect, learnBought, leaveSect, learnSkill, makeBattle, marketBuy, promote, registerZongmenHandlers, saveLoadouts,
   startBoost, takeSalary, towerFight, towerReward, useSectTables, type Env, type Masters,
 } from './zongmen';
 import { replayHealth } from '../pk/replay';
@@ -99,6 +99,15 @@ describe('sect family: joining, halls and positions', () => {
     expect(r.code).toBe(1);
     expect(r.pk.win).toBe(1);
     expect(masters.get(1)).toEqual({ id: 7, name: '道友' });
+  });
+
+  it('leaving answers: out of the sect with its position, favour and skills, a held master seat left empty; refused outside a sect', () => {
+    const masters: Masters = new Map([[1, { id: 7, name: '道友' }], [2, { id: 9, name: '别人' }]]);
+    const p = player({ z: { zhiwu: 2, haogan: 800, gongfa: [[9101, 1]], qingan: 1 } });
+    expect(leaveSect(p, masters)).toEqual({ code: 0 });
+    expect(p.zongmen).toMatchObject({ id: 0, zhiwu: 0, haogan: 0, gongfa: [], peizhigf: [[], [], []], qingan: 1 });
+    expect([...masters.keys()]).toEqual([2]);
+    expect(leaveSect(p, masters)).toMatchObject({ code: 2, msg: '请先加入宗门' });
   });
 });
 

@@ -278,9 +278,13 @@ export function payRespects(p: Rec, env: Env): Rec {
   return { code: 0 };
 }
 
-export function leaveSect(p: Rec): void {
+/** Leaving: the sect, the position, the favour and the skills go; a master seat stays with the sect, empty. */
+export function leaveSect(p: Rec, masters: Masters): Rec {
   const z = sectOf(p);
+  if (!z.id) return { code: 2, msg: '请先加入宗门' };
+  if (same(masters.get(z.id)?.id, p.id)) masters.delete(z.id);
   Object.assign(z, { id: 0, zhiwu: 0, haogan: 0, gongfa: [], peizhigf: [[], [], []] });
+  return { code: 0 };
 }
 
 export function takeSalary(p: Rec, env: Env): Rec {
@@ -537,7 +541,7 @@ export function registerZongmenHandlers(server: GameServer, random: () => number
   on(MsgEnum.zmZhanLing, (_p, _d, _e, ctx) => ctx.send(MsgEnum.zmZhanLing, masterList(masters)));
   on(MsgEnum.TiaoZhan, (p, _d, e, ctx) => ctx.send(MsgEnum.TiaoZhan, challengeMaster(p, masters, e)));
   on(MsgEnum.QingAn, (p, _d, e, ctx) => ctx.send(MsgEnum.QingAn, payRespects(p, e)));
-  on(MsgEnum.PanMen, (p) => leaveSect(p));
+  on(MsgEnum.PanMen, (p, _d, _e, ctx) => ctx.send(MsgEnum.PanMen, leaveSect(p, masters)));
   on(MsgEnum.FengLu, (p, _d, e, ctx) => ctx.send(MsgEnum.FengLu, takeSalary(p, e)));
   on(MsgEnum.JinSheng, (p, _d, e, ctx) => ctx.send(MsgEnum.JinSheng, promote(p, e)));
   on(MsgEnum.XuanShang, (p, d, e, ctx) => {
