@@ -88,6 +88,11 @@ export class UserInfo {
     return Engine.now() + this.ErrTime;
   }
 
+  /** The server's present moment as a date: its calendar day, not the device's, decides what "today" is. */
+  serverDate(): Date {
+    return new Date(this.serverNow());
+  }
+
   btnSound(): void {
     Engine.sound.playSound('sound/btn.ogg', 1);
   }

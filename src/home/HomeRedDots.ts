@@ -1,5 +1,4 @@
 // The red dots of the home view's buttons and the layout of its row of activity icons.
-import { Engine } from '../engine/Engine';
 import { log } from '../engine/log';
 import { SceneRegistry } from '../engine/SceneBuilder';
 import type { Sprite } from '../engine/Sprite';
@@ -56,10 +55,10 @@ function realmRow(table: any, realm: unknown): any {
   return TableMgr.rowOf(table, realm) ?? TableMgr.rowOf(table?.dic, realm);
 }
 
-/** Today's sign-in entry is missing or not signed (day of the month on the local clock). */
+/** Today's sign-in entry is missing or not signed (day of the month on the server's clock, as the sign-in reads it). */
 export function qiandaoDot(): boolean {
   const arr = UserInfo.user?.qiandao?.arr;
-  const day = new Date(Engine.now()).getDate();
+  const day = UserInfo.ins.serverDate().getDate();
   const e = Array.isArray(arr) ? arr[day - 1] : undefined;
   return !e || !e.isqian;
 }

@@ -16,6 +16,7 @@ import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import type { PlayerInfo } from '../protocol/records';
 import { NO_MAKEUP_TIP, daysInMonth, qiandao } from './qiandao';
+import { qiandaoDot } from '../home/HomeRedDots';
 import { NO_SHENSHI_TIP, SHENSHI_TEXT, VIDEO_TEXT, buqian } from './buqian';
 
 const savedVideo = BuildConfig.isVideo;
@@ -97,9 +98,28 @@ describe('monthly sign-in: the grid', () => {
     expect(u.qiandao.arr.length).toBe(31);
   });
 
-  it('the static date reads the local day of the month and the month', () => {
+  it('the static date reads the day of the month and the month (the device clock while no server time has come)', () => {
     at(2027, 3, 9);
     expect([qiandao.getCurrentDate(1), qiandao.getCurrentDate(2)]).toEqual([9, 3]);
+  });
+
+  it.each([
+    ['the device is still on the last day of April, the server on 1 May', [2027, 4, 30, 23], [2027, 5, 1, 1], 1, 31],
+    ['the device is already on 1 May, the server on 30 April', [2027, 5, 1, 0, 30], [2027, 4, 30, 22], 30, 30],
+  ])('today is the server\'s day: %s', (_n, device, server, today, days) => {
+    const [dy, dm, dd, dh, dmin] = device as number[];
+    const [sy, sm, sd, sh] = server as number[];
+    vi.spyOn(Engine, 'now').mockReturnValue(new Date(dy!, dm! - 1, dd!, dh!, dmin ?? 0).getTime());
+    // The server tells its time as it does at login.
+    t.server.last!.push(MsgEnum.compareTime, new Date(sy!, sm! - 1, sd!, sh!).getTime());
+    t.flush();
+    open((p) => (p.qiandao = { arr: signed(), buqian: 0, ljqd: [] }));
+    expect([qiandao.getCurrentDate(1), qiandao.getCurrentDate(2), pop.list.length]).toEqual([today, sm, days]);
+    expect(marks(today)).toEqual(['cp']);
+    // The home badge reads the same day: signed on the server's today, it goes out.
+    expect(qiandaoDot()).toBe(true);
+    u.qiandao.arr[today - 1].isqian = 1;
+    expect(qiandaoDot()).toBe(false);
   });
 
   it('kept open across midnight, the popup marks the new day as today once it is opened again', () => {

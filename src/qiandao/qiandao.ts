@@ -1,7 +1,6 @@
 // The monthly sign-in: one reward a day of the month, make-ups of missed days, and chests at 3, 7, 15 and 30 signed days.
 import { qiandaoUI } from '../ui/scenes';
 import type { Sprite } from '../engine/Sprite';
-import { Engine } from '../engine/Engine';
 import { Event, type PointerEvent } from '../engine/Event';
 import { Handler } from '../engine/Handler';
 import { Box } from '../engine/ui/Box';
@@ -25,8 +24,8 @@ export const MONTH_ENTRIES = 31;
 export const CHEST_DAYS: readonly number[] = [3, 7, 15, 30];
 export const NO_MAKEUP_TIP = '补签次数不足';
 
-/** Days of the current month on the local clock. */
-export function daysInMonth(now = Engine.now()): number {
+/** Days of the current month on the server's clock. */
+export function daysInMonth(now = UserInfo.ins.serverNow()): number {
   const d = new Date(now);
   return new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate();
 }
@@ -72,7 +71,7 @@ export class qiandao extends qiandaoUI {
   readonly buqianNum = ctl(this, 'buqianNum', Label);
   readonly jdt = ctl(this, 'jdt', Box);
   readonly chests: readonly Box[] = CHEST_DAYS.map((m) => ctl(this, 'ljjl' + m, Box));
-  /** Today's day of the month, read at each opening. */
+  /** Today's day of the month on the server, read at each opening. */
   today = 1;
   /** The reward of the day being made up, kept from its cell tap to the make-up reply. */
   pending: ItemStack | null = null;
@@ -81,9 +80,9 @@ export class qiandao extends qiandaoUI {
   /** A chest claim sent and not yet answered: the chest's position and its reward. */
   pendingChest: { n: number; reward: ItemStack | null } | null = null;
 
-  /** k = 1: the day of the month; k = 2: the month, 1 to 12; both on the local clock. */
+  /** k = 1: the day of the month; k = 2: the month, 1 to 12; both by the server's clock (the device's may be off). */
   static getCurrentDate(k: number): number {
-    const d = new Date(Engine.now());
+    const d = UserInfo.ins.serverDate();
     return k === 2 ? d.getMonth() + 1 : d.getDate();
   }
 
