@@ -24,6 +24,7 @@ import { HomeChat } from './home/HomeChat';
 import { HomeGuide } from './home/guide';
 import { HomeOffers, accountKey } from './home/HomeOffers';
 import { HomeRedDots, ROW_ORDER } from './home/HomeRedDots';
+import { isOk, replyCode } from './core/push/util';
 
 /** A reply's envelope as the server sends it. */
 interface Reply {
@@ -334,7 +335,7 @@ export class Home extends HomeUI {
   }
 
   private onYouJian(d: Reply): void {
-    if (d?.code !== 0) {
+    if (!isOk(d)) {
       GameMgr.showTip(d?.msg);
       return;
     }
@@ -368,7 +369,7 @@ export class Home extends HomeUI {
 
   /** Every purchase's signed order comes back here and goes to the channel adapter. */
   private onPaySign(d: Reply): void {
-    if (d?.code === 200) GameMgr.emit('调起充值', d);
+    if (replyCode(d) === 200) GameMgr.emit('调起充值', d);
     else GameMgr.showTip(d?.msg);
   }
 

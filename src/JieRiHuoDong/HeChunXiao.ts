@@ -25,6 +25,7 @@ import {
   FULL_BAG_TIP2, TICKET_ID, isRec, itemLine, itemRow, jieriKeys, jieriRow, niunianOf, num, showRewards, stacksOf, ticketCount, tipMsg, warnOnce,
   type Rec,
 } from './festivalRecord';
+import { isRefusal, replyCode } from '../core/push/util';
 
 const Z = 'comp/jierihuodong/zoutu/';
 export const SNOWMAN = Z + 'snowman.png';
@@ -279,7 +280,7 @@ export class HeChunXiao extends HeChunXiaoUI {
       this.isYD = false;
       return;
     }
-    const code = num(d.code, NaN);
+    const code = replyCode(d);
     if (code === 0) this.applyMove(d);
     else if (code === 1) this.startFight(d);
     else {
@@ -452,7 +453,7 @@ export class HeChunXiao extends HeChunXiaoUI {
       return;
     }
     // A refusal (a locked map, the festival over) shows why and neither rewards nor a new map.
-    if (d.code !== undefined && d.code !== null && Number(d.code) !== 0) {
+    if (isRefusal(d)) {
       tipMsg(d);
       return;
     }

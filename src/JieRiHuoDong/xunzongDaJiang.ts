@@ -17,6 +17,7 @@ import type { OpenOptions } from '../core/screen';
 import type { ItemStack } from '../protocol/records';
 import { drawRewardCell, isRec, num, replyTip, tweenOrPetCard, warnOnce, type Rec } from '../huodong/activityKit';
 import { CHANGED, chosenPrize, dajiangOf, grandPrize, grandPrizes, huntField, mibao, prizeStack } from './xunzongKit';
+import { isOk } from '../core/push/util';
 
 export const NO_CHOICE_TIP = '请选择奖励';
 export const SOLD_OUT_TIP = '该奖品已领完，请选择其他奖励';
@@ -148,7 +149,7 @@ export class xunzongDaJiang extends xunzongDaJiangUI {
   }
 
   private onSaved(d: unknown): void {
-    if (!isRec(d) || num(d.code, -1) !== 0) {
+    if (!isOk(d)) {
       replyTip(d);
       return;
     }

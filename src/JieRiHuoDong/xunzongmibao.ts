@@ -22,6 +22,7 @@ import { BAG_FULL_TIP, isRec, itemName, itemRow, num, replyTip, stacksOf, warnOn
 import { itemIconPath } from '../gongyong/itemArt';
 import { CHANGED, HUNT_ID, STAIRS, TICKET, TURN_COST, chosenPrize, dajiangOf, huntRecord, mibao, monthDay, tickets } from './xunzongKit';
 import { drawPrizeBox } from './xunzongDaJiang';
+import { isOk } from '../core/push/util';
 
 export const CARDS = 36;
 export const CARD = 101;
@@ -167,7 +168,7 @@ export class xunzongmibao extends xunzongmibaoUI {
   }
 
   private onFanPai(d: unknown): void {
-    if (!isRec(d) || num(d.code, -1) !== 0) {
+    if (!isOk(d)) {
       replyTip(d);
       return;
     }
@@ -265,7 +266,7 @@ export class xunzongmibao extends xunzongmibaoUI {
   }
 
   private onXiaCeng(d: unknown): void {
-    if (!isRec(d) || num(d.code, -1) !== 0) {
+    if (!isOk(d)) {
       replyTip(d);
       return;
     }

@@ -17,6 +17,7 @@ import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import type { PlayerInfo } from '../protocol/records';
 import { randomName } from './randomNames';
+import { isOk } from '../core/push/util';
 
 interface CreateReply {
   code?: number;
@@ -100,7 +101,7 @@ export class ChuangJianJueSe extends ChuangJianJueSeUI {
 
   private onCreateReply(d: CreateReply | undefined): void {
     this.isT = true;
-    if (d?.code !== 0) {
+    if (!isOk(d)) {
       GameMgr.showTip(typeof d?.msg === 'string' ? d.msg : '创建角色失败');
       return;
     }

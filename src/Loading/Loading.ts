@@ -18,6 +18,7 @@ import type { OpenOptions } from '../core/screen';
 import { ChannelMgr } from '../channel/ChannelMgr';
 import type { ChannelLoginInfo } from '../channel/channelTypes';
 import { SERVER_LIST_FAILED, type LoginReply, type NoticeInfo, type ServerEntry } from './loginTypes';
+import { isOk } from '../core/push/util';
 
 /** A channel result this soon after the last accepted one is dropped. */
 export const LOGIN_GUARD_MS = 3000;
@@ -121,7 +122,7 @@ export class Loading extends LoadingUI {
       if (rec && typeof rec === 'object' && rec.lilian !== undefined && user) user.lilian = rec.lilian;
       return;
     }
-    if (d?.code !== 0) {
+    if (!isOk(d)) {
       UserInfo.ins.repeatLogin = 1;
       GameMgr.openPop({ class: 'PublicYesPop', data: { content: SERVER_LIST_FAILED }, mask: true, name: LOGIN_FAILED_POP });
       SocketMgr.closeSocket(2);

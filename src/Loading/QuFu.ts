@@ -25,6 +25,7 @@ import type { PlayerInfo } from '../protocol/records';
 import { parseHostPort } from '../protocol/hostPort';
 import { Loading } from './Loading';
 import { SERVER_LIST_FAILED, statusSkin, type ServerEntry } from './loginTypes';
+import { isOk, replyCode } from '../core/push/util';
 
 /** The `UserInfo` reply. */
 interface PlayerReply {
@@ -183,11 +184,11 @@ export class QuFu extends QuFuUI {
   }
 
   private onUserInfo(d: PlayerReply | undefined): void {
-    if (d?.code === 0 && d.chonglian) {
+    if (isOk(d) && d.chonglian) {
       this.isStart = true;
       return;
     }
-    if (d?.code === 0) {
+    if (isOk(d)) {
       const player = d.data;
       if (!player || typeof player !== 'object' || Array.isArray(player)) {
         log.warn('UserInfo reply without a player object');
@@ -207,7 +208,7 @@ export class QuFu extends QuFuUI {
       PublicTool.submitRoleInfo(1);
       return;
     }
-    if (d?.code === 300) {
+    if (replyCode(d) === 300) {
       GameMgr.openView({ class: 'ChuangJianJueSe' });
       return;
     }

@@ -23,6 +23,7 @@ import type { OpenOptions } from '../core/screen';
 import type { ItemStack } from '../protocol/records';
 import { currencyIconPath } from '../gongyong/itemArt';
 import { cells, guildState, hitNamed, isRec, num, recordsOf, sameId, str, warnOnce, type Cell, type Rec } from '../guild/guildShared';
+import { isRefusal, replyCode } from '../core/push/util';
 
 const TIERS = [1, 2, 3] as const;
 const TIER_NAMES: readonly string[] = ['初级捐献', '中级捐献', '高级捐献'];
@@ -212,7 +213,7 @@ export class JuanXian extends JuanXianUI {
 
   private onChengYuan(d: unknown): void {
     if (!isRec(d)) return void warnOnce('juanxian:1105', 'sdChengYuan: reply is not a record; ignored');
-    if (num(d.code) === 1) {
+    if (replyCode(d) === 1) {
       GameMgr.showTip(d.msg);
       return;
     }
@@ -221,7 +222,7 @@ export class JuanXian extends JuanXianUI {
 
   private onJuanZeng(d: unknown): void {
     this.clickEnable = true;
-    if (!isRec(d) || num(d.code) !== DONATED) {
+    if (!isRec(d) || replyCode(d) !== DONATED) {
       GameMgr.showTip(isRec(d) ? d.msg : undefined);
       return;
     }
@@ -331,7 +332,7 @@ export class JuanXian extends JuanXianUI {
   private onHuoYue(d: unknown): void {
     const pending = this.claiming;
     this.claiming = null;
-    if (isRec(d) && d.code !== undefined && num(d.code) !== 0) {
+    if (isRec(d) && isRefusal(d)) {
       if (pending !== null) delete this.huoyueJl[pending];
       this.showChests();
       GameMgr.showTip(d.msg);

@@ -8,6 +8,7 @@ import { HuaweiConfig } from './HuaweiConfig';
 import { HuaweiGlobalShell } from './HuaweiGlobalShell';
 import { isHostName } from '../protocol/hostPort';
 import { readRecord, type ChannelAdapter, type VideoRequest } from './channelTypes';
+import { replyCode } from '../core/push/util';
 
 /** Where Huawei reports a payment, on the channel server. */
 export const HUAWEI_PAY_NOTIFY_PATH = '/api/game/qdcallback/sdk_callback_huawei';
@@ -60,10 +61,8 @@ export interface HuaweiPayOrder {
 
 /** A result's `code` as a whole number, or null when there is none. */
 function readCode(rec: Record<string, unknown> | null): number | null {
-  const c = rec?.code;
-  if (typeof c === 'number') return Number.isInteger(c) ? c : null;
-  if (typeof c === 'string' && /^-?\d{1,10}$/.test(c)) return Number(c);
-  return null;
+  const c = replyCode(rec);
+  return c !== undefined && Number.isInteger(c) ? c : null;
 }
 
 /** Yes only for a plain yes (true, 1, "true", "1"): anything unclear counts as no. */

@@ -7,6 +7,7 @@ import { log } from '../engine/log';
 import { ShellRequests } from './ShellRequests';
 import { readRecord, type ChannelLoginInfo, type VideoResult } from './channelTypes';
 import { isHostName, toPort } from '../protocol/hostPort';
+import { replyCode } from '../core/push/util';
 
 export const VIDEO_FAILED_TIP = '广告加载失败，请稍后再试';
 
@@ -17,7 +18,7 @@ export function onShellVideoAnswer(text: unknown): void {
     log.warn('shell video answer unreadable: dropped');
     return;
   }
-  const code = Number(rec.code);
+  const code = replyCode(rec);
   if (code === 200) {
     const want = ShellRequests.videoPending;
     if (!ShellRequests.matchVideo(rec.id, true)) return;

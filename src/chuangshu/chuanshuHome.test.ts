@@ -133,9 +133,12 @@ describe('xiangqing_yj', () => {
 });
 
 describe('chuanshuHome claims', () => {
-  it('a claim takes the answered mails out of the very list and their attachments into the bag', () => {
+  it.each([
+    ['code 0', 0],
+    ['the code written as text "0"', '0'],
+  ])('a claim answered with %s takes the answered mails out of the very list and their attachments into the bag', (_n, code) => {
     const { v, arr } = open();
-    answer(t, MsgEnum.clareYouJian, { code: 0, msg: '', data: [1, '3'] });
+    answer(t, MsgEnum.clareYouJian, { code, msg: '', data: [1, '3'] });
     expect(arr.map((m: MailInfo) => m.id)).toEqual([2]);
     expect(v.arr).toBe(arr);
     expect(UserInfo.bag!.type2).toEqual([{ id: S.pill, num: 2 }]);

@@ -13,6 +13,7 @@ import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { title } from '../gongyong/title';
 import { MAIL_CAPACITY, attachments, isId, isRec, str, warnOnce, type MailInfo } from './mailData';
+import { isOk } from '../core/push/util';
 
 interface MailCell {
   mail: MailInfo;
@@ -73,7 +74,7 @@ export class chuanshuHome extends chuanshuHomeUI {
   }
 
   private onClaim(d: unknown): void {
-    if (!isRec(d) || d.code !== 0) {
+    if (!isOk(d)) {
       const msg = isRec(d) ? str(d.msg) : '';
       if (msg) GameMgr.showTip(msg);
       // The server no longer agrees with the list: it is emptied until the home view fetches it again.

@@ -14,6 +14,7 @@ import { TableMgr, pickPart } from './TableMgr';
 import { UserInfo } from './UserInfo';
 import type { EquipItem } from './itemTypes';
 import { RuleTool } from './tool/RuleTool';
+import { isRefusal } from './push/util';
 
 /** A chat line as the server sends it. */
 export interface ChatLine {
@@ -370,7 +371,7 @@ export class ChatHistory {
     const want = ChatHistory.pendingGuild;
     if (want === null) return;
     const card = d?.data;
-    if (d?.code !== undefined && d.code !== 0 && d.code !== 200) {
+    if (isRefusal(d, [200])) {
       ChatHistory.pendingGuild = null;
       GameMgr.showTip(d?.msg);
       return;

@@ -4,7 +4,7 @@ import type { Sprite } from '../engine/Sprite';
 import type { PointerEvent } from '../engine/Event';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
-import { finite, isRec, warnOnce, type Rec } from '../core/push/util';
+import { finite, isRec, replyCode, warnOnce, type Rec } from '../core/push/util';
 
 export { finite, isRec, warnOnce, type Rec };
 
@@ -119,7 +119,7 @@ export function friendRows(v: unknown, what: string): FriendInfo[] {
 
 /** Whether the reply succeeded (these replies succeed with 200). */
 export function ok200(d: unknown): d is Rec {
-  return isRec(d) && (d.code === 200 || d.code === '200');
+  return isRec(d) && replyCode(d) === 200;
 }
 
 /** The child of `cell` named `name` that holds the event's target (or is it), else null. */

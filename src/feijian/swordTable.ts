@@ -31,10 +31,8 @@ export function isId(v: unknown): v is ItemId {
   return (typeof v === 'number' && Number.isFinite(v) && v !== 0) || (typeof v === 'string' && v !== '' && v !== '0');
 }
 
-/** A reply that succeeded. */
-export function isOk(d: unknown): d is Record<string, any> {
-  return !!d && typeof d === 'object' && ((d as { code?: unknown }).code === 0 || (d as { code?: unknown }).code === '0');
-}
+/** A reply that succeeded, read as every screen reads a reply's code. */
+export { isOk } from '../core/push/util';
 
 /** Tables may hold their rows directly or under `dic`. */
 function rowsOf(t: unknown): any {

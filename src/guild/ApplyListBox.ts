@@ -16,6 +16,7 @@ import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import type { GuildApply } from '../core/guildTypes';
 import { cells, headSkin, hitNamed, isRec, memberCap, memberCount, num, ok, positiveId, recordsOf, sameId, str, type Cell, type Rec } from './guildShared';
+import { replyCode } from '../core/push/util';
 
 export const ApplyTips = Object.freeze({ agreed: '已同意', rejected: '已拒绝' });
 
@@ -135,7 +136,7 @@ export class ApplyListBox extends Box {
     }
     GameMgr.showTip(d.msg);
     // The application is gone for good (the applicant joined elsewhere, the guild is full...).
-    if (num(d.code) >= 10) this.drop(d.uid);
+    if ((replyCode(d) ?? 0) >= 10) this.drop(d.uid);
   }
 
   private onReject(reply: unknown): void {

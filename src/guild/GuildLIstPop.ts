@@ -19,6 +19,7 @@ import type { CreateGuildAnswer, GuildCreateRecord } from './CreateGuildPop';
 import {
   cells, guildState, hasApplied, isRec, memberCap, num, ok, positiveId, rankSkin, recordsOf, RowSkin, sameId, str, type Cell, type Rec,
 } from './guildShared';
+import { replyCode } from '../core/push/util';
 
 /** One guild of the list reply, with what the list adds. */
 export interface GuildListEntry {
@@ -261,7 +262,7 @@ export class GuildLIstPop extends GuildLIstPopUI {
     const r = d as Rec | undefined;
     GameMgr.showTip(r?.msg);
     // A refusal of the form itself (a name taken, a bad flag) brings the form back as sent.
-    if (num(r?.code) >= 10 && this.lastCreate) GameMgr.openPop({ class: 'CreateGuildPop', mask: true, name: CREATE_NAME, data: { ...this.lastCreate } });
+    if ((replyCode(r) ?? 0) >= 10 && this.lastCreate) GameMgr.openPop({ class: 'CreateGuildPop', mask: true, name: CREATE_NAME, data: { ...this.lastCreate } });
   }
 
   private onCloseBtn(): void {

@@ -14,6 +14,7 @@ import type { OpenOptions } from '../core/screen';
 import { title } from '../gongyong/title';
 import { guildState, isRec, num, ok, positiveId, recordsOf, sameId, warnOnce, type Rec } from './guildShared';
 import { ShengyuComp, type ShengyuBoss } from './ShengyuComp';
+import { replyCode } from '../core/push/util';
 
 export const BOX_COUNT = 5;
 /** Attempts a day, whatever the pass. */
@@ -177,7 +178,7 @@ export class ShengyuView extends ShengyuViewUI {
     this.clickEnable = true;
     if (!ok(d)) {
       GameMgr.showTip(isRec(d) ? d.msg : undefined);
-      if (isRec(d) && num(d.code) === CODE_BEATEN && asked !== null) {
+      if (replyCode(d) === CODE_BEATEN && asked !== null) {
         const b = this.boxOf(asked);
         if (b?.info) b.showInfo({ ...b.info, HP: 0 });
       }

@@ -62,10 +62,8 @@ export function recordsOf<T extends Rec>(v: unknown, what: string): T[] {
   return out;
 }
 
-/** Whether a reply succeeded. */
-export function ok(d: unknown): d is Rec & { code: 0 | '0' } {
-  return isRec(d) && (d.code === 0 || d.code === '0');
-}
+/** Whether a reply succeeded, read as every screen reads a reply's code. */
+export { isOk as ok } from '../core/push/util';
 
 export function dutyName(zhiwu: unknown): string {
   return PublicTool.getDutyName(num(zhiwu));

@@ -18,6 +18,7 @@ import type { ItemId } from '../protocol/records';
 import {
   PRACTICE_MS, PRACTICE_S, companionById, dailyLimit, nowSecondMs, practiceGain, practiceLeft, practiceState, shuangxiuOf,
 } from './companionData';
+import { isOk } from '../core/push/util';
 
 function finite(v: unknown): boolean {
   return v !== null && v !== '' && typeof v !== 'boolean' && Number.isFinite(Number(v));
@@ -104,7 +105,7 @@ export class shuangxiu extends shuangxiuUI {
 
   private onReply(d: any): void {
     this.clickEnable = true;
-    if (d?.code !== 0) return;
+    if (!isOk(d)) return;
     const rec = d.data;
     if (!rec || typeof rec !== 'object' || Array.isArray(rec) || !finite(rec.time) || (rec.num !== undefined && !finite(rec.num))) {
       log.warn('HYsxiu reply carries no usable practice record; kept the old one');

@@ -19,6 +19,7 @@ import type { ItemStack } from '../protocol/records';
 import {
   daysBetween, huodongPart, huodongRec, inside, isRec, keyedRows, num, replyTip, showRewards, stacksOf, tweenNameDesc, useRewardList, warnOnce, type Rec,
 } from './activityKit';
+import { isOk } from '../core/push/util';
 
 /** Days of one cycle of the record; it opens on the eighth day after the creation day. */
 export const CYCLE_DAYS = 49;
@@ -214,7 +215,7 @@ export class JianTianLuPop extends JianTianLuUI {
   }
 
   private onJianTianLu(d: unknown): void {
-    if (!isRec(d) || num(d.code, -1) !== 0) {
+    if (!isOk(d)) {
       replyTip(d);
       return;
     }

@@ -29,6 +29,7 @@ import {
   DianTip, MeiFun, NO_SECT_TIP, TAB_MAIN, activityPoints, chainRecord, chainRows, chestRows, goTo, hasSect, sortedTaskRows, zhuxianTip,
   type ChainRow, type ChestRow, type TaskRow, type TaskTab,
 } from './renwuRules';
+import { isRefusal, replyCode } from '../core/push/util';
 
 export const BAG_TIP = '芥子袋空间不足，请及时清理';
 export const TAB_ON = 'comp/zongmen/fangshi/qiehuan_xuanzhong.png';
@@ -224,7 +225,7 @@ export class renwuPop extends renwuPopUI {
   }
 
   private onHuoYue(d: unknown): void {
-    if (!isRec(d) || num(d.code, -1) !== 200) return;
+    if (!isRec(d) || replyCode(d) !== 200) return;
     if (d.jifen !== undefined && d.jifen !== null) {
       const h = huodongRec(true);
       if (!h) return;
@@ -293,7 +294,7 @@ export class renwuPop extends renwuPopUI {
       warnOnce('1083:bad', 'task claim reply is not a record; ignored');
       return;
     }
-    if (d.code !== undefined && num(d.code, -1) !== 0 && num(d.code, -1) !== 200) {
+    if (isRefusal(d, [200])) {
       replyTip(d);
       return;
     }

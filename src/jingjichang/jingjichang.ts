@@ -19,6 +19,7 @@ import { ChannelMgr } from '../channel/ChannelMgr';
 import { title } from '../gongyong/title';
 import { isRec, num, sameId, text, warnOnce, type ArenaOpponent, type JingjiInfo, type Rec } from './arenaData';
 import { ren } from './ren';
+import { replyCode } from '../core/push/util';
 
 /** Tickets that can be added in one day. */
 export const MAX_ADD_PER_DAY = 5;
@@ -120,8 +121,8 @@ export class jingjichang extends jingjichangUI {
   // ---- opponents ----------------------------------------------------------------------------
 
   private onTianZhanArr(d: unknown): void {
-    if (!isRec(d) || num(d.code) !== OK) {
-      warnOnce('jj:list:' + String(isRec(d) ? d.code : d).slice(0, 10), 'arena: opponents reply not successful; figures kept');
+    if (!isRec(d) || replyCode(d) !== OK) {
+      warnOnce('jj:list:' + String(isRec(d) ? replyCode(d) : d).slice(0, 10), 'arena: opponents reply not successful; figures kept');
       return;
     }
     const list = Array.isArray(d.data) ? d.data : [];
@@ -185,7 +186,7 @@ export class jingjichang extends jingjichangUI {
 
   private onTianZhan(d: unknown): void {
     this.clickEnable = true;
-    if (!isRec(d) || num(d.code) !== OK) {
+    if (!isRec(d) || replyCode(d) !== OK) {
       GameMgr.showTip(isRec(d) ? d.msg : undefined);
       return;
     }

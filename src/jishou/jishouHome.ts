@@ -23,6 +23,7 @@ import {
   FILTER_QUALITIES, FILTER_REALMS, JishouRule, TAB_OFF, TAB_ON, bagPage, cells, countOf, endOf, finite, goodsOf, hitChild, hoursLeft, isEquip,
   isId, isRec, itemName, itemRow, priceOf, recordsOf, stackQuality, str, tipMsg, warnOnce, type Cell, type JishouListing,
 } from './jishouData';
+import { isOk } from '../core/push/util';
 
 const CATEGORIES = 3;
 const NO_MORE = '没有相应的寄售物品了';
@@ -302,7 +303,7 @@ export class jishouHome extends jishouHomeUI {
     tipMsg(d);
     const l = this.buying;
     this.buying = null;
-    if (!l || !isRec(d) || d.code !== 0) return;
+    if (!l || !isOk(d)) return;
     if (isRec(l.daoju)) PublicTool.AddWuPin([goodsOf(l.daoju) as any]);
     this.dropRow(l);
   }

@@ -22,6 +22,7 @@ import {
   ADD_SLOT, JishouRule, cells, countOf, goodsOf, hitChild, hoursLeft, isEquip, isId, isRec, itemName, itemRow, listingLimit, recordsOf,
   stackQuality, str, tipMsg, warnOnce, type Cell, type OwnListing, type Rec,
 } from './jishouData';
+import { isOk } from '../core/push/util';
 
 export const JishouTips = Object.freeze({
   full: '寄售物品已达上限，请下架后再上架新物品',
@@ -179,13 +180,13 @@ export class jishouInfo extends jishouInfoUI {
   // ---- replies -------------------------------------------------------------------------------
 
   private onChaXun(d: unknown): void {
-    if (!isRec(d) || d.code !== 0) return;
+    if (!isOk(d)) return;
     this.listings = recordsOf<OwnListing>(d.arr, 'own listings');
     this.showList();
   }
 
   private onJiShou(d: unknown): void {
-    if (!isRec(d) || d.code !== 0) {
+    if (!isOk(d)) {
       tipMsg(d);
       return;
     }
@@ -204,7 +205,7 @@ export class jishouInfo extends jishouInfoUI {
     const sent = this.downSent;
     this.takingDown = false;
     this.downSent = null;
-    if (!isRec(d) || d.code !== 0) return;
+    if (!isOk(d)) return;
     if (!sent) {
       warnOnce('jishou:xiajia:none', 'consignment: take-down answer with no take-down waiting; ignored');
       return;

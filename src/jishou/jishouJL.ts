@@ -14,6 +14,7 @@ import { formatDate } from '../core/dateFormat';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { cells, finite, isRec, itemName, recordsOf, str, type Cell, type SaleRecord } from './jishouData';
+import { isOk } from '../core/push/util';
 
 export const SALE_DATE = 'Y年m月d日 H:i';
 
@@ -54,7 +55,7 @@ export class jishouJL extends jishouJLUI {
   }
 
   private onJiLu(d: unknown): void {
-    if (!isRec(d) || d.code !== 0) return;
+    if (!isOk(d)) return;
     this.records = recordsOf<SaleRecord>(d.arr, 'sales record');
     this.show();
   }

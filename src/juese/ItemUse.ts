@@ -5,7 +5,7 @@ import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
-import { addId, finite, isRec, listOf, sameId, warnOnce } from '../core/push/util';
+import { addId, isRec, listOf, replyCode, sameId, warnOnce } from '../core/push/util';
 import type { ItemId, PlayerInfo, Reply } from '../protocol/records';
 import { takeBag, takeField } from './bagReplies';
 
@@ -82,7 +82,7 @@ export class ItemUse {
     const u = UserInfo.user;
     if (!u) return;
     const req = ItemUse.next(u);
-    const code = finite(d.code);
+    const code = replyCode(d);
     if (code === undefined || !SUCCESS_CODES.has(code)) {
       if (typeof d.msg === 'string' && d.msg) GameMgr.showTip(d.msg);
       return;

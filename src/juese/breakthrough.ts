@@ -6,6 +6,7 @@ import type { ItemRow } from '../core/itemTypes';
 import type { PlayerInfo } from '../protocol/records';
 import { UserInfo } from '../core/UserInfo';
 import { realmRow, type RealmRow } from './cultivation';
+import { isOk } from '../core/push/util';
 
 /** Percentage points the permanent pass adds to either kind of attempt. */
 export const PASS_BONUS = 15;
@@ -86,7 +87,7 @@ export function isGateRealm(realm: unknown): boolean {
 export function applyPillReply(d: { code?: number; tupodan?: unknown; bag?: unknown } | null | undefined): void {
   const u = UserInfo.user;
   if (!u || !d || typeof d !== 'object') return;
-  if (d.code === 0) {
+  if (isOk(d)) {
     if (Number.isFinite(Number(d.tupodan))) u.tupodan = Number(d.tupodan);
   } else if (d.bag && typeof d.bag === 'object' && !Array.isArray(d.bag)) {
     u.bag = d.bag as PlayerInfo['bag'];

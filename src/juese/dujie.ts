@@ -21,6 +21,7 @@ import { realmRow } from './cultivation';
 import { applyPillReply, chanceText, isGateRealm, penaltyText, pillOf, realmChance } from './breakthrough';
 import { fillPillBox, type Pill } from './pillBox';
 import { showFigure } from './figure';
+import { isOk } from '../core/push/util';
 
 /** When each narration line shows, from the reply (ms); the outcome line and the end follow. */
 export const NARRATION_AT = Object.freeze([0, 3000, 6000, 9000]);
@@ -145,7 +146,7 @@ export class dujie extends dujieUI {
     if (!this.waiting) return;
     this.waiting = false;
     if (!this.isOpen) return;
-    if (!d || typeof d !== 'object' || d.code !== 0) {
+    if (!isOk(d)) {
       if (!d || typeof d !== 'object') log.warn('tupo reply without a record; leaving the tribulation');
       GameMgr.backView();
       return;

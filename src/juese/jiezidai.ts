@@ -19,7 +19,7 @@ import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ItemTab } from '../core/enums';
 import { ctl } from '../core/ctl';
-import { finite, isRec, warnOnce } from '../core/push/util';
+import { finite, isOk, isRec, replyCode, warnOnce } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
 import type { EquipItem } from '../core/itemTypes';
 import type { Reply } from '../protocol/records';
@@ -233,7 +233,7 @@ export class jiezidai extends jiezidaiUI {
       warnOnce('sale:reply', 'ChuShouWuPin: reply is not a record; ignored');
       return;
     }
-    const code = finite(d.code);
+    const code = replyCode(d);
     const now = Engine.now();
     if (now - this.lastSaleReply >= SALE_REPLY_GAP_MS) {
       this.lastSaleReply = now;
@@ -259,7 +259,7 @@ export class jiezidai extends jiezidaiUI {
   /** The dispatcher has applied the choice already. */
   private onMultiReply(d: Reply | null): void {
     if (!isRec(d)) return;
-    if (finite(d.code) === 0) this.refresh();
+    if (isOk(d)) this.refresh();
     else GameMgr.showTip(d.msg);
   }
 }

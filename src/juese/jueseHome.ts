@@ -25,6 +25,7 @@ import { isGateRealm, isTribulation, realmChance } from './breakthrough';
 import { rowSlotFor, slotRedDot, SLOT_COUNT, wornAt } from './EquipOps';
 import { itemIcon, showFigure } from './figure';
 import { guideNext, guideStop } from './guideHooks';
+import { isOk, isRefusal } from '../core/push/util';
 
 /** Attribute keys shown with "%". */
 const PERCENT_KEYS = new Set(['MZ', 'BJ', 'CT', 'SB', 'HK', 'BK', 'LK', 'RX', 'JS']);
@@ -236,7 +237,7 @@ export class jueseHome extends jueseHomeUI {
   private onStartXl(d: Reply | null): void {
     const u = UserInfo.user;
     if (!u || !d || typeof d !== 'object') return;
-    if (d.code !== undefined && d.code !== 0) {
+    if (isRefusal(d)) {
       GameMgr.showTip(d.msg);
       this.init();
       return;
@@ -249,7 +250,7 @@ export class jueseHome extends jueseHomeUI {
   /** The server's count replaces the client's ticks. */
   private onNewXiuWei(d: Reply | null): void {
     const u = UserInfo.user;
-    if (!u || !d || d.code !== 0) return;
+    if (!u || !isOk(d)) return;
     if (Number.isFinite(Number(d.xiuwei))) u.xiuwei = Number(d.xiuwei);
     if (d.startTime !== undefined) u.startTime = d.startTime;
     this.init();
@@ -361,7 +362,7 @@ export class jueseHome extends jueseHomeUI {
     const tribulation = isTribulation(realmRow(u.jingjie));
     const data = d.data && typeof d.data === 'object' ? d.data : {};
     this.removeEntry();
-    if (d.code !== 0) {
+    if (!isOk(d)) {
       if (Number.isFinite(Number(data.xiuwei))) u.xiuwei = Number(data.xiuwei);
       this.tupoTween = false;
       this.tupoMS.visible = false;

@@ -145,10 +145,8 @@ export function isCleared(lv: number, subLv: number, rec: LilianInfo | null): bo
   return lv < m || (lv === m && subLv <= num(rec?.maxSub));
 }
 
-/** A reply that succeeded: a record whose `code` is 0. */
-export function isOk(d: unknown): d is Record<string, any> {
-  return isRec(d) && (d.code === 0 || d.code === '0');
-}
+/** A reply that succeeded, read as every screen reads a reply's code. */
+export { isOk } from '../core/push/util';
 
 /** A grant as a list of stacks: a list's records, one record as a list of one, else empty. */
 export function stacksOf(v: unknown): RewardItem[] {

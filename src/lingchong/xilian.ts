@@ -17,6 +17,7 @@ import { currencyIconPath } from '../gongyong/itemArt';
 import { APTITUDES, aptitudeText } from './aptitude';
 import { petFrom } from './feedPop';
 import { petRef, samePet, type PetInfo } from './petData';
+import { isOk } from '../core/push/util';
 
 /** One refining costs this many spirit stones; the server takes them and reports the purse. */
 export const XILIAN_COST = { id: CurrencyType.Lingshi, num: 10_000 } as const;
@@ -85,7 +86,7 @@ export class xilian extends xilianUI {
     this.clickEnable = true;
     const pet = this.pending;
     this.pending = null;
-    if (d?.code !== 0) {
+    if (!isOk(d)) {
       if (d?.msg) GameMgr.showTip(d.msg);
       else if (!d || typeof d !== 'object') log.warn('lcXiLian reply is not a record; nothing changed');
       return;

@@ -12,7 +12,7 @@ import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import { isRec, warnOnce, type Rec } from '../core/push/util';
+import { isOk, isRec, warnOnce, type Rec } from '../core/push/util';
 import { title } from '../gongyong/title';
 import { num, text } from './boardRows';
 
@@ -72,7 +72,7 @@ export class bangHome extends bangHomeUI {
   }
 
   private onBangDan(d: unknown): void {
-    if (!isRec(d) || num(d.code, -1) !== 0) return;
+    if (!isOk(d)) return;
     if (!isRec(d.arr)) {
       warnOnce('bangHome:arr', 'bangHome: leaders reply without leaders; kept the last');
       return;

@@ -13,7 +13,7 @@ import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
-import { isId, isRec, warnOnce, type Rec } from '../core/push/util';
+import { isId, isRec, replyCode, warnOnce, type Rec } from '../core/push/util';
 import { JJjuese } from './JJjuese';
 import {
   BOARD_HEADER, BOARD_MSG, boardNo, boardRows, num, ownRow, rowViews, type BoardNo, type BoardRow, type RankView,
@@ -95,7 +95,7 @@ export class jjBang extends jjBangUI {
    * would show its rows under this board's header and values.
    */
   private onBoard(board: BoardNo, d: unknown): void {
-    if (!isRec(d) || num(d.code) !== OK) return;
+    if (!isRec(d) || replyCode(d) !== OK) return;
     if (board !== this.n) return;
     if (!Array.isArray(d.data)) warnOnce('jjBang:data:' + board, `jjBang: board ${board} reply without a list; shown empty`);
     this.rows = boardRows(d.data);
@@ -141,7 +141,7 @@ export class jjBang extends jjBangUI {
     this.clickEnable = true;
     // Asked by an opening that has closed since: the player has moved on.
     if (id === null) return;
-    if (!isRec(d) || num(d.code) !== OK) return;
+    if (!isRec(d) || replyCode(d) !== OK) return;
     if (!isRec(d.data)) {
       warnOnce('jjBang:profile', 'jjBang: profile reply without a profile; nothing opens');
       return;

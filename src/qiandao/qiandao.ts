@@ -17,6 +17,7 @@ import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import type { ItemStack } from '../protocol/records';
 import { drawRewardCell, grantShown, isRec, itemDesc, keyedRows, num, replyTip, showTween, stacksOf, warnOnce, type Rec } from '../huodong/activityKit';
+import { isOk } from '../core/push/util';
 
 /** Entries of the month's record: one a day, 31 at most. */
 export const MONTH_ENTRIES = 31;
@@ -187,7 +188,7 @@ export class qiandao extends qiandaoUI {
   /** Today's sign-in, a chest or a make-up, taken into the record and the bag on the server's yes. */
   private onQianDao(d: unknown): void {
     const type = isRec(d) ? num(d.type) : 0;
-    if (!isRec(d) || num(d.code, -1) !== 0) {
+    if (!isOk(d)) {
       if (type === 2) this.pendingChest = null;
       else if (type !== 1) this.pendingToday = null;
       replyTip(d);

@@ -12,7 +12,7 @@ import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import { PublicTool } from '../core/PublicTool';
 import { ActiveChangeEvent } from '../core/enums';
-import { finite, isOk, isRec, sameId, warnOnce, type Rec } from '../core/push/util';
+import { finite, isOk, isRec, replyCode, sameId, warnOnce, type Rec } from '../core/push/util';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { title } from '../gongyong/title';
@@ -215,7 +215,7 @@ export class XiongshouView extends XiongshouViewUI {
     this.lastFight = isRec(d) ? d : null;
     if (!isOk(d)) {
       GameMgr.showTip(d?.msg);
-      if (Number(d?.code) === CODE_RELOAD) this.showInfo();
+      if (replyCode(d) === CODE_RELOAD) this.showInfo();
       return;
     }
     const n = finite(d.xiongshou);

@@ -15,6 +15,7 @@ import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { isOk, isRec, monsterImage, monsterRow, num, tipMsg, yijiInfo, type Rec } from './yijiData';
+import { replyCode } from '../core/push/util';
 
 export const NO_CHALLENGE_TIP = '今日已无挑战机会';
 /** The answer code of a guardian that is already beaten. */
@@ -149,7 +150,7 @@ export class YijiBossPop extends YijiBossPopUI {
       if (y) y.boss = num(y.boss) - 1;
     } else {
       tipMsg(d);
-      if (isRec(d) && num(d.code, -1) === BEATEN) {
+      if (replyCode(d) === BEATEN) {
         this.HP = 0;
         this.showHp();
       }

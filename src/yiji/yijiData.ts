@@ -73,9 +73,8 @@ export function isRec(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function isOk(d: unknown): d is Rec {
-  return isRec(d) && (d.code === 0 || d.code === '0');
-}
+/** A reply that succeeded, read as every screen reads a reply's code. */
+export { isOk } from '../core/push/util';
 
 /** A finite number, else the fallback. */
 export function num(v: unknown, fallback = 0): number {

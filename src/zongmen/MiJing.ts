@@ -14,6 +14,7 @@ import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { title } from '../gongyong/title';
 import { ensureMijing, isRec, nowWholeSeconds, num, sect, twoDigits, warnOnce, type MijingRecord } from './sectData';
+import { replyCode } from '../core/push/util';
 
 /** A boost lasts one hour. */
 export const BOOST_MS = 3_600_000;
@@ -98,7 +99,7 @@ export class MiJing extends MiJingUI {
       warnOnce('mijing:reply', 'secret-realm reply is not a record; ignored');
       return;
     }
-    const refusal = REFUSALS[num(d.code, -1)];
+    const refusal = REFUSALS[replyCode(d) ?? -1];
     if (refusal) {
       GameMgr.showTip(refusal);
       return;

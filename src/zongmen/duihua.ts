@@ -20,6 +20,7 @@ import { mainGuideStop } from './sectGuide';
 import {
   assetName, gongxian, isOk, isRec, num, positionRow, rowsInOrder, sameId, sect, sectId, stackList, tipMsg, warnOnce, type Rec,
 } from './sectData';
+import { replyCode } from '../core/push/util';
 
 /** Favour that allows the master challenge and fills the heart. */
 export const FULL_FAVOUR = 1000;
@@ -159,7 +160,7 @@ export class duihua extends duihuaUI {
   }
 
   private onTiaoZhan(d: unknown): void {
-    if (!isRec(d) || num(d.code, -1) !== 1) {
+    if (!isRec(d) || replyCode(d) !== 1) {
       tipMsg(d);
       return;
     }

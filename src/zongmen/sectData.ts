@@ -104,10 +104,8 @@ export function assetName(v: unknown, where: string): string {
   return '';
 }
 
-/** A reply that reports success (code 0). */
-export function isOk(d: unknown): d is Rec {
-  return isRec(d) && num(d.code, -1) === 0;
-}
+/** A reply that reports success (code 0), read as every screen reads a reply's code. */
+export { isOk } from '../core/push/util';
 
 /** The text of a reply's `msg`, "" when there is none. */
 export function msgOf(d: unknown): string {

@@ -20,6 +20,7 @@ import type { OpenOptions } from '../core/screen';
 import { hitChild } from './cellHit';
 import { log } from '../engine/log';
 import { isRec, itemName, nowWholeSeconds, num, rewardText, sameId, sect, tipMsg, warnOnce, type BountyRecord, type Rec } from './sectData';
+import { replyCode } from '../core/push/util';
 
 /** A timed task runs ten minutes from its start. */
 export const TIMED_MS = 600_000;
@@ -201,7 +202,7 @@ export class xuanshang extends xuanshangUI {
       warnOnce('xuanshang:reply', 'bounty reply is not a record; ignored');
       return;
     }
-    const code = num(d.code, -1);
+    const code = replyCode(d) ?? -1;
     if (code !== 1 && this.handedItems) {
       if (code !== 0) PublicTool.AddWuPin(this.handedItems);
       this.handedItems = null;

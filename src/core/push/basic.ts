@@ -9,7 +9,7 @@ import { UserInfo } from '../UserInfo';
 import { GameMgr } from '../GameMgr';
 import { ItemTypeExtra } from '../enums';
 import {
-  backHome, finite, guarded, isId, isOk, isRec, listOf, openPop, player, popIsOpen, raise, recOf, warnOnce,
+  backHome, finite, guarded, isId, isOk, isRec, listOf, openPop, player, popIsOpen, raise, recOf, replyCode, warnOnce,
   type PushEntry, type Rec,
 } from './util';
 
@@ -146,7 +146,7 @@ export const basicPushes: readonly PushEntry[] = [
 
 /** A rewarded video ended: only a result with code 200 raises its event and is reported. */
 export function onVideoOver(result: unknown): void {
-  if (!isRec(result) || finite(result.code) !== 200) return;
+  if (!isRec(result) || replyCode(result) !== 200) return;
   const event = VIDEO_EVENTS[finite(result.id) ?? 0];
   if (event) raise(event);
   SocketMgr.send(MsgEnum.GuangGaoJL, result as Rec);

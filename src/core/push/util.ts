@@ -48,9 +48,27 @@ export function isRec(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** An answer that succeeded: a record whose `code` is 0. */
-export function isOk(d: unknown): d is Rec {
-  return isRec(d) && (d.code === 0 || d.code === '0');
+/**
+ * The code of a reply as a number, whether the server wrote it as a number or as a text of digits ("0", "200");
+ * undefined when the reply is not a record or carries no readable code. Every screen reads a reply's code here.
+ */
+export function replyCode(d: unknown): number | undefined {
+  return isRec(d) ? finite(d.code) : undefined;
+}
+
+/**
+ * An answer that says no: it carries a code other than 0 or the `also` codes, or one that cannot be read;
+ * an answer without any code refuses nothing.
+ */
+export function isRefusal(d: unknown, also: readonly number[] = []): boolean {
+  if (!isRec(d) || d.code === undefined || d.code === null) return false;
+  const c = replyCode(d);
+  return c === undefined || (c !== 0 && !also.includes(c));
+}
+
+/** An answer that succeeded: a record whose `code` is 0 (or "0"). */
+export function isOk(d: unknown): d is Rec & { code: 0 | '0' } {
+  return replyCode(d) === 0;
 }
 
 /** A finite number from a number or a text of digits; undefined otherwise. */

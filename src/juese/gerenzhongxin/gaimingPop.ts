@@ -11,6 +11,7 @@ import { UserInfo } from '../../core/UserInfo';
 import { PublicTool } from '../../core/PublicTool';
 import { ctl } from '../../core/ctl';
 import type { OpenOptions } from '../../core/screen';
+import { isOk } from '../../core/push/util';
 
 /** The rename card. */
 export const RENAME_CARD = 21;
@@ -79,7 +80,7 @@ export class gaimingPop extends gaimingPopUI {
   private onGaiMing(d: unknown): void {
     this.clickEnable = true;
     const rec = d && typeof d === 'object' ? (d as Record<string, any>) : null;
-    if (rec?.code !== 0) {
+    if (!isOk(rec)) {
       GameMgr.showTip(rec?.msg);
       return;
     }

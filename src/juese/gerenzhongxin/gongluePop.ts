@@ -16,6 +16,7 @@ import { MsgEnum } from '../../protocol/MsgEnum';
 import { UserInfo } from '../../core/UserInfo';
 import { ctl } from '../../core/ctl';
 import type { OpenOptions } from '../../core/screen';
+import { replyCode } from '../../core/push/util';
 
 /** One article as the server sends it. */
 export interface Article {
@@ -71,7 +72,7 @@ export class gongluePop extends gongluePopUI {
 
   private onGonglue(d: unknown): void {
     const rec = d && typeof d === 'object' ? (d as Record<string, any>) : null;
-    if (rec?.code !== OK) return;
+    if (!rec || replyCode(rec) !== OK) return;
     if (!Array.isArray(rec.data)) {
       log.warn('get_gonglue: reply without a list of articles; none shown');
       return;

@@ -23,6 +23,7 @@ import { showFigure } from '../figure';
 import {
   bonusesOf, costOf, costumeArt, maskIcon, owns, pifuOf, pifuRow, pifuRows, sameId, shownText, type PifuRow,
 } from './pifuRows';
+import { isOk } from '../../core/push/util';
 
 /** The tabs: 0 costumes, 1 masks, 2 titles (also the `type` of the request). */
 export type PifuTab = 0 | 1 | 2;
@@ -229,8 +230,8 @@ export class huanyige extends huanyigeUI {
   private onCaoZuoPF(d: unknown): void {
     this.clickEnable = true;
     const rec = isRec(d) ? d : null;
-    if (rec?.code !== 0 || !isRec(rec.pifu)) {
-      if (rec?.code === 0) log.warn('CaoZuoPF: reply without an appearance record; kept the old one');
+    if (!isOk(rec) || !isRec(rec.pifu)) {
+      if (isOk(rec)) log.warn('CaoZuoPF: reply without an appearance record; kept the old one');
       GameMgr.showTip(PIFU_FAILED);
       return;
     }

@@ -23,6 +23,7 @@ import { ProgressBox } from './ProgressBox';
 import { StateBox } from './StateBox';
 import { WorkshopNav } from './workshopNav';
 import { FORGING_LOOK, PIECE_ID, isOk, isRec, isRunning, num, showLevel, showRecipeButton, tipFailure, warnOnce, workshopOf } from './workshop';
+import { replyCode } from '../../core/push/util';
 
 /** The quality whose pieces can be signed. */
 const TOP_QUALITY = 5;
@@ -245,7 +246,7 @@ export class lianqiHome extends lianqiHomeUI {
       if (this.resultZb) GameMgr.openPop({ class: 'PublicRewardPop', mask: true, data: { reward: [this.resultZb] } });
     } else {
       tipFailure(d);
-      if (isRec(d) && num(d.code) === SIGN_AGAIN && this.resultZb) this.openSign(this.resultZb);
+      if (replyCode(d) === SIGN_AGAIN && this.resultZb) this.openSign(this.resultZb);
     }
     this.clickEnable = true;
   }

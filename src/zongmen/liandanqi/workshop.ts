@@ -46,10 +46,8 @@ export function isRec(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A reply that succeeded. */
-export function isOk(d: unknown): d is Rec {
-  return isRec(d) && (d.code === 0 || d.code === '0');
-}
+/** A reply that succeeded, read as every screen reads a reply's code. */
+export { isOk } from '../../core/push/util';
 
 /** The reply's message as a floating tip; a reply without one shows nothing. */
 export function tipFailure(d: unknown): void {
