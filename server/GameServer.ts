@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:https';
 import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { loadCertificate } from './certificate';
 import { ClientConnection } from './core/ClientConnection';
@@ -19,6 +19,9 @@ import type {
   HandlerFamily,
 } from './core/types';
 import { readFrame } from '../src/protocol/frame';
+import { SqliteStore } from './core/sqliteStore';
+import type { Store } from './core/store';
+import { World } from './core/world';
 import { consoleLogger, type Logger } from './core/log';
 import { staticFileHandler } from './staticFiles';
 
@@ -34,8 +37,12 @@ export interface GameServerOptions {
   host?: string;
   /** Folder of the built client. Default `dist/` of the project. */
   staticDir?: string;
-  /** Folder for what the server keeps between runs (the certificate). Default `server/.data/`. */
+  /** Folder for what the server keeps between runs (the world's database, the certificate). Default `server/.data/`. */
   dataDir?: string;
+  /** Where the world is kept; default the SQLite file `world.sqlite` in `dataDir`. Made at first use. */
+  store?: () => Store;
+  /** How many sent and received messages each connection keeps for tests to read; default 0 (none). */
+  history?: number;
   /** Keep-alive push period in ms; 0 turns it off. Default 10 000. */
   aliveIntervalMs?: number;
   /** Server clock push period in ms; 0 turns it off (the push on connection stays). Default 60 000. */
@@ -54,11 +61,15 @@ const DEFAULT_DATA_DIR = resolve(MODULE_DIR, '.data');
 const MAX_FRAME_BYTES = 4 * 1024 * 1024;
 // How long stop() lets clients answer the closing handshake before cutting them off.
 const CLOSE_GRACE_MS = 500;
+/** The world's database in the data folder (with its -wal and -shm companions). */
+export const WORLD_FILE = 'world.sqlite';
 
 export class GameServer extends EventEmitter<GameServerEvents> implements GameServerCore {
   readonly settings: Readonly<GameServerSettings>;
   readonly log: Logger;
   readonly now: () => number;
+  readonly world: World;
+  private readonly history: number;
   private readonly handlers: HandlerTable;
   private readonly conns = new Map<number, ClientConnection>();
   private readonly periodic: { ms: number; task: () => void }[] = [];
@@ -80,6 +91,9 @@ export class GameServer extends EventEmitter<GameServerEvents> implements GameSe
     });
     this.log = options.logger ?? consoleLogger();
     this.now = options.now ?? Date.now;
+    const dataDir = this.settings.dataDir;
+    this.world = new World(options.store ?? (() => new SqliteStore(join(dataDir, WORLD_FILE))), this.log);
+    this.history = Math.max(0, Math.floor(options.history ?? 0));
     this.handlers = new HandlerTable(this.log);
     for (const family of options.families ?? []) family(this);
   }
@@ -176,11 +190,15 @@ export class GameServer extends EventEmitter<GameServerEvents> implements GameSe
     this.wss = null;
     for (const timer of this.timers) clearInterval(timer);
     this.timers = [];
+    // What the last turns changed goes to disk and its replies out before the sockets close; what the
+    // closing connections change on their way out is committed as the store closes.
+    this.world.commit();
     const sockets = [...this.conns.values()].map((conn) => conn.socket);
     await Promise.all(sockets.map((socket) => closeGracefully(socket)));
     await new Promise<void>((done) => wss.close(() => done()));
     https.closeAllConnections();
     await new Promise<void>((done) => https.close(() => done()));
+    this.world.close();
   }
 
   private startTimer(ms: number, task: () => void): void {
@@ -196,7 +214,7 @@ export class GameServer extends EventEmitter<GameServerEvents> implements GameSe
   }
 
   private accept(socket: WebSocket, remote: string): void {
-    const conn = new ClientConnection(this.nextId++, remote, socket, this.log);
+    const conn = new ClientConnection(this.nextId++, remote, socket, this.log, this.world, this.history);
     this.conns.set(conn.id, conn);
     this.log.info(`#${conn.id} connected from ${remote}`);
     socket.on('message', (raw, isBinary) => this.receive(conn, raw, isBinary));
@@ -205,6 +223,8 @@ export class GameServer extends EventEmitter<GameServerEvents> implements GameSe
       this.conns.delete(conn.id);
       this.log.info(`#${conn.id} disconnected (${code})`);
       this.safeEmit('disconnect', conn);
+      // What the connection kept loaded leaves memory once its last changes are written.
+      this.world.release(conn);
     });
     this.safeEmit('connection', conn);
   }

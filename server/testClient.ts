@@ -8,6 +8,9 @@ import { GameServer, type GameServerOptions } from './GameServer';
 import { defaultFamilies } from './features/index';
 import type { Logger } from './core/log';
 
+/** Messages each connection of a test server keeps for the test to read. */
+const TEST_HISTORY = 200;
+
 /** How long a test waits for a message before it fails, naming what it waited for. */
 const WAIT_MS = 5000;
 
@@ -50,7 +53,7 @@ export function testNet() {
   async function start(options: TestServerOptions, register?: (server: GameServer) => void): Promise<GameServer> {
     const { defaultHandlers = true, ...rest } = options;
     const families = defaultHandlers ? defaultFamilies : [];
-    const server = new GameServer({ port: 0, aliveIntervalMs: 0, clockIntervalMs: 0, logger: quietLogger, families, ...rest });
+    const server = new GameServer({ port: 0, aliveIntervalMs: 0, clockIntervalMs: 0, logger: quietLogger, history: TEST_HISTORY, families, ...rest });
     register?.(server);
     running.push(server);
     await server.start();

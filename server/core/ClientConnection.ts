@@ -1,4 +1,5 @@
-// One client's socket as the handlers see it: sending framed messages and pushes, and the histories tests read.
+// One client's socket as the handlers see it: framed messages and pushes that leave once the world's changes of
+// their turn are on disk, and the short histories tests may turn on.
 
 import { WebSocket } from 'ws';
 import { MsgEnum } from '../../src/protocol/MsgEnum';
@@ -6,20 +7,24 @@ import { encodeFrame, type NetMessage } from '../../src/protocol/frame';
 import type { PushMessage } from '../../src/protocol/records';
 import { describePayload, type Logger } from './log';
 import type { Connection } from './types';
+import type { World } from './world';
 
-// The histories are for tests and debugging; a server left running for days keeps only the recent part.
-const MAX_HISTORY = 10_000;
+/** What a client may leave unread before it is cut off: a phone that stopped reading must not grow the server. */
+const MAX_UNREAD_BYTES = 8 * 1024 * 1024;
 
 export class ClientConnection implements Connection {
   readonly state: Record<string, unknown> = {};
   readonly received: NetMessage[] = [];
   readonly sent: NetMessage[] = [];
 
+  /** `history`: how many sent and received messages to keep for tests; 0 keeps none. */
   constructor(
     readonly id: number,
     readonly remote: string,
     readonly socket: WebSocket,
     private readonly log: Logger,
+    private readonly world: World,
+    private readonly history = 0,
   ) {}
 
   get open(): boolean {
@@ -34,9 +39,9 @@ export class ClientConnection implements Connection {
     const message: NetMessage = data === undefined ? { msg } : { msg, data };
     // Encoded first: data JSON cannot hold (a handler's bug) throws here and is not recorded as sent.
     const frame = encodeFrame(message);
-    remember(this.sent, message);
+    this.remember(this.sent, message);
     if (!isAlivePush(message)) this.log.debug(`#${this.id} -> ${msg} ${describePayload(data)}`);
-    this.socket.send(frame);
+    this.world.later(() => this.write(frame), () => this.lost());
   }
 
   push(mid: string, data?: unknown): void {
@@ -44,22 +49,39 @@ export class ClientConnection implements Connection {
     this.send(MsgEnum.publicInfo, envelope);
   }
 
+  /** Closes after the messages sent before it have gone out. */
   close(code = 1000, reason = ''): void {
-    this.socket.close(code, reason);
+    this.world.later(() => this.socket.close(code, reason), () => this.socket.close(code, reason));
   }
 
   /** Notes a message the client sent. */
   noteReceived(message: NetMessage): void {
-    remember(this.received, message);
+    this.remember(this.received, message);
+  }
+
+  private write(frame: string): void {
+    if (!this.open) return;
+    if (this.socket.bufferedAmount > MAX_UNREAD_BYTES) {
+      this.log.warn(`#${this.id} left ${this.socket.bufferedAmount} bytes unread: cut off`);
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(frame);
+  }
+
+  // A reply whose change could not be saved must not go out; the client reconnects and logs in on what the server holds.
+  private lost(): void {
+    if (this.open) this.socket.close(1011, 'server error');
+  }
+
+  private remember(list: NetMessage[], message: NetMessage): void {
+    if (!this.history) return;
+    list.push(message);
+    if (list.length > this.history) list.splice(0, list.length - this.history);
   }
 }
 
 // The keep-alive runs every few seconds on every connection; logging it would drown the rest.
 function isAlivePush(message: NetMessage): boolean {
   return message.msg === MsgEnum.publicInfo && (message.data as PushMessage).mid === MsgEnum.aliveCheck;
-}
-
-function remember(history: NetMessage[], message: NetMessage): void {
-  history.push(message);
-  if (history.length > MAX_HISTORY) history.splice(0, history.length - MAX_HISTORY);
 }

@@ -1,54 +1,36 @@
-// The player of a connection: the record its last successful login (or role creation) reply sent,
-// which is the very record the login family keeps and saves; a connection that never logged in plays
-// with one demo player of its own.
-import { MsgEnum } from '../../src/protocol/MsgEnum';
+// The player of a connection: the record the login family made the connection's own at its login (or role
+// creation, or reconnect), which is the very record the world keeps; a connection that never logged in plays
+// with one demo player of its own, kept nowhere.
 import { demoPlayer } from '../demoData';
 import type { Connection } from './types';
 import type { Rec } from './records';
+import { touch } from './world';
 
 interface SessionState {
   player: Rec | null;
-  /** The newest sent message already looked at (the history drops its oldest, so indexes move). */
-  last: unknown;
   demo: Rec | null;
 }
 
 function stateOf(conn: Connection): SessionState {
-  return ((conn.state.session as SessionState | undefined) ??= { player: null, last: null, demo: null });
+  return ((conn.state.session as SessionState | undefined) ??= { player: null, demo: null });
 }
 
-/** Follows the connection's replies since the last look: a newer login replaces the player. */
-function follow(conn: Connection): SessionState {
-  const s = stateOf(conn);
-  const sent = conn.sent;
-  const seen = s.last === null ? -1 : sent.lastIndexOf(s.last as never);
-  for (let i = seen + 1; i < sent.length; i++) {
-    const m = sent[i]!;
-    if (m.msg !== MsgEnum.UserInfo && m.msg !== MsgEnum.createRole) continue;
-    const d = m.data as Rec | undefined;
-    if (d && d.code === 0 && d.data && typeof d.data === 'object' && !Array.isArray(d.data)) s.player = d.data as Rec;
-  }
-  if (sent.length) s.last = sent[sent.length - 1];
-  return s;
-}
-
-/**
- * Makes the player the connection's own without a login reply: a client that reconnects logs in again with
- * the reconnect flag and keeps the player it holds, and the server must go on with the same record.
- */
+/** Makes the player the connection's own: at a login, a role creation, or a reconnect that plays on with it. */
 export function adoptPlayer(conn: Connection, player: Rec): void {
-  const s = follow(conn);
-  s.player = player;
+  stateOf(conn).player = player;
 }
 
-/** The logged-in player of the connection, or null before any login. */
+/** The logged-in player of the connection, or null before any login. Asking for it lets the turn's commit save it. */
 export function loggedInPlayer(conn: Connection): Rec | null {
-  return follow(conn).player;
+  const p = stateOf(conn).player;
+  touch(p);
+  return p;
 }
 
 /** The logged-in player, or the connection's own demo player when it never logged in. */
 export function sessionPlayer(conn: Connection): Rec {
-  const s = follow(conn);
+  const s = stateOf(conn);
+  touch(s.player);
   // Demo players of different connections must tell apart (guild members, rankings, chat).
   return s.player ?? (s.demo ??= { ...demoPlayer(), id: 10000 + Number(conn.id ?? 0), role_name: `道友${conn.id ?? ''}` });
 }

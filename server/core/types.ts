@@ -2,6 +2,7 @@
 
 import type { NetMessage } from '../../src/protocol/frame';
 import type { Logger } from './log';
+import type { World } from './world';
 
 export type { NetMessage } from '../../src/protocol/frame';
 
@@ -23,9 +24,9 @@ export interface Connection {
   readonly remote: string;
   /** Free per-connection state of the handler families (login, player, keep-alive). */
   readonly state: Record<string, unknown>;
-  /** Every message the client sent that could be read, in order (the latest 10 000). */
+  /** The latest messages the client sent that could be read, in order; empty unless the server keeps a history (tests). */
   readonly received: NetMessage[];
-  /** Every message the server sent on this connection, in order (the latest 10 000). */
+  /** The latest messages the server sent on this connection, in order; empty unless the server keeps a history (tests). */
   readonly sent: NetMessage[];
   /** Whether the socket is open. */
   readonly open: boolean;
@@ -57,6 +58,8 @@ export interface GameServerEvents {
 export interface GameServer {
   readonly settings: Readonly<GameServerSettings>;
   readonly log: Logger;
+  /** What the server keeps between requests and runs: a change is on disk before the messages of its turn go out. */
+  readonly world: World;
   /** Server time in ms. */
   readonly now: () => number;
   /** The bound port (0 before start). */

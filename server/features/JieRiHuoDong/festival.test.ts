@@ -2,12 +2,13 @@
 // encounters and shop on plain records, and the handlers' refusals outside the festival window.
 
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import { cellKey, mapOf, walkableCells } from '../../../src/protocol/HeChunXiaoMaps';
 import { demoConfig, demoPlayer } from '../../demoData';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
-import { ONLINE_STEPS, claimOnline, claimTier, countRecharges, registerFestivalHandlers } from './festival';
-import { DAY_MS, TICKET_ID, ticketsOf, useFestivalTables, type Rec } from './festivalData';
+import { ONLINE_STEPS, claimOnline, claimTier, registerFestivalHandlers } from './festival';
+import { DAY_MS, TICKET_ID, countRecharge, ticketsOf, useFestivalTables, type Rec } from './festivalData';
 import { buyChest, buyFromMerchant, chooseLevel, claimTower, encounter, freshMap, move } from './festivalWalk';
 
 const NOW = new Date(2027, 1, 10, 12, 0, 0).getTime();
@@ -82,15 +83,12 @@ describe('hub claims', () => {
     expect(claimOnline(p, NOW, NOW).reply.code).toBe(4);
   });
 
-  it('payments completed on the connection count towards the festival total once, while the festival runs', () => {
+  it('completed payments count towards the festival total while the festival runs', () => {
     const p = player();
-    const charge = (amount: number) => ({ msg: MsgEnum.publicInfo, data: { mid: MsgEnum.chargeSucess, data: { amount } } });
-    const conn = { state: {}, sent: [charge(30), { msg: '1001', data: {} }, charge(6)] } as unknown as Connection;
-    countRecharges(conn, p, NOW);
-    countRecharges(conn, p, NOW);
+    countRecharge(p, 30, NOW);
+    countRecharge(p, 6, NOW);
     expect(p.jie_huodong.niunian.ljJine.num).toBe(36);
-    conn.sent.push(charge(100) as never);
-    countRecharges(conn, p, NOW + 2 * DAY_MS);
+    countRecharge(p, 100, NOW + 2 * DAY_MS);
     expect(p.jie_huodong.niunian.ljJine.num).toBe(36);
   });
 });
@@ -230,7 +228,8 @@ describe('festival handlers', () => {
     const server = { handle: (id: string, fn: Handler) => handlers.set(id, fn), now: () => now } as unknown as GameServer;
     registerFestivalHandlers(server, seq(0.99, 0.1, 0));
     const out: { id: string; data: any; push: boolean }[] = [];
-    const conn = { id: 1, state: {}, sent: p ? [{ msg: MsgEnum.UserInfo, data: { code: 0, data: p } }] : [] } as unknown as Connection;
+    const conn = { id: 1, state: {} } as unknown as Connection;
+    if (p) adoptPlayer(conn, p);
     const ctx = { conn, server, send: (id: string, data: unknown) => out.push({ id, data, push: false }), push: (id: string, data: unknown) => out.push({ id, data, push: true }) } as HandlerContext;
     const call = (id: string, data?: unknown) => void handlers.get(id)!(ctx, data);
     return { handlers, out, call };

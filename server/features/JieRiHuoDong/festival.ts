@@ -42,28 +42,6 @@ export function claimOnline(p: Rec, nowMs: number, start: number): { reply: Rec;
   return { reply: { code: 0, jl }, purse: give(p, jl) };
 }
 
-interface PaySeen {
-  last: unknown;
-}
-
-/**
- * Adds the payments completed on this connection since the last look to the festival total while the festival
- * runs, as the client does when it hears the payment-success push.
- */
-export function countRecharges(conn: Connection, p: Rec, nowMs: number): void {
-  const seen = ((conn.state.festivalPay as PaySeen | undefined) ??= { last: null });
-  const sent = conn.sent;
-  const from = seen.last === null ? -1 : sent.lastIndexOf(seen.last as never);
-  const running = !!festivalWindow(p, nowMs);
-  for (let i = from + 1; i < sent.length; i++) {
-    const m = sent[i]!;
-    const d = m.data as Rec | undefined;
-    if (m.msg !== MsgEnum.publicInfo || !isRec(d) || d.mid !== MsgEnum.chargeSucess || !isRec(d.data)) continue;
-    if (running) niunianOf(p).ljJine.num = num(niunianOf(p).ljJine.num) + num(d.data.amount);
-  }
-  if (sent.length) seen.last = sent[sent.length - 1];
-}
-
 export function registerFestivalHandlers(server: GameServer, random: () => number = Math.random): void {
   /** Runs `fn` for a logged-in player inside the festival window; refusals answer under the same id. */
   const festival = (id: string, fn: (p: Rec, ctx: HandlerContext, data: unknown, window: Rec) => void) => (ctx: HandlerContext, data: unknown) => {
@@ -72,7 +50,6 @@ export function registerFestivalHandlers(server: GameServer, random: () => numbe
       ctx.send(id, { code: 1, msg: '请先登录' });
       return;
     }
-    countRecharges(ctx.conn, p, server.now());
     const window = festivalWindow(p, server.now());
     if (!window) {
       ctx.send(id, id === MsgEnum.JieRiZouTuGuan ? { code: 1, msg: ENDED, jl: [], zoutu: zoutuOf(p) } : { code: 1, msg: ENDED });

@@ -75,6 +75,13 @@ export function festivalWindow(p: Rec, nowMs: number): Rec | null {
   return a && num(a.start) <= nowMs && nowMs <= num(a.end, Infinity) ? a : null;
 }
 
+/** Adds a completed payment to the festival total while the festival runs, as the client does on the success push. */
+export function countRecharge(p: Rec, amount: number, nowMs: number): void {
+  if (!festivalWindow(p, nowMs) || !(amount > 0)) return;
+  const total = niunianOf(p).ljJine;
+  total.num = num(total.num) + amount;
+}
+
 export function huobiNum(p: Rec, id: unknown): number {
   const list = Array.isArray(p.huobi) ? p.huobi : [];
   return num(list.find((e: unknown) => isRec(e) && String(e.id) === String(id))?.num);

@@ -1,16 +1,16 @@
 // The login road of the local server: login with its one-entry server list, configuration, player, role creation, cultivation system.
 
-import { join } from 'node:path';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import { demoConfigText, demoPlayer } from '../../demoData';
 import { demoTables } from '../../core/records';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { PlayerStore, type StoredPlayer } from './loginStore';
 import { adoptPlayer } from '../../core/session';
+import { worldOf } from '../../core/world';
+import { journeyState } from '../xiongshou/beasts';
 import { DEMO_ACCOUNT, demoAccountPlayer } from './demoAccount';
 import { inMaintenance, turnAway } from '../gongyong/notices';
 import { storedChat } from '../home/home';
-import { journeyState } from '../xiongshou/beasts';
 
 /** What a connection remembers of its login, under `conn.state.login`. */
 export interface LoginState {
@@ -28,7 +28,7 @@ export const NOTICE_CONTENT = [
 const MAX_NAME = 12;
 const ANY_ADDRESS = new Set(['0.0.0.0', '::', '']);
 
-export function registerLoginHandlers(server: GameServer, store = new PlayerStore(join(server.settings.dataDir, 'players.json'), server.log)): PlayerStore {
+export function registerLoginHandlers(server: GameServer, store = new PlayerStore(worldOf(server), server.settings.dataDir, server.log)): PlayerStore {
   server.handle(MsgEnum.denglu, (ctx, data) => {
     const account = accountOf(data);
     if (!account) {
@@ -36,8 +36,9 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
       return;
     }
     ctx.conn.state.login = { account } satisfies LoginState;
-    const player = store.get(account);
-    if ((data as { chonglian?: unknown }).chonglian) {
+    const reconnect = !!(data as { chonglian?: unknown }).chonglian;
+    const player = store.get(account, reconnect ? ctx.conn : undefined);
+    if (reconnect) {
       // The reconnected client plays on with the player it holds: this connection now serves that record.
       if (player) {
         adoptPlayer(ctx.conn, player);
@@ -76,11 +77,11 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
     }
     ctx.conn.state.login = { account } satisfies LoginState;
     // The demo account's role is made on its first login; the store keeps it from then on.
-    if (account === DEMO_ACCOUNT && !store.get(account)) {
-      store.put(account, demoAccountPlayer(store.nextId(), server.now()) as StoredPlayer);
+    if (account === DEMO_ACCOUNT && !store.get(account, ctx.conn)) {
+      store.put(account, demoAccountPlayer(store.nextId(), server.now()) as StoredPlayer, ctx.conn);
       server.log.info('demo account made: every feature open');
     }
-    const player = store.get(account);
+    const player = store.get(account, ctx.conn);
     if (!player) {
       ctx.send(MsgEnum.UserInfo, { code: 300, msg: '该区服尚无角色' });
       return;
@@ -90,7 +91,7 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
       return;
     }
     player.last_login_time = Math.floor(server.now() / 1000);
-    store.save();
+    adoptPlayer(ctx.conn, player);
     enterGame(server, ctx.conn, account);
     ctx.send(MsgEnum.UserInfo, { code: 0, data: player, liaotian: storedChat(server, [welcomeLine(server)]) });
   });
@@ -128,7 +129,8 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
       // The tutorial asks for the first breakthrough right after cultivation starts: a new role already holds its need.
       xiuwei: firstRealmNeed(),
     } as StoredPlayer;
-    store.put(account, player);
+    store.put(account, player, ctx.conn);
+    adoptPlayer(ctx.conn, player);
     enterGame(server, ctx.conn, account);
     ctx.send(MsgEnum.createRole, { code: 0, data: player });
   });
@@ -136,14 +138,13 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
   // No reply: the client has applied the choice itself.
   server.handle(MsgEnum.TiXi, (ctx, data) => {
     const account = loggedIn(ctx);
-    const player = account ? store.get(account) : undefined;
+    const player = account ? store.get(account, ctx.conn) : undefined;
     const tixi = Number((data as { tixi?: unknown } | undefined)?.tixi);
     if (!player || (tixi !== 1 && tixi !== 2)) {
       server.log.warn(`#${ctx.conn.id} TiXi without a role or with a bad system: ignored`);
       return;
     }
     player.tixi = tixi;
-    store.save();
   });
 
   return store;

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -154,7 +155,8 @@ describe('flying-sword family of the local server', () => {
     const server = { handle: (id: string, h: Handler) => handlers.set(id, h) } as unknown as GameServer;
     registerFeijianHandlers(server, fixed(0));
     const record = player({ shenshi: 500 });
-    const conn = { id: 1, state: {}, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: record } }] as NetMessage[] } as unknown as Connection;
+    const conn = { id: 1, state: {} } as unknown as Connection;
+    adoptPlayer(conn, record);
     const pushed: NetMessage[] = [];
     const ctx = { conn, server, send: () => {}, push: (msg: string, data?: unknown) => pushed.push({ msg, data }) } as HandlerContext;
     handlers.get(MsgEnum.getSword)!(ctx, 1);

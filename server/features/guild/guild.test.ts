@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -29,10 +30,11 @@ function rig() {
     const out: NetMessage[] = [];
     const p: Rec = { id, role_name: name, gender: 1, zhanli: 50_000, jingjie: 40, tixi: 1, huobi: [{ id: 3, num: 100 }, { id: 7, num: 66 }], guild };
     const conn = {
-      id, state: { home: { id, name, guildId: guild.id ?? 0, noticed: true } }, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: p } }] as NetMessage[],
+      id, state: { home: { id, name, guildId: guild.id ?? 0, noticed: true } },
       send: (msg: string, data?: unknown) => out.push({ msg, data }),
       push: (mid: string, data?: unknown) => out.push({ msg: MsgEnum.publicInfo, data: { mid, data } }),
     } as unknown as Connection;
+    adoptPlayer(conn, p);
     connections.push(conn);
     const ctx = { conn, server, send: conn.send, push: conn.push } as HandlerContext;
     return {

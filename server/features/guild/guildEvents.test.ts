@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -37,10 +38,11 @@ function rig() {
     const out: NetMessage[] = [];
     const p: Rec = { id, role_name: name, gender: 1, zhanli: 120, jingjie: 40, tixi: 1, huobi: [{ id: 1, num: 1000 }, { id: 3, num: 100 }, { id: 7, num: 0 }], bag: { max: 100, type1: [], type2: [], type3: [], type4: [] }, guild: { id: 0 }, ...over };
     const conn = {
-      id, state: { home: { id, name, guildId: 0, noticed: true } }, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: p } }] as NetMessage[],
+      id, state: { home: { id, name, guildId: 0, noticed: true } },
       send: (msg: string, data?: unknown) => out.push({ msg, data }),
       push: (mid: string, data?: unknown) => out.push({ msg: MsgEnum.publicInfo, data: { mid, data } }),
     } as unknown as Connection;
+    adoptPlayer(conn, p);
     connections.push(conn);
     const ctx = { conn, server, send: conn.send, push: conn.push } as HandlerContext;
     const got = (mid: string) => out.flatMap((m) => (m.msg === mid ? [m.data as Rec] : m.msg === MsgEnum.publicInfo && (m.data as Rec).mid === mid ? [(m.data as Rec).data] : []));

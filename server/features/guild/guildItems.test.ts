@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -48,10 +49,11 @@ function rig() {
       ...over,
     };
     const conn = {
-      id, state: {}, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: p } }] as NetMessage[],
+      id, state: {},
       send: (msg: string, data?: unknown) => out.push({ msg, data }),
       push: (mid: string, data?: unknown) => out.push({ msg: MsgEnum.publicInfo, data: { mid, data } }),
     } as unknown as Connection;
+    adoptPlayer(conn, p);
     connections.push(conn);
     const ctx = { conn, server, send: conn.send, push: conn.push } as HandlerContext;
     const c: Client = {

@@ -106,6 +106,17 @@ function watchLogin(conn: Connection): void {
   };
 }
 
+/** The pay orders signed on a connection, under `conn.state.payOrders`: how many, and the latest. */
+export interface SignedOrders {
+  count: number;
+  last: { amount: number; daoju_id: number } | null;
+}
+
+/** The pay orders this family signed on the connection so far. */
+export function signedOrders(conn: Connection): SignedOrders {
+  return ((conn.state.payOrders as SignedOrders | undefined) ??= { count: 0, last: null });
+}
+
 function signOrder(fields: Record<string, unknown>): string {
   const text = Object.keys(fields)
     .sort()
@@ -152,6 +163,9 @@ export function registerHomeHandlers(server: GameServer): void {
       time: Math.floor(server.now() / 1000),
       product_name: daoju ? `礼包${daoju}` : `${Math.round(amount * 10)}神石`,
     };
+    const signed = signedOrders(ctx.conn);
+    signed.count += 1;
+    signed.last = { amount, daoju_id: daoju };
     ctx.send(MsgEnum.createPaySign, { code: 200, msg: '', ...order, sign: signOrder(order) });
   });
 }

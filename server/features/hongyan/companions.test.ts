@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -109,7 +110,8 @@ describe('companion family of the local server', () => {
     const server = { handle: (id: string, h: Handler) => handlers.set(id, h), now: () => new Date(2027, 0, 1).getTime() } as unknown as GameServer;
     registerCompanionHandlers(server, () => 0);
     const record = player({ hongyan: { 1: { haogan: 1000 } }, lingchong: [pet()] });
-    const conn = { id: 1, state: {}, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: record } }] as NetMessage[] } as unknown as Connection;
+    const conn = { id: 1, state: {} } as unknown as Connection;
+    adoptPlayer(conn, record);
     const out: NetMessage[] = [];
     const ctx = { conn, server, send: (msg: string, data?: unknown) => out.push({ msg, data }), push: (msg: string, data?: unknown) => out.push({ msg: 'push:' + msg, data }) } as HandlerContext;
     handlers.get(MsgEnum.HYxinwu)!(ctx, { id: 1 });

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -178,7 +179,7 @@ describe('activity family: treasure hunt', () => {
     const start = new Date(2027, 3, 14).getTime();
     expect(out[1]).toEqual({ msg: 'push:' + MsgEnum.activeStateChange, data: { type: 1, active: { id: 3, start, end: start + 8 * DAY - 1000 } } });
     expect(p.active).toEqual([{ id: 3, start, end: start + 8 * DAY - 1000 }]);
-    (conn.sent as NetMessage[]).push({ msg: MsgEnum.UserInfo, data: { code: 0, data: p } });
+    adoptPlayer(conn, p);
     const ctx = { conn, server, send: conn.send, push: conn.push } as unknown as HandlerContext;
     handlers.get(MsgEnum.QianDao)!(ctx, undefined);
     expect(out.at(-1)).toEqual({ msg: MsgEnum.QianDao, data: { code: 0 } });

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -112,7 +113,7 @@ describe('arena family on the wire', () => {
     const conn = { id: 1, state: {}, sent: [] as NetMessage[] } as unknown as Connection;
     const out: NetMessage[] = [];
     const ctx = { conn, server, send: (msg: string, data?: unknown) => out.push({ msg, data }), push: () => {} } as unknown as HandlerContext;
-    (conn.sent as NetMessage[]).push({ msg: MsgEnum.UserInfo, data: { code: 0, data: player() } });
+    adoptPlayer(conn, player());
     const call = (id: string, data?: unknown) => handlers.get(id)!(ctx, data);
     return { out, call };
   }
@@ -142,7 +143,8 @@ describe('arena demo data', () => {
     const server = { handle: (id: string, h: Handler) => handlers.set(id, h), now: () => NOW, log: { warn: () => {} } } as unknown as GameServer;
     registerArenaHandlers(server);
     const out: NetMessage[] = [];
-    const conn = { id: 1, state: {}, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: player({ rank: 99 }) } }] } as unknown as Connection;
+    const conn = { id: 1, state: {} } as unknown as Connection;
+    adoptPlayer(conn, player({ rank: 99 }));
     const ctx = { conn, server, send: (msg: string, data?: unknown) => out.push({ msg, data }) } as unknown as HandlerContext;
     handlers.get(MsgEnum.getZhanLiB)!(ctx, undefined);
     const ids = (out[0]!.data as any).data.map((r: any) => r.id).filter((id: number) => id !== 10001);

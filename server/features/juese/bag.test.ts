@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -126,7 +127,8 @@ describe('bag family of the local server: gift-box choice', () => {
     const handlers = new Map<string, Handler>();
     registerBagHandlers({ handle: (id: string, h: Handler) => handlers.set(id, h) } as unknown as GameServer);
     const record = player();
-    const conn = { id: 1, state: {}, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: record } }] as NetMessage[] } as unknown as Connection;
+    const conn = { id: 1, state: {} } as unknown as Connection;
+    adoptPlayer(conn, record);
     const out: { how: string; msg: string; data: any }[] = [];
     const ctx = {
       conn,

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -42,7 +43,7 @@ function rig() {
     send: (msg: string, data?: unknown) => out.push({ msg, data }),
     push: (mid: string, data?: unknown) => out.push({ msg: '2000', data: { mid, data } }),
   } as HandlerContext;
-  const login = (p: Record<string, unknown>) => (conn.sent as NetMessage[]).push({ msg: MsgEnum.UserInfo, data: { code: 0, data: p } });
+  const login = (p: Record<string, unknown>) => adoptPlayer(conn, p);
   const call = (id: string, data?: unknown) => handlers.get(id)!(ctx, data);
   return { server, conn, out, logs, login, call };
 }

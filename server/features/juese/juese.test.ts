@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -86,7 +87,7 @@ describe('character family of the local server', () => {
     const ctx = { conn, server, send: (msg: string, data?: unknown) => out.push({ msg, data }), push: () => {} } as HandlerContext;
     handlers.get(MsgEnum.tupo)!(ctx, undefined);
     expect(out[0]).toEqual({ msg: MsgEnum.tupo, data: { code: 1, msg: '请先登录' } });
-    (conn.sent as NetMessage[]).push({ msg: MsgEnum.UserInfo, data: { code: 0, data: record } });
+    adoptPlayer(conn, record);
     handlers.get(MsgEnum.tupo)!(ctx, undefined);
     expect(record.jingjie).toBe(11);
     expect(out.map((m) => m.msg)).toEqual([MsgEnum.tupo, MsgEnum.newShuXing, MsgEnum.tupo]);

@@ -1,19 +1,9 @@
 // The character family of the local server: cultivation, breakthrough (rolled here), pills, wearing, locking and selling equipment.
 
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
-import type { Connection, GameServer, HandlerContext } from '../../core/types';
+import type { GameServer, HandlerContext } from '../../core/types';
 import { bagList, demoTables, num, type Rec } from '../../core/records';
 import { loggedInPlayer } from '../../core/session';
-
-/**
- * How the character handlers reach the logged-in player of a connection. The login family may give
- * one with `setPlayerAccess`; without it the handlers work on the player record the login reply
- * carried, which is the very record the login family keeps (and writes at its next save).
- */
-export interface PlayerAccess {
-  player(conn: Connection): Rec | null;
-  save(conn: Connection): void;
-}
 
 /** Cultivation points per tick of the techniques, by item id. */
 const TECHNIQUE_BONUS: Readonly<Record<number, number>> = { 701: 5, 702: 25, 703: 100 };
@@ -30,24 +20,6 @@ export const useTables = demo.use;
 function realmRow(realm: unknown): Rec | null {
   const r = tables().realms[String(num(realm))];
   return r && typeof r === 'object' ? r : null;
-}
-
-/** The player of the connection's last login (a reconnect keeps it). */
-function playerFromReplies(conn: Connection): Rec | null {
-  return loggedInPlayer(conn);
-}
-
-const accessOf = new WeakMap<GameServer, PlayerAccess>();
-const fromReplies: PlayerAccess = { player: playerFromReplies, save: () => {} };
-
-/** Lets the family that keeps the players hand them to the character handlers (and save after a change). */
-export function setPlayerAccess(server: GameServer, a: PlayerAccess | null): void {
-  if (a) accessOf.set(server, a);
-  else accessOf.delete(server);
-}
-
-function access(server: GameServer): PlayerAccess {
-  return accessOf.get(server) ?? fromReplies;
 }
 
 // ---- rules ---------------------------------------------------------------------------------
@@ -207,15 +179,14 @@ export function sell(p: Rec, data: unknown): Rec {
 export function registerJueseHandlers(server: GameServer, rand: () => number = Math.random): void {
   const withPlayer = (reply: string | null, fn: (p: Rec, ctx: HandlerContext, data: unknown) => Rec | boolean | void) =>
     (ctx: HandlerContext, data: unknown) => {
-      const a = access(server);
-      const p = a.player(ctx.conn);
+      // The world saves the record with the turn's commit, before the reply goes out.
+      const p = loggedInPlayer(ctx.conn);
       if (!p) {
         if (reply) ctx.send(reply, { code: 1, msg: '请先登录' });
         else server.log.warn(`#${ctx.conn.id} character request without a role: ignored`);
         return;
       }
       const out = fn(p, ctx, data);
-      a.save(ctx.conn);
       if (reply && out && typeof out === 'object') ctx.send(reply, out);
     };
 

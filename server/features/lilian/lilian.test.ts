@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, afterAll, vi } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -189,10 +190,11 @@ describe('adventure family: registered handlers', () => {
     pushed = [];
     sent = [];
     conn = {
-      id: 1, state: {}, open: true, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: record } }] as NetMessage[],
+      id: 1, state: {}, open: true,
       push: (msg: string, data?: unknown) => pushed.push({ msg, data }),
       send: (msg: string, data?: unknown) => sent.push({ msg, data }),
     } as unknown as Connection;
+    adoptPlayer(conn, record);
     ctx = { conn, server, send: conn.send.bind(conn), push: conn.push.bind(conn) } as HandlerContext;
   });
   afterEach(() => vi.useRealTimers());

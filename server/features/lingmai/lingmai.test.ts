@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -149,7 +150,8 @@ describe('spirit-vein family on the wire', () => {
     const handlers = new Map<string, Handler>();
     const server = { handle: (id: string, h: Handler) => handlers.set(id, h), now: () => NOW, log: { warn: () => {}, info: () => {} } } as unknown as GameServer;
     registerLingmaiHandlers(server, win);
-    const conn = { id: 1, state: {}, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: player() } }] } as unknown as Connection;
+    const conn = { id: 1, state: {} } as unknown as Connection;
+    adoptPlayer(conn, player());
     const out: NetMessage[] = [];
     const ctx = { conn, server, send: (msg: string, data?: unknown) => out.push({ msg, data }), push: () => {} } as unknown as HandlerContext;
     const call = (id: string, data?: unknown) => handlers.get(id)!(ctx, data);
@@ -168,7 +170,8 @@ describe('spirit-vein family on the wire', () => {
     const handlers = new Map<string, Handler>();
     const server = { handle: (id: string, h: Handler) => handlers.set(id, h), now: () => NOW, log: { warn: () => {} } } as unknown as GameServer;
     registerLingmaiHandlers(server);
-    const conn = { id: 1, state: {}, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: player({ guild: { id: 101, name: '青云圣殿', lv: 9 } }) } }] } as unknown as Connection;
+    const conn = { id: 1, state: {} } as unknown as Connection;
+    adoptPlayer(conn, player({ guild: { id: 101, name: '青云圣殿', lv: 9 } }));
     const out: NetMessage[] = [];
     const ctx = { conn, server, send: (msg: string, data?: unknown) => out.push({ msg, data }) } as unknown as HandlerContext;
     handlers.get(MsgEnum.getHoleList)!(ctx, undefined);

@@ -4,6 +4,8 @@
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer, HandlerContext, NetMessage } from '../../core/types';
 import type { LoginState } from '../Loading/login';
+import { signedOrders } from '../home/home';
+import { countRecharge } from '../JieRiHuoDong/festivalData';
 import { addHuobi, grantAndTell, huodongRow, isRec, num, playerOf, recordOf, stacks, type Rec } from './shopData';
 
 /** The web build logs in on this channel; only its pay orders complete by themselves. */
@@ -89,17 +91,10 @@ function isWebDemo(conn: Connection): boolean {
   return typeof account === 'string' && account.startsWith(WEB_DEMO_CHANNEL + ':');
 }
 
-/** The signed order the home family answered after `from` in the connection's history, if it signed one. */
+/** The order the home family signed on the connection after the first `from` ones, if it signed one. */
 function signedOrder(conn: Connection, from: number): PaidOrder | null {
-  for (let i = conn.sent.length - 1; i >= Math.min(from, conn.sent.length); i--) {
-    const m = conn.sent[i]!;
-    if (m.msg !== MsgEnum.createPaySign) continue;
-    const d = m.data as Rec | undefined;
-    if (!isRec(d) || d.code !== 200) return null;
-    const amount = num(d.amount, NaN), code = num(d.daoju_id, NaN);
-    return amount > 0 && Number.isInteger(code) && code >= 0 ? { amount, daoju_id: code } : null;
-  }
-  return null;
+  const signed = signedOrders(conn);
+  return signed.count > from ? signed.last : null;
 }
 
 export function registerPayHandlers(server: GameServer, delayMs = DEMO_PAY_MS): void {
@@ -109,6 +104,8 @@ export function registerPayHandlers(server: GameServer, delayMs = DEMO_PAY_MS): 
     const p = playerOf(conn);
     if (!order || !p) return;
     const { push, shenshi, goods } = applyPayment(p, order, server.now());
+    // The festival total counts the payment as the client counts it on the success push.
+    countRecharge(p, order.amount, server.now());
     if (shenshi) conn.push(MsgEnum.updateHuobi, addHuobi(p, SHENSHI, shenshi));
     const ctx: HandlerContext = { conn, server, send: (m, d) => conn.send(m, d), push: (m, d) => conn.push(m, d) };
     // The client adds the goods to its bag itself; the server's copy takes them too. Currencies among them
@@ -121,7 +118,7 @@ export function registerPayHandlers(server: GameServer, delayMs = DEMO_PAY_MS): 
   // Listened beside the home family's signing: only the web build's demo completes its orders.
   server.on('message', (conn: Connection, m: NetMessage) => {
     if (m.msg !== MsgEnum.createPaySign || !isWebDemo(conn)) return;
-    const from = conn.sent.length;
+    const from = signedOrders(conn).count;
     const timer = setTimeout(() => complete(conn, from), delayMs);
     timer.unref?.();
   });

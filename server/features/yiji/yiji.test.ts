@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import { seeded } from '../pk/battle';
 import type { NetMessage } from '../../../src/protocol/frame';
@@ -298,7 +299,8 @@ describe('ruins family registration and demo world', () => {
     const server = { handle: (id: string, h: Handler) => handlers.set(id, h), now: () => NOW } as unknown as GameServer;
     registerYijiHandlers(server, () => 0);
     const record = player();
-    const conn = { id: 1, state: {}, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: record } }] as NetMessage[] } as unknown as Connection;
+    const conn = { id: 1, state: {} } as unknown as Connection;
+    adoptPlayer(conn, record);
     const out: NetMessage[] = [];
     const c = { conn, server, send: (msg: string, data?: unknown) => out.push({ msg, data }), push: (msg: string, data?: unknown) => out.push({ msg: 'push:' + msg, data }) } as HandlerContext;
     handlers.get(MsgEnum.selectYijiLv)!(c, 1);

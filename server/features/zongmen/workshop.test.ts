@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -250,7 +251,8 @@ describe('workshop family: odds and registration', () => {
     const now = 50_000;
     registerWorkshopHandlers({ handle: (id: string, h: Handler) => handlers.set(id, h), now: () => now } as unknown as GameServer, rolls(0.5));
     const record = player();
-    const conn = { id: 1, state: {}, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: record } }] as NetMessage[] } as unknown as Connection;
+    const conn = { id: 1, state: {} } as unknown as Connection;
+    adoptPlayer(conn, record);
     const out: [string, string, any][] = [];
     const ctx = { conn, send: (m: string, d?: unknown) => out.push(['send', m, d]), push: (m: string, d?: unknown) => out.push(['push', m, d]) } as unknown as HandlerContext;
     handlers.get(MsgEnum.startLianqi)!(ctx, { pf: 626, cl: [2001, 2011, 0] });

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
+import { adoptPlayer } from '../../core/session';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
@@ -250,7 +251,8 @@ describe('sect family handlers', () => {
     const server = { handle: (id: string, h: Handler) => handlers.set(id, h), now: () => 5 } as unknown as GameServer;
     registerZongmenHandlers(server, fixed(0));
     const record = player({ gongxian: 1000 });
-    const conn = { id: 1, state: {}, sent: [{ msg: MsgEnum.UserInfo, data: { code: 0, data: record } }] as NetMessage[] } as unknown as Connection;
+    const conn = { id: 1, state: {} } as unknown as Connection;
+    adoptPlayer(conn, record);
     const sent: NetMessage[] = [];
     const pushed: NetMessage[] = [];
     const ctx = { conn, server, send: (msg: string, data?: unknown) => sent.push({ msg, data }), push: (msg: string, data?: unknown) => pushed.push({ msg, data }) } as HandlerContext;
