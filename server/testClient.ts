@@ -60,52 +60,14 @@ export function testNet() {
     return server;
   }
 
-  async function client(server: GameServer): Promise<TestClient> {
-    const socket = new WebSocket(`wss://127.0.0.1:${server.port}`, { rejectUnauthorized: false });
-    sockets.push(socket);
-    const inbox: NetMessage[] = [];
-    const waiters: (() => void)[] = [];
-    socket.on('message', (raw) => {
-      const m = decodeFrame(String(raw));
-      if (m) inbox.push(m);
-      waiters.splice(0).forEach((wake) => wake());
-    });
-    await new Promise<void>((done, fail) => {
-      socket.once('open', () => done());
-      socket.once('error', fail);
-    });
-    const sendMessage = (message: NetMessage) => socket.send(encodeFrame(message));
-    const send = (msg: string, data?: unknown) => sendMessage(data === undefined ? { msg } : { msg, data });
-    const wait = (match: (m: NetMessage) => boolean, what: string, ms = WAIT_MS) =>
-      new Promise<NetMessage>((done, fail) => {
-        const timer = setTimeout(() => fail(new Error(`no ${what}; inbox ${JSON.stringify(inbox).slice(0, 300)}`)), ms);
-        const look = () => {
-          const at = inbox.findIndex(match);
-          if (at < 0) return void waiters.push(look);
-          clearTimeout(timer);
-          done(inbox.splice(at, 1)[0]!);
-        };
-        look();
-      });
-    const next = async (msg: string, mid?: string, ms?: number) => (await wait((m) => isMessage(m, msg, mid), `${msg}/${mid ?? ''}`, ms)).data as any;
-    return {
-      socket,
-      inbox,
-      send,
-      sendMessage,
-      nextWhere: (match, ms) => wait(match, 'matching message', ms),
-      next,
-      ask: (msg, data) => {
-        const reply = next(msg);
-        send(msg, data);
-        return reply;
-      },
-      pushes: (mid) => inbox.filter((m) => isMessage(m, '2000', mid)).map((m) => (m.data as any).data),
-    };
+  async function client(server: GameServer | number): Promise<TestClient> {
+    const c = await connectClient(typeof server === 'number' ? server : server.port);
+    sockets.push(c.socket);
+    return c;
   }
 
   /** A client logged in with its role, made with that name when the account has none yet. */
-  async function loggedIn(server: GameServer, user: string, name: string, channel = 166): Promise<TestClient> {
+  async function loggedIn(server: GameServer | number, user: string, name: string, channel = 166): Promise<TestClient> {
     const c = await client(server);
     const login = { qid: 1, channel_id: channel, user_id: user, token: '', clientInfo: null };
     if ((await c.ask('1004', login)).code === 300) expect((await c.ask('1005', { name, gender: 1 })).code).toBe(0);
@@ -119,4 +81,48 @@ export function testNet() {
   }
 
   return { start, client, loggedIn, close };
+}
+
+/** A socket client of the server on a loopback port; the caller closes it. */
+export async function connectClient(port: number): Promise<TestClient> {
+  const socket = new WebSocket(`wss://127.0.0.1:${port}`, { rejectUnauthorized: false });
+  const inbox: NetMessage[] = [];
+  const waiters: (() => void)[] = [];
+  socket.on('message', (raw) => {
+    const m = decodeFrame(String(raw));
+    if (m) inbox.push(m);
+    waiters.splice(0).forEach((wake) => wake());
+  });
+  await new Promise<void>((done, fail) => {
+    socket.once('open', () => done());
+    socket.once('error', fail);
+  });
+  const sendMessage = (message: NetMessage) => socket.send(encodeFrame(message));
+  const send = (msg: string, data?: unknown) => sendMessage(data === undefined ? { msg } : { msg, data });
+  const wait = (match: (m: NetMessage) => boolean, what: string, ms = WAIT_MS) =>
+    new Promise<NetMessage>((done, fail) => {
+      const timer = setTimeout(() => fail(new Error(`no ${what}; inbox ${JSON.stringify(inbox).slice(0, 300)}`)), ms);
+      const look = () => {
+        const at = inbox.findIndex(match);
+        if (at < 0) return void waiters.push(look);
+        clearTimeout(timer);
+        done(inbox.splice(at, 1)[0]!);
+      };
+      look();
+    });
+  const next = async (msg: string, mid?: string, ms?: number) => (await wait((m) => isMessage(m, msg, mid), `${msg}/${mid ?? ''}`, ms)).data as any;
+  return {
+    socket,
+    inbox,
+    send,
+    sendMessage,
+    nextWhere: (match, ms) => wait(match, 'matching message', ms),
+    next,
+    ask: (msg, data) => {
+      const reply = next(msg);
+      send(msg, data);
+      return reply;
+    },
+    pushes: (mid) => inbox.filter((m) => isMessage(m, '2000', mid)).map((m) => (m.data as any).data),
+  };
 }

@@ -4,7 +4,8 @@
 import { demoPlayer } from '../demoData';
 import type { Connection } from './types';
 import type { Rec } from './records';
-import { touch } from './world';
+import { touch, worldOf, type World } from './world';
+import type { Logger } from './log';
 
 interface SessionState {
   player: Rec | null;
@@ -33,6 +34,18 @@ export function sessionPlayer(conn: Connection): Rec {
   touch(s.player);
   // Demo players of different connections must tell apart (guild members, rankings, chat).
   return s.player ?? (s.demo ??= { ...demoPlayer(), id: 10000 + Number(conn.id ?? 0), role_name: `道友${conn.id ?? ''}` });
+}
+
+/**
+ * The connection's player's own document of a collection (one a player, kept between runs), made by `make` when
+ * it has none; a connection that never logged in keeps one of its own in its state, kept nowhere.
+ */
+export function playerDoc<T extends object>(server: { world?: World; log: Logger }, conn: Connection, collection: string, make: () => T): T {
+  const p = loggedInPlayer(conn);
+  if (!p) return ((conn.state[collection] as T | undefined) ??= make());
+  const docs = worldOf(server).docs<T>(collection);
+  const key = String(p.id);
+  return docs.get(key, conn) ?? docs.put(key, make(), conn);
 }
 
 /**

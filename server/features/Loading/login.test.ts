@@ -153,6 +153,24 @@ describe('player, role creation and cultivation system', () => {
     expect(lines.filter((l) => l.includes('unreadable'))).toHaveLength(1);
     expect((await readdir(dataDir)).some((n) => n.startsWith('players.json.bad-'))).toBe(true);
   });
+
+  it("an older run's player file is taken in once: its roles play on, and a file put back later is not read", async () => {
+    await mkdir(dataDir, { recursive: true });
+    const file = JSON.stringify({ players: { '166:u42': { id: 10007, role_name: '旧人', huobi: [{ id: 3, num: 77 }] } } });
+    await writeFile(join(dataDir, 'players.json'), file);
+    const before = await start();
+    const first = await playerConn(before);
+    expect([first.reply.code, first.reply.data.role_name]).toEqual([0, '旧人']);
+    expect((await readdir(dataDir)).filter((n) => n.startsWith('players.json'))).toEqual(['players.json.imported']);
+    const b = await playerConn(before, 'b');
+    expect((await b.c.ask('1005', { name: '新人', gender: 1 })).data.id).toBe(10008);
+    await net.close();
+
+    await writeFile(join(dataDir, 'players.json'), JSON.stringify({ players: { '166:u9': { id: 1, role_name: '不读' } } }));
+    const server = await start();
+    expect((await playerConn(server)).reply.data.role_name).toBe('旧人');
+    expect((await playerConn(server, 'u9')).reply.code).toBe(300);
+  });
 });
 
 describe('the demo account', () => {

@@ -9,6 +9,7 @@ import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { loggedInPlayer, sessionPlayer } from '../../core/session';
 import { addProfileSource } from '../gongyong/profiles';
 import { isRec, num, type Rec } from '../../core/records';
+import { worldOf, type PartSpec } from '../../core/world';
 
 export const Duty = Object.freeze({ Owner: 1, Deputy: 2, Member: 4 } as const);
 const Op = Object.freeze({ Promote: 1, Demote: 2, Transfer: 3, Expel: 4, Leave: 5 } as const);
@@ -119,28 +120,47 @@ export function demoGuildWorld(now: number, file = join(DATA_DIR, 'guilds.json')
   };
 }
 
-const worlds = new WeakMap<GameServer, GuildWorld>();
-
-/** The world of a server, made on first use from the demo data and the guild-level table. */
-export function guildWorld(server: GameServer): GuildWorld {
-  let w = worlds.get(server);
-  if (!w) {
-    let levels: unknown;
-    try {
-      const file = join(DATA_DIR, 'config', 'shengdian.json');
-      levels = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Rec).lv : undefined;
-    } catch {
-      server.log.warn('guild: the guild table cannot be read; member caps from the fallback rule');
-    }
-    w = demoGuildWorld(server.now(), undefined, levels);
-    worlds.set(server, w);
+/** The member caps of the guild-level table, or the fallback rule when it cannot be read. */
+function guildLevels(server: GameServer): unknown {
+  try {
+    const file = join(DATA_DIR, 'config', 'shengdian.json');
+    return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Rec).lv : undefined;
+  } catch {
+    server.log.warn('guild: the guild table cannot be read; member caps from the fallback rule');
+    return undefined;
   }
-  return w;
 }
 
-/** A world given by a test instead of the demo data. */
+/** The guilds are kept a row each, with the next id of a founded guild beside them; the demo data seeds the first start. */
+function guildPart(server: GameServer): PartSpec<GuildWorld> {
+  return {
+    collections: ['guilds', 'guildMeta'],
+    load: (rows) => {
+      const w = demoGuildWorld(server.now(), undefined, guildLevels(server));
+      const meta = rows.guildMeta!.get('world') as { nextId?: unknown } | undefined;
+      if (!meta) return w;
+      w.guilds = [...rows.guilds!.values()].filter(isRec).map((g) => g as DemoGuild).sort((a, b) => a.id - b.id);
+      w.nextId = Math.max(num(meta.nextId), ...w.guilds.map((g) => g.id + 1));
+      return w;
+    },
+    rows: (w) => ({
+      guilds: w.guilds.map((g) => [String(g.id), g] as const),
+      guildMeta: [['world', { nextId: w.nextId }]],
+    }),
+  };
+}
+
+/** Worlds given by tests instead of the kept one. */
+const given = new WeakMap<GameServer, GuildWorld>();
+
+/** The guilds of a server: the kept world, made on its first start from the demo data and the guild-level table. */
+export function guildWorld(server: GameServer): GuildWorld {
+  return given.get(server) ?? worldOf(server).part('guilds', guildPart(server));
+}
+
+/** A world given by a test instead of the kept one. */
 export function useGuildWorld(server: GameServer, w: GuildWorld): void {
-  worlds.set(server, w);
+  given.set(server, w);
 }
 
 function guildOf(w: GuildWorld, id: unknown): DemoGuild | undefined {

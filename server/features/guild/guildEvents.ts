@@ -9,6 +9,7 @@ import { beastBattle } from '../xiongshou/beasts';
 import { guildRecord, guildWorld, type DemoGuild, type GuildWorld } from './guild';
 import { sessionPlayer } from '../../core/session';
 import { demoTables, grantByItems, isRec, strictNum as num, purseEntry, same, type Rec } from '../../core/records';
+import { worldOf, type PartSpec } from '../../core/world';
 import { sendMail } from '../gongyong/notices';
 
 const MINUTE = 60_000;
@@ -133,15 +134,28 @@ function makeLords(g: GuildWorld): Lord[] {
   });
 }
 
-const worlds = new WeakMap<GameServer, EventsWorld>();
+/** The war and the auctions, kept as rows: one for the war (its lords and what was told), one per guild's sale items. */
+function eventsPart(server: GameServer): PartSpec<EventsWorld> {
+  return {
+    collections: ['guildWar', 'guildSales'],
+    load: (rows) => {
+      const war = rows.guildWar!.get('war');
+      const sales = new Map<number, SaleItem[]>();
+      for (const [id, list] of rows.guildSales!) if (Array.isArray(list)) sales.set(Number(id), list.filter(isRec) as SaleItem[]);
+      if (!isRec(war)) return { warStart: warWindow(server.now()).start, lords: makeLords(guildWorld(server)), sales, told: { war: false, sales: new Set() } };
+      const lords = (Array.isArray(war.lords) ? war.lords : []).filter(isRec).map((l: Rec) => ({ ...l, harm: new Map((Array.isArray(l.harm) ? l.harm : []).map((e: unknown[]) => [num(e[0]), num(e[1])])) }) as Lord);
+      const told = isRec(war.told) ? war.told : {};
+      return { warStart: num(war.warStart), lords, sales, told: { war: told.war === true, sales: new Set((Array.isArray(told.sales) ? told.sales : []).map((x: unknown) => num(x))) } };
+    },
+    rows: (w) => ({
+      guildWar: [['war', { warStart: w.warStart, lords: w.lords.map((l) => ({ ...l, harm: [...l.harm] })), told: { war: w.told.war, sales: [...w.told.sales] } }]],
+      guildSales: [...w.sales].map(([id, list]) => [String(id), list] as const),
+    }),
+  };
+}
 
 export function eventsWorld(server: GameServer): EventsWorld {
-  let w = worlds.get(server);
-  if (!w) {
-    w = { warStart: warWindow(server.now()).start, lords: makeLords(guildWorld(server)), sales: new Map(), told: { war: false, sales: new Set() } };
-    worlds.set(server, w);
-  }
-  return w;
+  return worldOf(server).part('guildEvents', eventsPart(server));
 }
 
 /** A new war window brings fresh lords. */

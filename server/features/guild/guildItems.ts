@@ -6,6 +6,7 @@ import type { GameServer, HandlerContext } from '../../core/types';
 import { guildRecord, guildWorld, type DemoGuild } from './guild';
 import { sessionPlayer } from '../../core/session';
 import { bagList as bagPage, demoTables, isRec, num, type Rec } from '../../core/records';
+import { worldOf, type PartSpec } from '../../core/world';
 
 type Stack = { id: number; num: number };
 
@@ -183,7 +184,22 @@ interface GuildDay {
   donations: Map<string, { num: number; time: number }>;
 }
 
-const days = new WeakMap<GameServer, Map<number, GuildDay>>();
+/** Every guild's day, a row each by guild id. */
+const DAYS: PartSpec<Map<number, GuildDay>> = {
+  collections: ['guildDays'],
+  load: (rows) => {
+    const byGuild = new Map<number, GuildDay>();
+    for (const [id, r] of rows.guildDays!) {
+      if (!isRec(r)) continue;
+      const donations = new Map(Object.entries(isRec(r.donations) ? r.donations : {}).filter(([, v]) => isRec(v)) as [string, { num: number; time: number }][]);
+      byGuild.set(Number(id), { day: num(r.day), points: num(r.points), donations });
+    }
+    return byGuild;
+  },
+  rows: (byGuild) => ({
+    guildDays: [...byGuild].map(([id, d]) => [String(id), { day: d.day, points: d.points, donations: Object.fromEntries(d.donations) }] as const),
+  }),
+};
 
 /**
  * Today's donations of a guild. A new day of a demo guild starts with its first two members
@@ -191,8 +207,7 @@ const days = new WeakMap<GameServer, Map<number, GuildDay>>();
  * empty, its founder free to give.
  */
 function guildDay(server: GameServer, g: DemoGuild, now: number): GuildDay {
-  let byGuild = days.get(server);
-  if (!byGuild) days.set(server, (byGuild = new Map()));
+  const byGuild = worldOf(server).part('guildDays', DAYS);
   let d = byGuild.get(g.id);
   if (!d || d.day !== dayOf(now)) {
     d = { day: dayOf(now), points: 0, donations: new Map() };

@@ -10,6 +10,7 @@ import { DATA_DIR } from '../../demoData';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { mailDone, sessionPlayer } from '../../core/session';
 import { productPrice } from '../shop/products';
+import { worldOf, type PartSpec } from '../../core/world';
 
 /** What a connection remembers of the logged-in player for the home messages, under `conn.state.home`. */
 export interface HomeState {
@@ -43,8 +44,13 @@ export interface Mail {
   props: { id: number; num: number }[];
 }
 
-/** Mails sent to every player of this run, delivered into each one's list when it next looks. */
-const broadcasts = new WeakMap<GameServer, Mail[]>();
+/** Mails sent to every player, delivered into each one's list when it next looks; kept a row each by mail id. */
+const BROADCASTS: PartSpec<Mail[]> = {
+  collections: ['broadcastMails'],
+  load: (rows) => [...rows.broadcastMails!.values()].filter((m): m is Mail => !!m && typeof m === 'object' && typeof (m as Mail).id === 'string'),
+  rows: (list) => ({ broadcastMails: list.map((m) => [m.id, m] as const) }),
+};
+const broadcasts = (server: GameServer): Mail[] => worldOf(server).part('broadcastMails', BROADCASTS);
 let mailSeq = 0;
 
 /** A new mail id, unlike the demo list's and every other one of this run. */
@@ -66,14 +72,12 @@ export function addMail(p: Record<string, unknown>, mail: Mail): void {
 
 /** Keeps a mail for every player of this run: the online ones get it now, the others when they next look. */
 export function broadcastMail(server: GameServer, mail: Mail): void {
-  const list = broadcasts.get(server) ?? [];
-  list.push(mail);
-  broadcasts.set(server, list);
+  broadcasts(server).push(mail);
 }
 
 /** Every mail of a player: the demo list, then the player's own, with this run's broadcasts delivered first. */
 export function mailsOf(server: GameServer, p: Record<string, unknown>): unknown[] {
-  for (const m of broadcasts.get(server) ?? []) addMail(p, m);
+  for (const m of broadcasts(server)) addMail(p, m);
   return [...demoMail(), ...structuredClone(ownMails(p))];
 }
 
@@ -176,12 +180,18 @@ interface KeptLine {
   line: Record<string, unknown>;
 }
 
-const chatLogs = new WeakMap<GameServer, KeptLine[]>();
+/** The kept world lines, one row. */
+const CHAT: PartSpec<KeptLine[]> = {
+  collections: ['chat'],
+  load: (rows) => {
+    const lines = rows.chat!.get('world');
+    return Array.isArray(lines) ? (lines.filter((l) => l && typeof l === 'object' && l.line && typeof l.line === 'object') as KeptLine[]) : [];
+  },
+  rows: (kept) => ({ chat: [['world', kept]] }),
+};
 
 function keptChat(server: GameServer): KeptLine[] {
-  let kept = chatLogs.get(server);
-  if (!kept) chatLogs.set(server, (kept = []));
-  return kept;
+  return worldOf(server).part('chat', CHAT);
 }
 
 /** The stored chat as a login reply or an edit carries it: lines by type, `system` lines first, oldest first. */

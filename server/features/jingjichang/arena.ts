@@ -9,7 +9,7 @@ import type { PkRecord } from '../../../src/protocol/battleRecord';
 import { DATA_DIR } from '../../demoData';
 import type { Connection, GameServer } from '../../core/types';
 import type { Logger } from '../../core/log';
-import { sessionPlayer } from '../../core/session';
+import { sessionPlayer, playerDoc } from '../../core/session';
 import { isRec, localDay, same, type Rec } from '../../core/records';
 import { seedFrom } from '../pk/battle';
 import { decidedFight, sectOfRecord } from '../pk/fights';
@@ -54,9 +54,9 @@ export function useArenaPlayers(v: Rec[] | null): void {
   demo = v;
 }
 
-/** The ladder of one connection: a copy of the demo players whose ranks challenges change. */
-function ladderOf(conn: Connection, log: Logger): Rec[] {
-  return ((conn.state.arenaLadder as Rec[] | undefined) ??= structuredClone(demoPlayers(log)));
+/** The ladder of one player: a copy of the demo players whose ranks challenges change, kept between runs. */
+function ladderOf(server: GameServer, conn: Connection): Rec[] {
+  return playerDoc(server, conn, 'arenaLadders', () => structuredClone(demoPlayers(server.log)));
 }
 
 /** The connection's player (see session.ts). */
@@ -139,7 +139,7 @@ export function challenge(p: Rec, ladder: Rec[], data: unknown, nowMs: number, r
  * rank takes the player's old one, and the player is told ("JingJiRank").
  */
 export function moveArenaRank(server: GameServer, conn: Connection, p: Rec, rank: number): void {
-  const ladder = ladderOf(conn, server.log);
+  const ladder = ladderOf(server, conn);
   const mine = rankOf(p, ladder);
   const holder = ladder.find((e) => num(e.rank) === rank);
   if (holder) holder.rank = mine;
@@ -198,11 +198,11 @@ export function profileOf(id: unknown, p: Rec, ladder: Rec[]): Rec | null {
 
 export function registerArenaHandlers(server: GameServer, rand: () => number = Math.random): void {
   server.handle(MsgEnum.JJTianZhanArr, (ctx) => {
-    ctx.send(MsgEnum.JJTianZhanArr, { code: OK, data: opponents(playerOf(ctx.conn), ladderOf(ctx.conn, server.log)) });
+    ctx.send(MsgEnum.JJTianZhanArr, { code: OK, data: opponents(playerOf(ctx.conn), ladderOf(server, ctx.conn)) });
   });
 
   server.handle(MsgEnum.JJTianZhan, (ctx, data) => {
-    ctx.send(MsgEnum.JJTianZhan, challenge(playerOf(ctx.conn), ladderOf(ctx.conn, server.log), data, server.now(), rand));
+    ctx.send(MsgEnum.JJTianZhan, challenge(playerOf(ctx.conn), ladderOf(server, ctx.conn), data, server.now(), rand));
   });
 
   // No reply: the client has counted the ticket itself.
@@ -216,16 +216,16 @@ export function registerArenaHandlers(server: GameServer, rand: () => number = M
     [MsgEnum.getZhanLiB, 'power'],
   ];
   for (const [id, kind] of boards) {
-    server.handle(id, (ctx) => ctx.send(id, { code: OK, data: board(kind, playerOf(ctx.conn), ladderOf(ctx.conn, server.log)) }));
+    server.handle(id, (ctx) => ctx.send(id, { code: OK, data: board(kind, playerOf(ctx.conn), ladderOf(server, ctx.conn)) }));
   }
 
   server.handle(MsgEnum.BangDan, (ctx) => {
-    ctx.send(MsgEnum.BangDan, { code: 0, arr: leaders(playerOf(ctx.conn), ladderOf(ctx.conn, server.log)) });
+    ctx.send(MsgEnum.BangDan, { code: 0, arr: leaders(playerOf(ctx.conn), ladderOf(server, ctx.conn)) });
   });
 
   server.handle(MsgEnum.JJheroInfo, (ctx, data) => {
     const id = isRec(data) ? data.id : undefined;
-    const profile = profileOf(id, playerOf(ctx.conn), ladderOf(ctx.conn, server.log));
+    const profile = profileOf(id, playerOf(ctx.conn), ladderOf(server, ctx.conn));
     ctx.send(MsgEnum.JJheroInfo, profile ? { code: OK, data: profile } : { code: 1, msg: '未找到该道友' });
   });
 }

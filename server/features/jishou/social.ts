@@ -7,6 +7,7 @@ import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { mailsOf } from '../home/home';
 import { loggedInPlayer, mailDone } from '../../core/session';
 import { registerFriendHandlers } from './socialFriends';
+import { worldOf, type PartSpec } from '../../core/world';
 import {
   addHuobi, demoJishou, held, huobiNum, isRec, itemRow, num, putInBag, same, tabOf, takeFromBag, whole, type Rec,
 } from './socialData';
@@ -27,7 +28,25 @@ export interface Market {
   nextSpid: number;
 }
 
-const markets = new WeakMap<GameServer, Market>();
+/** The market kept as rows: a listing each by id, a sales list each by seller, and the next listing id. */
+function marketPart(server: GameServer): PartSpec<Market> {
+  return {
+    collections: ['listings', 'sales', 'marketMeta'],
+    load: (rows) => {
+      const meta = rows.marketMeta!.get('market') as { nextSpid?: unknown } | undefined;
+      if (!meta) return demoMarket(server.now());
+      const listings = [...rows.listings!.values()].filter(isRec).sort((a, b) => num(a.id) - num(b.id));
+      const sales = new Map<string, Rec[]>();
+      for (const [seller, list] of rows.sales!) if (Array.isArray(list)) sales.set(seller, list.filter(isRec));
+      return { listings, sales, nextSpid: Math.max(num(meta.nextSpid), ...listings.map((l) => num(l.id) + 1)) };
+    },
+    rows: (m) => ({
+      listings: m.listings.map((l) => [String(l.id), l] as const),
+      sales: [...m.sales],
+      marketMeta: [['market', { nextSpid: m.nextSpid }]],
+    }),
+  };
+}
 
 /** A fresh market of the demo listings, their ends counted from `now`. */
 export function demoMarket(now: number, demo = demoJishou()): Market {
@@ -45,9 +64,7 @@ export function demoMarket(now: number, demo = demoJishou()): Market {
 }
 
 function marketOf(server: GameServer): Market {
-  let m = markets.get(server);
-  if (!m) markets.set(server, (m = demoMarket(server.now())));
-  return m;
+  return worldOf(server).part('market', marketPart(server));
 }
 
 /** The market's category of an item: 1 equipment, 2 pills, 3 anything else. */

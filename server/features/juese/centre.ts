@@ -5,6 +5,7 @@ import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { loggedInPlayer } from '../../core/session';
 import { addStack, bagList, countStacks, demoTables, isRec, listField, num, same, type Rec } from '../../core/records';
+import { worldOf, type PartSpec } from '../../core/world';
 
 export const RENAME_CARD = 21;
 /** The one demo redeem code; each player may use it once. */
@@ -232,13 +233,19 @@ export interface Feedback {
   text: string;
 }
 
-const inboxes = new WeakMap<GameServer, Feedback[]>();
+/** The feedback, one row. */
+const INBOX: PartSpec<Feedback[]> = {
+  collections: ['feedback'],
+  load: (rows) => {
+    const box = rows.feedback!.get('inbox');
+    return Array.isArray(box) ? (box.filter(isRec) as Feedback[]) : [];
+  },
+  rows: (box) => ({ feedback: [['inbox', box]] }),
+};
 
 /** The feedback this server has received, oldest first (the latest 200). */
 export function feedbackInbox(server: GameServer): Feedback[] {
-  let box = inboxes.get(server);
-  if (!box) inboxes.set(server, (box = []));
-  return box;
+  return worldOf(server).part('feedback', INBOX);
 }
 
 // ---- handlers ------------------------------------------------------------------------------

@@ -190,6 +190,7 @@ export function startSubLevel(p: Rec, data: unknown, random: () => number): Rec 
 
 interface Run {
   timer: NodeJS.Timeout | null;
+  /** The gains so far, the record's own list (`lilian.gained`), so a stop of the server keeps them. */
   gained: Rec[];
 }
 
@@ -262,6 +263,7 @@ export function endRun(p: Rec, gained: Rec[], code: number, msg: string): Rec {
   const l = lilianOf(p);
   l.start = 0;
   l.rewards = merge(l.rewards, gained);
+  delete l.gained;
   return { code, msg, rewards: structuredClone(l.rewards) };
 }
 
@@ -295,9 +297,6 @@ export function sweep(p: Rec, data: unknown): { reply: Rec; purse: Rec[] } {
 
 // ---- registration ---------------------------------------------------------------------------
 
-/** The connection's player (see session.ts). */
-const playerOf = sessionPlayer;
-
 export interface LilianServerOptions {
   random?: () => number;
   /** Time between two pushes of a run, ms. */
@@ -321,6 +320,20 @@ export function registerLilianHandlers(server: GameServer, opts: LilianServerOpt
   const now = opts.now ?? Date.now;
   const runs = new Map<Connection, Run>();
 
+  /**
+   * The connection's player, with a run the record still counts but no timer drives (the server stopped during
+   * it) ended on the record with its gains, as a stop would have; the client hears the end.
+   */
+  const playerOf = (conn: Connection): Rec => {
+    const p = sessionPlayer(conn);
+    const l = lilianOf(p);
+    if (l.start === 1 && ![...runs.keys()].some((c) => sessionPlayer(c) === p)) {
+      const over = endRun(p, Array.isArray(l.gained) ? l.gained.filter(isRec) : [], 3, '已停止历练');
+      if (conn.open) conn.push(MsgEnum.autoLilianOver, over);
+    }
+    return p;
+  };
+
   const stopTimer = (conn: Connection) => {
     const run = runs.get(conn);
     if (run?.timer) clearTimeout(run.timer);
@@ -330,7 +343,7 @@ export function registerLilianHandlers(server: GameServer, opts: LilianServerOpt
   const finish = (conn: Connection, code: number, msg: string) => {
     const run = runs.get(conn);
     stopTimer(conn);
-    const over = endRun(playerOf(conn), run?.gained ?? [], code, msg);
+    const over = endRun(sessionPlayer(conn), run?.gained ?? [], code, msg);
     if (conn.open) conn.push(MsgEnum.autoLilianOver, over);
   };
 
@@ -365,8 +378,9 @@ export function registerLilianHandlers(server: GameServer, opts: LilianServerOpt
     if (l.map.index > 0 || !l.map.arr.length) return void ctx.push(MsgEnum.lilianAutoStart, { code: 3, msg: '请重新选择关卡' });
     if (tili <= 0) return void ctx.push(MsgEnum.lilianAutoStart, { code: 1, msg: '体力不足' });
     l.start = 1;
+    l.gained = [];
     ctx.push(MsgEnum.lilianAutoStart, { code: 0, tili });
-    const run: Run = { timer: null, gained: [] };
+    const run: Run = { timer: null, gained: l.gained };
     runs.set(ctx.conn, run);
     run.timer = setTimeout(() => tick(ctx.conn), stepMs);
   });

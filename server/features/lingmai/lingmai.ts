@@ -13,7 +13,7 @@ import { winChance } from '../jingjichang/arena';
 import { seedFrom } from '../pk/battle';
 import { decidedFight, type Foe } from '../pk/fights';
 import { addProfileSource } from '../gongyong/profiles';
-import { sessionPlayer } from '../../core/session';
+import { sessionPlayer, playerDoc } from '../../core/session';
 import { demoTables, isRec, strictNum as num, same, type Rec } from '../../core/records';
 
 export const OCCUPY_MS = 8 * 3_600_000;
@@ -96,7 +96,7 @@ const veinRows = rows.get;
 /** Rows given by a test instead of the configuration (null: the configuration again). */
 export const useVeinRows = rows.use;
 
-// ---- the world of one connection -------------------------------------------------------------
+// ---- the territory of one player -------------------------------------------------------------
 
 export interface Mining {
   score: number;
@@ -135,8 +135,9 @@ export function newWorld(d: VeinDemo): VeinWorld {
   };
 }
 
-function worldOf(conn: Connection, log: Logger): VeinWorld {
-  return ((conn.state.lingmai as VeinWorld | undefined) ??= newWorld(demoVeins(log)));
+/** The player's own territory, kept between runs. */
+function veinsOf(server: GameServer, conn: Connection): VeinWorld {
+  return playerDoc(server, conn, 'veins', () => newWorld(demoVeins(server.log)));
 }
 
 /** The connection's player (see session.ts). */
@@ -334,7 +335,7 @@ export function scoreRank(w: VeinWorld, p: Rec): Rec {
 }
 
 export function registerLingmaiHandlers(server: GameServer, rand: () => number = Math.random): void {
-  const w = (conn: Connection) => worldOf(conn, server.log);
+  const w = (conn: Connection) => veinsOf(server, conn);
   addProfileSource(server, (id, conn) => holderProfile(w(conn), id));
   server.handle(MsgEnum.getHoleList, (ctx) => ctx.send(MsgEnum.getHoleList, holeList(w(ctx.conn), playerOf(ctx.conn), server.now())));
   server.handle(MsgEnum.holeFight, (ctx, data) => ctx.send(MsgEnum.holeFight, holeFight(w(ctx.conn), playerOf(ctx.conn), data, server.now(), rand)));

@@ -7,6 +7,7 @@ import type { Connection, GameServer } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { addProfileSource } from '../gongyong/profiles';
 import { bagList, countStacks, demoTables, grantByItems, isRec, strictNum as num, purseEntry, same, type Rec } from '../../core/records';
+import { worldOf, type PartSpec } from '../../core/world';
 import { seedFrom, simulateBattle } from '../pk/battle';
 import { playerFighter } from '../pk/fighters';
 import { foeFighter } from '../pk/fights';
@@ -91,12 +92,35 @@ export function makeWorld(): BeastWorld {
   return { bosses, nian };
 }
 
-const worlds = new WeakMap<GameServer, BeastWorld>();
+/** A beast as a row: its state, the damage list in place of the map. */
+function beastRow(s: BeastState): Rec {
+  return { info: s.info, revive: s.revive, harm: [...s.harm.values()] };
+}
 
-function worldOf(server: GameServer): BeastWorld {
-  let w = worlds.get(server);
-  if (!w) worlds.set(server, (w = makeWorld()));
-  return w;
+/** A kept row over a fresh beast of the tables: its health, death time and damage list come back. */
+function restore(fresh: BeastState, row: unknown): BeastState {
+  if (!isRec(row) || !isRec(row.info)) return fresh;
+  const harm = new Map<string, { id: number; name: string; sh: number }>();
+  for (const e of Array.isArray(row.harm) ? row.harm : []) if (isRec(e)) harm.set(String(e.id), { id: num(e.id), name: String(e.name ?? ''), sh: num(e.sh) });
+  return { info: { ...fresh.info, ...row.info }, revive: fresh.revive, harm };
+}
+
+/** The beasts are kept a row each by id, the festival beast as "nian". */
+const BEASTS: PartSpec<BeastWorld> = {
+  collections: ['beasts'],
+  load: (rows) => {
+    const w = makeWorld();
+    for (const [id, s] of w.bosses) w.bosses.set(id, restore(s, rows.beasts!.get(String(id))));
+    if (w.nian) w.nian = restore(w.nian, rows.beasts!.get('nian'));
+    return w;
+  },
+  rows: (w) => ({
+    beasts: [...[...w.bosses].map(([id, s]) => [String(id), beastRow(s)] as const), ...(w.nian ? [['nian', beastRow(w.nian)] as const] : [])],
+  }),
+};
+
+function beastWorld(server: GameServer): BeastWorld {
+  return worldOf(server).part('beasts', BEASTS);
 }
 
 /** A dead beast whose time has come is back at full health. */
@@ -128,17 +152,17 @@ export function ranking(s: BeastState): Rec[] {
 const playerOf = sessionPlayer;
 
 const dayOf = (ms: number) => new Date(ms).toDateString();
-/** The day each record was last seen on; a new day resets its daily counts. */
-const seenDay = new WeakMap<Rec, string>();
-
-/** Resets the day's journeys and challenges once per local day (the first sight of a record only notes the day). */
+/**
+ * Resets the day's journeys and challenges once per local day. The day seen last is kept on the journey record,
+ * so a restart of the server does not forget it; a record without one only notes the day.
+ */
 export function newDay(p: Rec, now: number): void {
   const today = dayOf(now);
-  const last = seenDay.get(p);
-  seenDay.set(p, today);
+  const h = journeyRecord(p);
+  const last = h.day;
+  h.day = today;
   if (last === undefined || last === today) return;
   p.xiongshou = p.zaohua?.buy ? DAILY_CHALLENGES_PASS : DAILY_CHALLENGES;
-  const h = journeyRecord(p);
   h.pNum.num = 0;
   h.tNum.num = 0;
 }
@@ -306,7 +330,7 @@ export function shoot(w: BeastWorld, p: Rec, data: unknown, now: number): Rec {
 // ---- registration ---------------------------------------------------------------------------
 
 export function registerBeastHandlers(server: GameServer, random: () => number = Math.random): void {
-  const w = () => worldOf(server);
+  const w = () => beastWorld(server);
   const me = (conn: Connection) => {
     const p = playerOf(conn);
     newDay(p, server.now());

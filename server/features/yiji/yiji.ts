@@ -7,6 +7,7 @@ import { playerFighter, supportKit } from '../pk/fighters';
 import { DECIDED_PACE_MS } from '../pk/fights';
 import { sessionPlayer } from '../../core/session';
 import { bagList, demoTables, isRec, localDay, strictNum as num, purseEntry, rowOf, same, type Rec } from '../../core/records';
+import { worldOf, type PartSpec } from '../../core/world';
 
 export const ROAD_LENGTH = 26;
 export const SLOTS = 5;
@@ -111,12 +112,27 @@ export function newWorld(): YijiWorld {
   return { open: 1, guardians: new Map() };
 }
 
-const worlds = new WeakMap<GameServer, YijiWorld>();
+/** The open floor and each floor's guardian, kept as rows: "open", and a guardian each by floor. */
+const YIJI: PartSpec<YijiWorld> = {
+  collections: ['yiji'],
+  load: (rows) => {
+    const w = newWorld();
+    for (const [key, r] of rows.yiji!) {
+      if (key === 'open') w.open = Math.max(1, num((r as Rec | undefined)?.open, 1));
+      else if (isRec(r) && Number.isInteger(Number(key))) {
+        const damage = new Map<string, number>((Array.isArray(r.damage) ? r.damage : []).filter(Array.isArray).map((e: unknown[]) => [String(e[0]), num(e[1])]));
+        w.guardians.set(Number(key), { HP: num(r.HP), MHP: num(r.MHP), damage });
+      }
+    }
+    return w;
+  },
+  rows: (w) => ({
+    yiji: [['open', { open: w.open }], ...[...w.guardians].map(([lv, g]) => [String(lv), { HP: g.HP, MHP: g.MHP, damage: [...g.damage] }] as const)],
+  }),
+};
 
-function worldOf(server: GameServer): YijiWorld {
-  let w = worlds.get(server);
-  if (!w) worlds.set(server, (w = newWorld()));
-  return w;
+function yijiWorld(server: GameServer): YijiWorld {
+  return worldOf(server).part('yiji', YIJI);
 }
 
 function guardian(w: YijiWorld, lv: number): Guardian {
@@ -528,7 +544,7 @@ function deliver(ctx: HandlerContext, out: Out[]): void {
 export function registerYijiHandlers(server: GameServer, random: () => number = Math.random): void {
   for (const [id, rule] of RULES) {
     server.handle(id, (ctx: HandlerContext, data: unknown) => {
-      deliver(ctx, rule({ p: playerOf(ctx.conn), now: server.now(), random, world: worldOf(server) }, data));
+      deliver(ctx, rule({ p: playerOf(ctx.conn), now: server.now(), random, world: yijiWorld(server) }, data));
     });
   }
 }

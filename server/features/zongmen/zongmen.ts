@@ -4,6 +4,7 @@ import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer, HandlerContext } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import { addStack, bagList, demoTables, isRec, purseEntry, same, takeStacks, type Rec } from '../../core/records';
+import { worldOf, type PartSpec } from '../../core/world';
 import { seedFrom, simulateBattle, type SimFighter } from '../pk/battle';
 import { skillsOf, supportKit } from '../pk/fighters';
 import { DECIDED_PACE_MS } from '../pk/fights';
@@ -155,7 +156,12 @@ function take(p: Rec, id: unknown, n: number, purse: Purse): void {
   }
 }
 
-let nextZid = 80_000;
+/** A piece id the player holds nowhere, in the bag or worn: the ids must stay apart across restarts of the server. */
+function nextZid(p: Rec): number {
+  let max = 80_000;
+  for (const e of [...bagList(p, 1), ...(Array.isArray(p.zb) ? p.zb : [])]) if (num(e?.zid) > max) max = num(e.zid);
+  return max + 1;
+}
 
 /** Gives one stack; returns the goods record as granted (equipment as a fixed piece with a fresh `zid`). */
 function give(p: Rec, id: unknown, n: number, purse: Purse): Rec {
@@ -167,7 +173,7 @@ function give(p: Rec, id: unknown, n: number, purse: Purse): Rec {
     return { id, num: n };
   }
   if (isEquipment(id)) {
-    const piece = { ...(t().guding[String(id)] ?? {}), id, zid: ++nextZid, num: 1 };
+    const piece = { ...(t().guding[String(id)] ?? {}), id, zid: nextZid(p), num: 1 };
     bagList(p, 1).push(piece);
     return piece;
   }
@@ -524,11 +530,15 @@ export function towerReward(p: Rec, env: Env): Rec {
 
 // ---- handlers ---------------------------------------------------------------------------------
 
-const mastersOf = new WeakMap<GameServer, Masters>();
+/** The seats the players took from the sect's masters, a row each by seat. */
+const MASTERS: PartSpec<Masters> = {
+  collections: ['sectMasters'],
+  load: (rows) => new Map([...rows.sectMasters!].filter(([, r]) => isRec(r)).map(([k, r]) => [Number(k), r as Rec])),
+  rows: (masters) => ({ sectMasters: [...masters].map(([k, r]) => [String(k), r] as const) }),
+};
 
 export function registerZongmenHandlers(server: GameServer, random: () => number = Math.random): void {
-  const masters: Masters = new Map();
-  mastersOf.set(server, masters);
+  const sect = () => mastersOfServer(server);
   /** Runs a rule on the connection's player, then tells the client of every currency it changed. */
   const on = (id: string, rule: (p: Rec, data: unknown, env: Env, ctx: HandlerContext) => void) =>
     server.handle(id, (ctx, data) => {
@@ -538,8 +548,8 @@ export function registerZongmenHandlers(server: GameServer, random: () => number
     });
 
   on(MsgEnum.joinSect, (p, d, _e, ctx) => ctx.send(MsgEnum.joinSect, joinSect(p, d)));
-  on(MsgEnum.zmZhanLing, (_p, _d, _e, ctx) => ctx.send(MsgEnum.zmZhanLing, masterList(masters)));
-  on(MsgEnum.TiaoZhan, (p, _d, e, ctx) => ctx.send(MsgEnum.TiaoZhan, challengeMaster(p, masters, e)));
+  on(MsgEnum.zmZhanLing, (_p, _d, _e, ctx) => ctx.send(MsgEnum.zmZhanLing, masterList(sect())));
+  on(MsgEnum.TiaoZhan, (p, _d, e, ctx) => ctx.send(MsgEnum.TiaoZhan, challengeMaster(p, sect(), e)));
   on(MsgEnum.QingAn, (p, _d, e, ctx) => ctx.send(MsgEnum.QingAn, payRespects(p, e)));
   on(MsgEnum.PanMen, (p, _d, _e, ctx) => ctx.send(MsgEnum.PanMen, leaveSect(p, masters)));
   on(MsgEnum.FengLu, (p, _d, e, ctx) => ctx.send(MsgEnum.FengLu, takeSalary(p, e)));
@@ -550,7 +560,7 @@ export function registerZongmenHandlers(server: GameServer, random: () => number
   on(MsgEnum.XuaXiGF, (p, d, _e, ctx) => ctx.send(MsgEnum.XuaXiGF, learnSkill(p, d)));
   on(MsgEnum.ChongZhiGF, (p, _d, _e, ctx) => ctx.send(MsgEnum.ChongZhiGF, resetSkills(p)));
   on(MsgEnum.PeiZhiGF, (p, d) => saveLoadouts(p, d));
-  on(MsgEnum.zmMingJing, (p, d, e, ctx) => ctx.send(MsgEnum.zmMingJing, startBoost(p, d, masters, e)));
+  on(MsgEnum.zmMingJing, (p, d, e, ctx) => ctx.send(MsgEnum.zmMingJing, startBoost(p, d, sect(), e)));
   on(MsgEnum.marketBuy, (p, d, e, ctx) => {
     const bought = marketBuy(p, d, e);
     ctx.push(MsgEnum.marketBuy, bought);
@@ -562,7 +572,7 @@ export function registerZongmenHandlers(server: GameServer, random: () => number
   on(MsgEnum.sytReward, (p, _d, e, ctx) => ctx.send(MsgEnum.sytReward, towerReward(p, e)));
 }
 
-/** The masters a server's sect family keeps (tests read them). */
-export function mastersOfServer(server: GameServer): Masters | undefined {
-  return mastersOf.get(server);
+/** The masters a server's sect family keeps. */
+export function mastersOfServer(server: GameServer): Masters {
+  return worldOf(server).part('sectMasters', MASTERS);
 }
