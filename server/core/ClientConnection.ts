@@ -39,9 +39,8 @@ export class ClientConnection implements Connection {
     const message: NetMessage = data === undefined ? { msg } : { msg, data };
     // Encoded first: data JSON cannot hold (a handler's bug) throws here and is not recorded as sent.
     const frame = encodeFrame(message);
-    this.remember(this.sent, message);
     if (!isAlivePush(message)) this.log.debug(`#${this.id} -> ${msg} ${describePayload(data)}`);
-    this.world.later(() => this.write(frame), () => this.lost());
+    this.world.later(() => this.write(frame, message), () => this.lost());
   }
 
   push(mid: string, data?: unknown): void {
@@ -59,13 +58,15 @@ export class ClientConnection implements Connection {
     this.remember(this.received, message);
   }
 
-  private write(frame: string): void {
+  /** Sends once the turn's changes are on disk; the history holds what really went out. */
+  private write(frame: string, message: NetMessage): void {
     if (!this.open) return;
     if (this.socket.bufferedAmount > MAX_UNREAD_BYTES) {
       this.log.warn(`#${this.id} left ${this.socket.bufferedAmount} bytes unread: cut off`);
       this.socket.terminate();
       return;
     }
+    this.remember(this.sent, message);
     this.socket.send(frame);
   }
 

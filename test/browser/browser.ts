@@ -12,6 +12,9 @@ import { MsgEnum } from '../../src/protocol/MsgEnum';
 import type { GuideNow } from '../../src/guideHook';
 import type { NodeInfo } from '../../src/engine/render/testHook';
 
+/** Messages each connection of a browser test's server keeps for the test to read. */
+export const TEST_HISTORY = 500;
+
 /** What the test hook says of a node and of the tutorial step shown. */
 export type { GuideNow, NodeInfo };
 
@@ -39,7 +42,8 @@ export interface Session {
 /** A server serving the test build and a fresh browser page of the given CSS size. */
 export async function openSession(width = 390, height = 844, opts: { server?: GameServer } = {}): Promise<Session> {
   mkdirSync(RESULTS, { recursive: true });
-  const server = opts.server ?? new GameServer({ port: 0, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'game-data-')), logger: consoleLogger('warn'), families: defaultFamilies });
+  // The tests read what each connection sent and received: a history the server keeps for tests only.
+  const server = opts.server ?? new GameServer({ port: 0, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'game-data-')), logger: consoleLogger('warn'), history: TEST_HISTORY, families: defaultFamilies });
   const { url } = await server.start();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -13,7 +13,7 @@ import { consoleLogger } from '../../server/core/log';
 import { demoPlayer } from '../../server/demoData';
 import { TOP_NOTICE } from '../../server/features/home/home';
 import { MsgEnum } from '../../src/protocol/MsgEnum';
-import { chromiumPath, locateIn, RESULTS, spec, waitClickable, type NodeInfo, type Target } from './browser';
+import { chromiumPath, locateIn, RESULTS, spec, TEST_HISTORY, waitClickable, type NodeInfo, type Target } from './browser';
 
 export type { NodeInfo, Target };
 
@@ -46,6 +46,7 @@ export class PlayWorld {
       staticDir: 'dist-test',
       dataDir: mkdtempSync(join(tmpdir(), 'play-data-')),
       logger: consoleLogger('warn'),
+      history: TEST_HISTORY,
       families: [...families, ...extra],
     });
     const { url } = await server.start();
