@@ -6,7 +6,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MsgEnum } from '../src/core/MsgEnum';
+import { MsgEnum } from '../src/protocol/MsgEnum';
 import { connectClient, type TestClient } from './testClient';
 
 /** How long a start or a stop may take on a loaded machine before the test gives up. */
