@@ -15,7 +15,7 @@ import { claimHuntRow, flagAt, huntDay, huntField, huntPart, huntRecord, showHun
 /** Row r (from 0) is day r + 1: claimed by its day's flag, claimable only on that day. */
 export function loginRows(day = huntDay()): HuntRow[] {
   const flags = huntRecord()?.denglu;
-  return keyedRows(huntPart('XunZongDL')).map(([key, row], r) => ({
+  return keyedRows(huntPart('XunZongDL')).map(([key, row, r]) => ({
     label: '第' + key + '天',
     jl: stacksOf(row.jl),
     state: flagAt(flags, r + 1) ? 'done' : r === day - 1 ? 'ready' : 'todo',

@@ -13,7 +13,7 @@ import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { ItemStack } from '../protocol/records';
-import { bagHolds, daysBetween, grantShown, inside, isRec, keyedRows, num, showRewards, tweenOrPetCard, useRewardList, type Rec } from '../huodong/activityKit';
+import { bagHolds, daysBetween, grantShown, inside, isRec, keyedRows, num, showRewards, tweenOrPetCard, useRewardList, type KeyedRow, type Rec } from '../huodong/activityKit';
 import { drawClaim, type ClaimState } from '../huodong/RewardRecord';
 
 /** The hunt is festival activity 3. */
@@ -90,7 +90,7 @@ export function prizeStack(row: Rec | null | undefined): ItemStack | null {
 }
 
 /** The grand-prize rows by key. */
-export function grandPrizes(): [number, Rec][] {
+export function grandPrizes(): KeyedRow[] {
   return keyedRows(huntPart('XunZongZJ'));
 }
 

@@ -217,7 +217,7 @@ export class ChongZhi extends ChongZhiUI {
     const fund = this.fundRecord();
     const bought = !!fund.isGou;
     const claimed = flagsOf(fund);
-    this.fundRows = keyedRows(huodongTable('chengzhang')?.dic).map(([, row], index): FundRow => {
+    this.fundRows = keyedRows(huodongTable('chengzhang')?.dic).map(([, row, index]): FundRow => {
       const reached = fundReached(row.yaoqiu);
       const state = bought && reached ? (claimed[index] ? 'done' : 'ready') : 'todo';
       return { index, row, state };
@@ -238,7 +238,7 @@ export class ChongZhi extends ChongZhiUI {
   }
 
   private priceRows(part: string, flags: unknown[]): PriceRow[] {
-    return keyedRows(huodongTable(part)?.dic).map(([key, row], index) => ({ index, key, jl: stacksOf(row.jl), bought: !!flags[index] }));
+    return keyedRows(huodongTable(part)?.dic).map(([key, row, index]) => ({ index, key, jl: stacksOf(row.jl), bought: !!flags[index] }));
   }
 
   /** Hidden newcomer tab: the others close up from the right. */

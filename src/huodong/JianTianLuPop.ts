@@ -64,7 +64,7 @@ export function passRecord(): Rec | null {
 /** The table's rows in key order, with the player's claims by position. */
 export function passRows(rec: Rec | null): PassRow[] {
   const taken: unknown[] = rec && Array.isArray(rec.jl) ? rec.jl : [];
-  return keyedRows(huodongPart('jiantianlu')).map(([, r], index) => {
+  return keyedRows(huodongPart('jiantianlu')).map(([, r, index]) => {
     const got = taken[index];
     return {
       index,

@@ -28,10 +28,10 @@ const RECORDS = {
 } as const;
 type RecordName = keyof typeof RECORDS;
 
-function open(name: RecordName, shape: (p: PlayerInfo) => void = () => {}): RewardRecord {
+function open(name: RecordName, shape: (p: PlayerInfo) => void = () => {}, config = activitiesConfig()): RewardRecord {
   u = activitiesPlayer({ lj_cz: 100 });
   shape(u);
-  installFixture(u, activitiesConfig());
+  installFixture(u, config);
   const pop = openPopNow({ class: name, mask: true }) as unknown as { record: RewardRecord };
   return pop.record;
 }
@@ -76,6 +76,21 @@ describe('reward records', () => {
   ])('%s', (_n, flags, rows) => {
     const r = open('LeiJiCZ', (p) => (p.huodong.lj_cz = flags));
     expect(shown(r)).toEqual(rows);
+  });
+
+  it.each([
+    ['a row that is no record', 'broken'],
+    ['an empty row', null],
+  ])('%s keeps its place: the rows after it claim and read their flags by their table positions', (_n, bad) => {
+    const config = activitiesConfig();
+    config.huodong.leijichongzhi.dic[50] = bad;
+    // Claimed at position 3 (648元 with its place after the bad row counted) is not reached; 6元 claimed at 0.
+    const r = open('LeiJiCZ', (p) => (p.huodong.lj_cz = [1, 0, 0]), config);
+    expect(shown(r)).toEqual([['6元', '已领取', true], ['98元', '领取', false], ['648元', '未完成', false]]);
+    tap(btn(r, 1));
+    t.flush();
+    expect(t.server.sent('1074').map((m) => m.data)).toEqual([{ index: 2 }]);
+    expect(u.huodong.lj_cz).toEqual([1, 0, 1]);
   });
 
   it('realm: rows labelled by the realm name’s first two characters, reached at the player’s realm', () => {

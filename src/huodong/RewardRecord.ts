@@ -52,7 +52,7 @@ export function recordRows(spec: RecordSpec): RecordRow[] {
   const h = huodongRec();
   const flags: unknown[] = h && Array.isArray(h[spec.flags]) ? h[spec.flags] : [];
   const value = spec.value();
-  return keyedRows(huodongPart(spec.table)).map(([key, row], index) => {
+  return keyedRows(huodongPart(spec.table)).map(([key, row, index]) => {
     const reached = value >= key;
     const state: ClaimState = !reached ? 'todo' : flags[index] ? 'done' : 'ready';
     return { index, key, jl: stacksOf((row as Rec).jl), state };

@@ -48,15 +48,30 @@ export function warnOnce(key: string, text: string): void {
   log.warn(text);
 }
 
-/** The rows of a `dic` (or of a part holding one) in ascending numeric key order; non-records dropped. */
-export function keyedRows(part: unknown): [number, Rec][] {
+/** One row of a table part: its key, the row, and its position in the table (the rows before it all counted). */
+export type KeyedRow = [key: number, row: Rec, pos: number];
+
+/**
+ * The rows of a `dic` (or of a part holding one) in ascending numeric key order. A row that is not a record is
+ * left out, but every row keeps its position in the table: claims, flags and product codes go by that position,
+ * so one bad row must not move the rows after it.
+ */
+export function keyedRows(part: unknown): KeyedRow[] {
   const dic = isRec(part) && isRec(part.dic) ? part.dic : isRec(part) && Array.isArray(part.dic) ? part.dic : part;
-  if (Array.isArray(dic)) return dic.map((r, i) => [i, r] as [number, Rec]).filter(([, r]) => isRec(r));
-  if (!isRec(dic)) return [];
-  return Object.keys(dic)
-    .filter((k) => k.trim() !== '' && Number.isFinite(Number(k)) && isRec(dic[k]))
-    .map((k) => [Number(k), dic[k] as Rec] as [number, Rec])
-    .sort((a, b) => a[0] - b[0]);
+  let all: [number, unknown][];
+  if (Array.isArray(dic)) all = dic.map((r, i) => [i, r]);
+  else if (isRec(dic)) {
+    all = Object.keys(dic)
+      .filter((k) => k.trim() !== '' && Number.isFinite(Number(k)))
+      .map((k) => [Number(k), dic[k]] as [number, unknown])
+      .sort((a, b) => a[0] - b[0]);
+  } else return [];
+  const out: KeyedRow[] = [];
+  all.forEach(([key, row], pos) => {
+    if (isRec(row)) out.push([key, row, pos]);
+    else warnOnce('table:row:' + key, `table row ${key} is not a record: left out, the rows after it keep their places`);
+  });
+  return out;
 }
 
 /** A part of the activity table (`jingjie`, `jiantianlu`, `xiuxianlu`...), or null. */

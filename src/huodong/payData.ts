@@ -19,15 +19,7 @@ export function huodongTable(part: string): Rec | null {
   return isRec(p) ? p : null;
 }
 
-/** The rows of a `dic` in ascending numeric key order, as [key, row]; rows that are not records are dropped. */
-export function keyedRows(dic: unknown): [number, Rec][] {
-  if (Array.isArray(dic)) return dic.map((r, i) => [i, r] as [number, Rec]).filter(([, r]) => isRec(r));
-  if (!isRec(dic)) return [];
-  return Object.keys(dic)
-    .filter((k) => Number.isFinite(Number(k)) && isRec(dic[k]))
-    .map((k) => [Number(k), dic[k] as Rec] as [number, Rec])
-    .sort((a, b) => a[0] - b[0]);
-}
+export { keyedRows } from './activityKit';
 
 /** The player's activity record; with `create` it is made (and stored) when missing. */
 export function huodongOf(create = false): Rec | null {

@@ -88,6 +88,18 @@ describe('monthly sign-in: the grid', () => {
     expect(pop.jdt.getChildAt(1)!.scaleX).toBeCloseTo(3 / 30);
   });
 
+  it('a bad day row leaves its own day without a reward; every later day keeps its own', () => {
+    at(2027, 4, 10);
+    u = activitiesPlayer();
+    const config = activitiesConfig();
+    config.qiandao[3] = 'broken';
+    installFixture(u, config);
+    pop = openPopNow({ class: 'qiandao', mask: true }) as qiandao;
+    expect(pop.list.length).toBe(30);
+    expect([2, 4, 30].map((d) => textOf('num', cell(d)))).toEqual(['2', '4', '30']);
+    expect((pop.list.getItem(2) as { jl: unknown }).jl).toBeNull();
+  });
+
   it('in a 30-day month the bar is full at 30 signed days; a record missing its lists is filled in', () => {
     at(2027, 4, 30);
     open((p) => (p.qiandao = { arr: signed(...range(1, 30)), buqian: 0 }));

@@ -54,9 +54,15 @@ export function signedCount(q: Rec | null): number {
   return arr.filter((e) => isRec(e) && !!e.isqian).length;
 }
 
-/** The day rows of the sign-in table in key order (row 0 is day 1). */
-function dayRows(): Rec[] {
-  return keyedRows(TableMgr.getTable('qiandao')).map(([, r]) => r);
+/** The day rows of the sign-in table by their table position (position 0 is day 1; a bad row leaves its day empty). */
+function dayRows(): (Rec | null)[] {
+  const rows = keyedRows(TableMgr.getTable('qiandao'));
+  const out: (Rec | null)[] = [];
+  for (const [, r, pos] of rows) {
+    while (out.length < pos) out.push(null);
+    out[pos] = r;
+  }
+  return out;
 }
 
 interface DayItem {
@@ -115,7 +121,7 @@ export class qiandao extends qiandaoUI {
     const days = daysInMonth();
     this.list.array = dayRows()
       .slice(0, days)
-      .map((r, i): DayItem => ({ day: i, jl: stacksOf(r.jl)[0] ?? null }));
+      .map((r, i): DayItem => ({ day: i, jl: stacksOf(r?.jl)[0] ?? null }));
     const n = signedCount(q);
     this.leijiNum.text = '本月累计签到：' + n + '天';
     this.buqianNum.text = '本月补签次数：' + num(q?.buqian) + '次';

@@ -109,6 +109,15 @@ describe('activity family: records, points record, first seven days', () => {
     expect([p.huodong.lj_cz, p.huodong.jingjie, years(p, NOW)]).toEqual([[1], [1], 200]);
   });
 
+  it('a bad row keeps its place: the client\'s position names the same row', () => {
+    const t = tables();
+    t.huodong.leijichongzhi.dic = { 6: { jl: [{ id: 1, num: 6 }] }, 50: 'broken', 98: { jl: [{ id: 1, num: 98 }] } };
+    useActivityTables(t);
+    const p = player({ lj_cz: 100 });
+    expect([claimRecord(p, 'leijichongzhi', { index: 1 }, NOW), claimRecord(p, 'leijichongzhi', { index: 2 }, NOW)]).toEqual([false, true]);
+    expect([p.huodong.lj_cz, coins(p, 1)]).toEqual([[0, 0, 1], 98]);
+  });
+
   it('a points row pays its free reward, then its premium one with the premium record', () => {
     const p = player({ huodong: { jiantianlu: { jifen: 50, vip: 0, jl: [] } } });
     expect(claimPass(p, { n: 0 })).toMatchObject({ code: 0, jl: [{ id: 3, num: 10 }], jiantianlu: { jl: [{ pjl: 1, jl: 0 }] } });

@@ -5,7 +5,7 @@ import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { GameServer } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import {
-  WEEK_MS, actTables, creationBase, flagField, give, isRec, keyed, listField, num, recField, safeKey, stacks, whole, type Rec,
+  WEEK_MS, actTables, atPosition, creationBase, flagField, give, isRec, keyed, listField, num, recField, safeKey, stacks, whole, type Rec,
 } from './activitiesData';
 import { registerHuntHandlers, type HuntOptions } from './activitiesHunt';
 
@@ -179,8 +179,7 @@ export function years(p: Rec, now: number): number {
 /** `HDjingjie`, `HDlj_cz`, `HDxiulian`: a record row claimed by position once its threshold is met. */
 export function claimRecord(p: Rec, table: 'jingjie' | 'leijichongzhi' | 'xiulian', data: unknown, now: number): boolean {
   const i = whole(isRec(data) ? data.index : NaN);
-  const rows = keyed(actTables().huodong[table]);
-  const entry = rows[i];
+  const entry = atPosition(actTables().huodong[table], i);
   if (!entry) return false;
   const value = table === 'jingjie' ? num(p.jingjie) : table === 'leijichongzhi' ? num(p.lj_cz) : years(p, now);
   const flags = listField(recField(p, 'huodong'), table === 'leijichongzhi' ? 'lj_cz' : table);
@@ -203,7 +202,7 @@ function passRecord(p: Rec): Rec {
 /** `JianTianLu`: the next reward of a row, the free one first, then (with the premium record) the premium one. */
 export function claimPass(p: Rec, data: unknown): Rec {
   const n = whole(isRec(data) ? data.n : NaN);
-  const entry = keyed(actTables().huodong.jiantianlu)[n];
+  const entry = atPosition(actTables().huodong.jiantianlu, n);
   if (!entry) return { code: 1, msg: '奖励不存在' };
   const rec = passRecord(p);
   const row = entry[1];

@@ -27,15 +27,29 @@ export function flagField(owner: Rec, key: string): Rec {
   return (owner[key] = {});
 }
 
-/** Rows of a keyed part (its `dic` when it has one) in ascending key order. */
-export function keyed(part: unknown): [number, Rec][] {
+/** Every entry of a keyed part (its `dic` when it has one) in ascending key order, rows or not. */
+function entries(part: unknown): [number, unknown][] {
   const dic = isRec(part) && 'dic' in part ? part.dic : part;
-  if (Array.isArray(dic)) return dic.map((r, i) => [i, r] as [number, Rec]).filter(([, r]) => isRec(r));
+  if (Array.isArray(dic)) return dic.map((r, i) => [i, r]);
   if (!isRec(dic)) return [];
   return Object.keys(dic)
-    .filter((k) => Number.isFinite(Number(k)) && isRec(dic[k]))
-    .map((k) => [Number(k), dic[k]] as [number, Rec])
+    .filter((k) => Number.isFinite(Number(k)))
+    .map((k) => [Number(k), dic[k]] as [number, unknown])
     .sort((a, b) => a[0] - b[0]);
+}
+
+/** Rows of a keyed part in ascending key order (entries that are not rows left out). */
+export function keyed(part: unknown): [number, Rec][] {
+  return entries(part).filter((e): e is [number, Rec] => isRec(e[1]));
+}
+
+/**
+ * The row at a table position, as the client counts positions for claims: every entry before it counts, a bad one
+ * too, so one bad entry does not move the rows after it. Undefined when that entry is no row.
+ */
+export function atPosition(part: unknown, pos: number): [number, Rec] | undefined {
+  const e = entries(part)[pos];
+  return e && isRec(e[1]) ? (e as [number, Rec]) : undefined;
 }
 
 export function stacks(jl: unknown): Rec[] {

@@ -4,7 +4,7 @@
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
-import { DAY_MS, actTables, flagField, give, held, isRec, keyed, listField, midnight, num, recField, stacks, take, whole, type Rec } from './activitiesData';
+import { DAY_MS, actTables, atPosition, flagField, give, held, isRec, keyed, listField, midnight, num, recField, stacks, take, whole, type Rec } from './activitiesData';
 
 export const HUNT_ID = 3;
 export const TICKET = 288;
@@ -75,7 +75,7 @@ export function loginReward(p: Rec, data: unknown, now: number): boolean {
   const act = activeHunt(p);
   if (!act || day !== Math.round((midnight(now) - midnight(num(act.start))) / DAY_MS) + 1) return false;
   const h = huntOf(p);
-  const row = keyed(part('XunZongDL'))[day - 1];
+  const row = atPosition(part('XunZongDL'), day - 1);
   if (!row || h.denglu[day]) return false;
   h.denglu[day] = 1;
   give(p, stacks(row[1].jl));
@@ -130,7 +130,7 @@ export function turnCard(p: Rec, data: unknown, random: () => number): Rec {
     reply.dajiang = m.dajiang.id;
   } else {
     m.ditu[i] = 1;
-    const row = keyed(part('XunZongPT'))[what];
+    const row = atPosition(part('XunZongPT'), what);
     jl = stacks(row?.[1].jl).slice(0, 1);
     if (!m.xiaojiang.includes(what + 1)) m.xiaojiang.push(what + 1);
   }
