@@ -69,6 +69,32 @@ describe('character view: cultivation', () => {
     expect(u.xiuwei).toBe(530);
   });
 
+  it('an account switch drops the last account\'s rate: no tick adds it, the next refresh works out the new one', async () => {
+    u.gongfa = [701];
+    u.zongmen.mijing[0] = { num: 0, time: Engine.now() };
+    await openJuese();
+    t.advance(5000);
+    expect(u.xiuwei).toBe(522);
+    GameMgr.backHome({ class: Home });
+    // What the next login's reply does: the player object is another account's.
+    const other = installFixture(juesePlayer({ role_name: '李四', xiuwei: 100 }), jueseConfig()).player;
+    t.advance(5000);
+    expect(other.xiuwei).toBe(100);
+    await openJuese();
+    t.advance(5000);
+    expect([other.xiuwei, textOf('sudu')]).toEqual([110, '修炼速度：10 / 5秒']);
+  });
+
+  it('an account switch drops the last account\'s breakthrough entry', async () => {
+    boot(juesePlayer({ xiuwei: 2000 }));
+    const v = await openJuese();
+    expect(v.aniBox.getChildByName('tupoBtn')).not.toBeNull();
+    GameMgr.backHome({ class: Home });
+    installFixture(juesePlayer({ role_name: '李四', xiuwei: 100 }), jueseConfig());
+    await openJuese();
+    expect([v.aniBox.getChildByName('tupoBtn'), v.tupoTween]).toEqual([null, false]);
+  });
+
   it('adds the boosted speed, rounded down', async () => {
     u.gongfa = [701];
     u.zongmen.mijing[0] = { num: 0, time: Engine.now() };

@@ -64,8 +64,10 @@ export class jueseHome extends jueseHomeUI {
   readonly tupoMS = ctl(this, 'tupoMS', Box);
   readonly slots: Box[] = [];
 
-  /** Bonus points per tick; null until the first refresh has worked it out. */
+  /** Bonus points per tick; null until a refresh has worked it out for the player logged in. */
   sudu: number | null = null;
+  /** The player object `sudu` and `mijingjc` were worked out for: another login's rate is never added. */
+  private suduOf: object | null = null;
   /** Running secret-realm boost in percent. */
   mijingjc = 0;
   /** Leaving the present realm is a tribulation. */
@@ -145,6 +147,7 @@ export class jueseHome extends jueseHomeUI {
   /** Refresh: flags, texts, speed, realm, the breakthrough entry, figure, slots, attributes and red dots. */
   init(): void {
     const u = UserInfo.user;
+    this.followAccount(u);
     if (!u) return;
     const d = this.lo?.data;
     if (d && typeof d === 'object') {
@@ -159,6 +162,7 @@ export class jueseHome extends jueseHomeUI {
     const base = baseSpeed(u.jingjie);
     this.sudu = bonusSpeed(u);
     this.mijingjc = boostPercent(u, Engine.now());
+    this.suduOf = u;
     this.suduTxt.text = speedText(base, this.sudu, this.mijingjc);
     this.jingjieTxt.text = PublicTool.getJJName(num(u.jingjie), u.tixi === 2 ? 2 : 1);
     this.zhanliTxt.text = String(u.zhanli ?? 0);
@@ -211,9 +215,24 @@ export class jueseHome extends jueseHomeUI {
 
   // ---- cultivation ------------------------------------------------------------------------
 
+  /**
+   * A new login or another account: what the view worked out for the last player goes with them, its rate
+   * (never added to the new one) and its breakthrough entry.
+   */
+  private followAccount(u: PlayerInfo | null): void {
+    if (this.suduOf === null || u === this.suduOf) return;
+    this.sudu = null;
+    this.mijingjc = 0;
+    this.suduOf = null;
+    this.removeEntry();
+    this.tupoTween = false;
+    this.tupoMS.visible = false;
+  }
+
   /** Every five seconds for the rest of the run: the bar runs down and the speed is added. */
   timerFun(): void {
     const u = UserInfo.user;
+    this.followAccount(u);
     if (!u || !started(u)) return;
     Tween.clearAll(this.jinduT);
     this.jinduT.value = 1;
