@@ -12,6 +12,17 @@ describe('random name lists', () => {
     for (const s of list) expect(s).toMatch(/^\S(.*\S)?$/u);
   });
 
+  it('the female given names: 1,911 distinct entries of Chinese characters, 1,908 of two and 3 of one', () => {
+    const han = /^\p{Script=Han}+$/u;
+    expect(FemaleGivenNames).toHaveLength(1911);
+    expect(new Set(FemaleGivenNames).size).toBe(1911);
+    expect(FemaleGivenNames.every((s) => han.test(s))).toBe(true);
+    const byLength = (n: number) => FemaleGivenNames.filter((s) => [...s].length === n);
+    expect([byLength(2).length, byLength(1)]).toEqual([1908, ['瑶', '萱', '璃']]);
+    // A name of one character twice is no pair of two.
+    expect(byLength(2).filter((s) => s[0] === s[1])).toEqual([]);
+  });
+
   it.each([
     [1, 0],
     [1, 0.999999],
