@@ -19,15 +19,10 @@ import { ctl } from '../../core/ctl';
 import type { EquipItem } from '../../core/itemTypes';
 import type { OpenOptions } from '../../core/screen';
 import type { ReforgePreview } from '../../core/tool/CraftTool';
-import { title } from '../../gongyong/title';
-import { ProgressBox } from './ProgressBox';
-import { WorkshopNav } from './workshopNav';
+import { WorkshopScreen } from './WorkshopScreen';
 import { affixLines, pieceIcon, pieceName, pzColor, pzName, showIconBox } from './equipText';
-import { CHONGDUAN_STONE, canPay, isOk, isRec, num, owned, showLevel, tipFailure, warnOnce, workshopOf } from './workshop';
+import { CHONGDUAN_STONE, canPay, isOk, isRec, num, stonesText, tipFailure, warnOnce } from './workshop';
 
-/** What one re-forge costs besides the stone. */
-const COST_LINGSHI = 1000;
-const COST_WEIWANG = 10;
 const LIGHT = (pz: unknown) => 'comp/zongmen/liandan/light_' + num(pz, 1) + '.png';
 const PZ_GAP = 6;
 const CONTENT_PAD = 10;
@@ -59,22 +54,25 @@ interface Tab {
   label: string;
 }
 
-export class ChongduanView extends ChongduanViewUI {
-  static readonly rule: string = [
-    '消耗重锻石和灵石，可以重新随机装备和法宝的词条。',
-    '放入同一部位的两件装备，重锻后得到该部位的装备。',
-    '放入不同部位的两件装备，重锻后各有50%的几率得到其中一个部位的装备。',
-    '放入的两件装备需等级相同，且品质高于蓝色。',
-    '套装装备无法重锻。',
-  ].join('\n');
+const RULE = [
+  '消耗重锻石和灵石，可以重新随机装备和法宝的词条。',
+  '放入同一部位的两件装备，重锻后得到该部位的装备。',
+  '放入不同部位的两件装备，重锻后各有50%的几率得到其中一个部位的装备。',
+  '放入的两件装备需等级相同，且品质高于蓝色。',
+  '套装装备无法重锻。',
+].join('\n');
+
+export class ChongduanView extends WorkshopScreen(ChongduanViewUI, {
+  kind: 'lianqi',
+  titleKey: 'chongduan',
+  currency2: CurrencyType.Weiwang,
+  tab: 2,
+  rule: RULE,
+}) {
+  static readonly rule: string = RULE;
 
   override lo: OpenOptions | null = null;
   readonly costId = CHONGDUAN_STONE;
-  readonly title = ctl(this, 'title', title);
-  readonly navBox = ctl(this, 'navBox', Box);
-  readonly ruleBtn = ctl(this, 'ruleBtn', Button);
-  readonly lvTxt = ctl(this, 'lvTxt', Label);
-  readonly progressBox = ctl(this, 'progressBox', ProgressBox);
   readonly zbBtn1 = ctl(this, 'zbBtn1', Button);
   readonly zbBtn2 = ctl(this, 'zbBtn2', Button);
   readonly zbIcon1 = ctl(this, 'zbIcon1', Image);
@@ -103,8 +101,6 @@ export class ChongduanView extends ChongduanViewUI {
   resultArr: ReforgePreview[] = [];
   listArr: Tab[] = [];
   _titleId = 0;
-  clickEnable = true;
-  private readonly nav = new WorkshopNav(this, this.navBox, 2);
 
   constructor() {
     super();
@@ -113,24 +109,14 @@ export class ChongduanView extends ChongduanViewUI {
     this.title.huobi2 = CurrencyType.Weiwang;
   }
 
-  onOpen(): void {
-    this.addAllEvent();
-    this.title.onTitle('chongduan');
-    this.title.huobi2 = CurrencyType.Weiwang;
-    this.clickEnable = true;
+  protected opened(): void {
     this.emptySlots();
     this.showInfo();
     this.offerPending();
   }
 
-  onClose(): void {
-    this.removeAllEvent();
-  }
-
-  private addAllEvent(): void {
-    this.title.removeEvent();
-    this.title.addEvent();
-    this.nav.addEvent();
+  protected override addAllEvent(): void {
+    super.addAllEvent();
     GameMgr.on('ClSelectPop', this, this.onClSelectPop);
     GameMgr.on('CdResultPop', this, this.onCdResultPop);
     GameMgr.on(MsgEnum.startChongduan, this, this.onStartChongduan);
@@ -138,13 +124,11 @@ export class ChongduanView extends ChongduanViewUI {
     this.zbBtn1.on(Event.CLICK, this, this.onZbBtn, [1]);
     this.zbBtn2.on(Event.CLICK, this, this.onZbBtn, [2]);
     this.makeBtn.on(Event.CLICK, this, this.onMakeBtn);
-    this.ruleBtn.on(Event.CLICK, this, this.onRuleBtn);
     this.list.selectHandler = new Handler(this, this.onTabSelect);
   }
 
-  private removeAllEvent(): void {
-    this.title.removeEvent();
-    this.nav.removeEvent();
+  protected override removeAllEvent(): void {
+    super.removeAllEvent();
     GameMgr.off('ClSelectPop', this, this.onClSelectPop);
     GameMgr.off('CdResultPop', this, this.onCdResultPop);
     GameMgr.off(MsgEnum.startChongduan, this, this.onStartChongduan);
@@ -152,14 +136,13 @@ export class ChongduanView extends ChongduanViewUI {
     this.zbBtn1.off(Event.CLICK, this, this.onZbBtn);
     this.zbBtn2.off(Event.CLICK, this, this.onZbBtn);
     this.makeBtn.off(Event.CLICK, this, this.onMakeBtn);
-    this.ruleBtn.off(Event.CLICK, this, this.onRuleBtn);
     this.list.selectHandler = null;
   }
 
   // ---- display --------------------------------------------------------------------------------
 
   showInfo(): void {
-    showLevel(this.lvTxt, this.progressBox, workshopOf('lianqi'), true);
+    this.showLevel();
     this.cpBox1.visible = false;
     this.cpBox2.visible = false;
     this.zbIcon1.visible = false;
@@ -170,7 +153,7 @@ export class ChongduanView extends ChongduanViewUI {
     this.resultArr = [];
     this.setTabs([{ label: '预览' }]);
     this.contentBox.visible = false;
-    this.numTxt.text = owned(CHONGDUAN_STONE) + '/1';
+    this.numTxt.text = stonesText(CHONGDUAN_STONE);
   }
 
   private emptySlots(): void {
@@ -288,7 +271,7 @@ export class ChongduanView extends ChongduanViewUI {
     // A new re-forge would throw away the choice the server still holds.
     if (this.offerPending()) return;
     if (!this.zbInfo1 || !this.zbInfo2) return void GameMgr.showTip('请选择装备');
-    if (!canPay(CHONGDUAN_STONE, COST_LINGSHI, COST_WEIWANG)) {
+    if (!canPay(CHONGDUAN_STONE)) {
       return void GameMgr.showTip('材料不足,无法重锻');
     }
     SocketMgr.send(MsgEnum.startChongduan, { zid1: this.zbInfo1.zid, zid2: this.zbInfo2.zid });
@@ -347,11 +330,6 @@ export class ChongduanView extends ChongduanViewUI {
     this.emptySlots();
     this.showInfo();
     this.clickEnable = true;
-  }
-
-  private onRuleBtn(): void {
-    UserInfo.ins.btnSound();
-    GameMgr.openPop({ class: 'PublicRulePop', mask: true, data: { content: ChongduanView.rule } });
   }
 }
 

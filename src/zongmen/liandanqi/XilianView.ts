@@ -19,15 +19,11 @@ import { CurrencyType, EquipSlot, attrLabel } from '../../core/enums';
 import { ctl } from '../../core/ctl';
 import type { EquipItem } from '../../core/itemTypes';
 import type { OpenOptions } from '../../core/screen';
-import { title } from '../../gongyong/title';
-import { ProgressBox } from './ProgressBox';
-import { WorkshopNav } from './workshopNav';
+import { WorkshopScreen } from './WorkshopScreen';
 import { equipRow, pieceIcon, pieceName, rowIndex } from './equipText';
-import { XILIAN_STONE, canPay, isOk, isRec, num, owned, showLevel, tipFailure, warnOnce, workshopOf } from './workshop';
+import { XILIAN_STONE, canPay, isOk, isRec, num, stonesText, tipFailure, warnOnce } from './workshop';
 
 const NO_PIECE_SKIN = 'comp/zongmen/liandan/pf.png';
-const COST_LINGSHI = 1000;
-const COST_WEIWANG = 10;
 /** After a roll arrives, save and discard wait this long. */
 const DECIDE_DELAY_MS = 1000;
 const TEXT_GAP = 10;
@@ -45,21 +41,25 @@ interface Cell {
   attr: AttrRow;
 }
 
-export class XilianView extends XilianViewUI {
-  static readonly rule: string = [
-    '消耗洗炼石，可以重新随机装备基础属性和特殊属性的数值。',
-    '洗炼不会改变装备的词条。',
-    '法宝无法洗炼。',
-  ].join('\n');
+const RULE = [
+  '消耗洗炼石，可以重新随机装备基础属性和特殊属性的数值。',
+  '洗炼不会改变装备的词条。',
+  '法宝无法洗炼。',
+].join('\n');
+
+export class XilianView extends WorkshopScreen(XilianViewUI, {
+  kind: 'lianqi',
+  titleKey: 'lianqi',
+  currency2: CurrencyType.Weiwang,
+  tab: 1,
+  rule: RULE,
+}) {
+  static readonly rule: string = RULE;
 
   override lo: OpenOptions | null = null;
   readonly xlId = XILIAN_STONE;
-  readonly title = ctl(this, 'title', title);
   readonly nameTxt = ctl(this, 'nameTxt', Label);
-  readonly lvTxt = ctl(this, 'lvTxt', Label);
-  readonly progressBox = ctl(this, 'progressBox', ProgressBox);
   readonly selectBtn = ctl(this, 'selectBtn', Button);
-  readonly navBox = ctl(this, 'navBox', Box);
   readonly oldBox = ctl(this, 'oldBox', Box);
   readonly newBox = ctl(this, 'newBox', Box);
   readonly oldList = ctl(this.oldBox, 'list', List);
@@ -70,12 +70,9 @@ export class XilianView extends XilianViewUI {
   readonly btnBox = ctl(this, 'btnBox', Box);
   readonly cancelBtn = ctl(this.btnBox, 'cancelBtn', Button);
   readonly saveBtn = ctl(this.btnBox, 'saveBtn', Button);
-  readonly ruleBtn = ctl(this, 'ruleBtn', Button);
   selectZb: EquipItem | null = null;
   oldArr: AttrRow[] = [];
   newArr: AttrRow[] = [];
-  clickEnable = true;
-  private readonly nav = new WorkshopNav(this, this.navBox, 1);
 
   constructor() {
     super();
@@ -83,24 +80,17 @@ export class XilianView extends XilianViewUI {
     this.newList.renderHandler = new Handler(this, this.renderRow, [this.newList]);
   }
 
-  onOpen(): void {
-    this.addAllEvent();
-    this.title.onTitle('lianqi');
-    this.title.huobi2 = CurrencyType.Weiwang;
+  protected opened(): void {
     this.selectZb = null;
     this.showInfo();
-    this.clickEnable = true;
   }
 
-  onClose(): void {
-    this.removeAllEvent();
+  protected override closed(): void {
     Engine.timer.clear(this, this.enableClick);
   }
 
-  private addAllEvent(): void {
-    this.title.removeEvent();
-    this.title.addEvent();
-    this.nav.addEvent();
+  protected override addAllEvent(): void {
+    super.addAllEvent();
     GameMgr.on('ClSelectPop', this, this.onClSelectPop);
     GameMgr.on(MsgEnum.startXilian, this, this.onStartXilian);
     GameMgr.on(MsgEnum.saveXilian, this, this.onSaveXilian);
@@ -108,12 +98,10 @@ export class XilianView extends XilianViewUI {
     this.makeBtn.on(Event.CLICK, this, this.onMakeBtn);
     this.saveBtn.on(Event.CLICK, this, this.onSaveBtn);
     this.cancelBtn.on(Event.CLICK, this, this.onCancelBtn);
-    this.ruleBtn.on(Event.CLICK, this, this.onRuleBtn);
   }
 
-  private removeAllEvent(): void {
-    this.title.removeEvent();
-    this.nav.removeEvent();
+  protected override removeAllEvent(): void {
+    super.removeAllEvent();
     GameMgr.off('ClSelectPop', this, this.onClSelectPop);
     GameMgr.off(MsgEnum.startXilian, this, this.onStartXilian);
     GameMgr.off(MsgEnum.saveXilian, this, this.onSaveXilian);
@@ -121,13 +109,12 @@ export class XilianView extends XilianViewUI {
     this.makeBtn.off(Event.CLICK, this, this.onMakeBtn);
     this.saveBtn.off(Event.CLICK, this, this.onSaveBtn);
     this.cancelBtn.off(Event.CLICK, this, this.onCancelBtn);
-    this.ruleBtn.off(Event.CLICK, this, this.onRuleBtn);
   }
 
   // ---- display --------------------------------------------------------------------------------
 
   showInfo(): void {
-    showLevel(this.lvTxt, this.progressBox, workshopOf('lianqi'), true);
+    this.showLevel();
     this.oldArr = [];
     this.newArr = [];
     this.oldList.array = [];
@@ -140,7 +127,7 @@ export class XilianView extends XilianViewUI {
   }
 
   private writeStones(): void {
-    this.numTxt.text = owned(XILIAN_STONE) + '/1';
+    this.numTxt.text = stonesText(XILIAN_STONE);
   }
 
   /** The present rows of a piece: main stat against its maximum, then each base attribute against its own. */
@@ -214,7 +201,7 @@ export class XilianView extends XilianViewUI {
     UserInfo.ins.btnSound();
     if (!this.selectZb) return void GameMgr.showTip('请选择装备');
     if (!this.clickEnable) return;
-    if (!canPay(XILIAN_STONE, COST_LINGSHI, COST_WEIWANG)) {
+    if (!canPay(XILIAN_STONE)) {
       return void GameMgr.showTip('材料不足，无法洗练');
     }
     this.clickEnable = false;
@@ -288,10 +275,5 @@ export class XilianView extends XilianViewUI {
     this.newArr = [];
     this.newList.array = [];
     this.writeStones();
-  }
-
-  private onRuleBtn(): void {
-    UserInfo.ins.btnSound();
-    GameMgr.openPop({ class: 'PublicRulePop', mask: true, data: { content: XilianView.rule } });
   }
 }

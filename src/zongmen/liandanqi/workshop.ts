@@ -147,9 +147,18 @@ export function owned(id: unknown): number {
   return num(PublicTool.getDaojuNum(id as ItemId));
 }
 
+/** What re-working a piece (refining or re-forging) costs besides its stone. */
+export const REWORK_LINGSHI = 1000;
+export const REWORK_WEIWANG = 10;
+
 /** Whether the player can pay one stone of `stone` plus the spirit stones and prestige a piece's re-working costs. */
-export function canPay(stone: ItemId, lingshi: number, weiwang: number): boolean {
-  return owned(stone) >= 1 && PublicTool.getHuobiNum(CurrencyType.Lingshi) >= lingshi && PublicTool.getHuobiNum(CurrencyType.Weiwang) >= weiwang;
+export function canPay(stone: ItemId): boolean {
+  return owned(stone) >= 1 && PublicTool.getHuobiNum(CurrencyType.Lingshi) >= REWORK_LINGSHI && PublicTool.getHuobiNum(CurrencyType.Weiwang) >= REWORK_WEIWANG;
+}
+
+/** The stones held against the one a re-working takes, as the cost box shows them. */
+export function stonesText(stone: ItemId): string {
+  return owned(stone) + '/1';
 }
 
 /** Clamps to [lo, hi]. */
