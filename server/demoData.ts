@@ -52,3 +52,12 @@ export function demoPlayer(dir = join(DATA_DIR, 'player')): Record<string, unkno
   for (const [, frag] of readJsonDir(dir)) deepMerge(out, frag);
   return out;
 }
+
+/**
+ * A fresh copy of what a new role starts with: the demo player with the changes of server/data/newRole.json
+ * merged over it (a new player holds no flying sword yet: the sword tutorial leads to the first one).
+ */
+export function newRoleStart(file = join(DATA_DIR, 'newRole.json')): Record<string, unknown> {
+  const out = demoPlayer();
+  return existsSync(file) ? deepMerge(out, JSON.parse(readFileSync(file, 'utf8'))) : out;
+}

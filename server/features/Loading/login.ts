@@ -1,7 +1,7 @@
 // The login road of the local server: login with its one-entry server list, configuration, player, role creation, cultivation system.
 
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
-import { demoConfigText, demoPlayer } from '../../demoData';
+import { demoConfigText, newRoleStart } from '../../demoData';
 import { demoTables } from '../../core/records';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { PlayerStore, type StoredPlayer } from './loginStore';
@@ -119,7 +119,7 @@ export function registerLoginHandlers(server: GameServer, store = new PlayerStor
     }
     const nowS = Math.floor(server.now() / 1000);
     const player = {
-      ...demoPlayer(),
+      ...newRoleStart(),
       id: store.nextId(),
       role_name: name,
       gender: Number(req.gender) === 2 ? 2 : 1,
