@@ -25,17 +25,18 @@ let opened: { how: 'view' | 'pop'; class: unknown; data?: any; mask?: boolean; n
 let tips: string[];
 
 /** Stand-in for the main tutorial: counts its calls. */
-const guide = { createPage: 0, nextStep: 0, stopStep: 0 };
+const guide = { createPage: 0, nextStep: 0, stopStep: 0, nextStepAt: [] as string[] };
 class FakeGuide {
   static createPage(): void { guide.createPage++; }
   static nextStep(): void { guide.nextStep++; }
   static stopStep(): void { guide.stopStep++; }
+  static nextStepAt(host: string): void { guide.nextStepAt.push(host); }
 }
 
 function boot(shape: (p: PlayerInfo) => void = () => {}): PlayerInfo {
   t = bootScreens();
   SceneRegistry.regClass('MainGuide', FakeGuide as any);
-  Object.assign(guide, { createPage: 0, nextStep: 0, stopStep: 0 });
+  Object.assign(guide, { createPage: 0, nextStep: 0, stopStep: 0, nextStepAt: [] });
   ChatHistory.reset();
   GuildData.clear();
   LilianFightData.reset();
@@ -241,16 +242,26 @@ describe('Home: tutorial hooks', () => {
     tap('navBtn.juese', home);
     expect(opened[0]).toMatchObject({ class: 'jueseHome', data: { yindao: true } });
     expect(guide.nextStep).toBe(2);
+    // Shown again, it asks for the next step that lies on the home view.
     home.onFrush();
-    expect(guide.nextStep).toBe(3);
+    expect(guide.nextStepAt).toEqual(['Home']);
     tap('BtnBox.zongmen', home);
     expect(guide.stopStep).toBe(1);
     tap('navBtn.jiezidai', home);
-    expect(guide.nextStep).toBe(4);
+    expect(guide.nextStep).toBe(3);
     tap('BtnBox.lilian', home);
     expect([LilianFightData.guide, guide.stopStep, home.yindao, Global.yindao]).toEqual([true, 2, false, false]);
     home.onFrush();
-    expect(guide.nextStep).toBe(4);
+    expect([guide.nextStep, guide.nextStepAt]).toEqual([3, ['Home']]);
+  });
+
+  it('a tutorial ended early ("XinShou2" with the flag cleared) is not handed to the adventure views', () => {
+    GameMgr.emit('XinShou');
+    Global.yindao = false;
+    GameMgr.emit('XinShou2');
+    tap('BtnBox.lilian', home);
+    home.onFrush();
+    expect([home.yindao, LilianFightData.guide, guide.stopStep, guide.nextStepAt]).toEqual([false, false, 0, []]);
   });
 });
 

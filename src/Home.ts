@@ -146,6 +146,8 @@ export class Home extends HomeUI {
   /** Made once and kept for the run, so the messages arrive while other views are on top. */
   private subscribe(): void {
     GameMgr.on('XinShou', this, this.onXinShou);
+    // A tutorial ended early clears the flag: the adventure button must not hand it to the adventure views.
+    GameMgr.on('XinShou2', this, this.onXinShou2);
     GameMgr.on(MsgEnum.fasongxinxi, this, this.onfasongxinxiMsg);
     GameMgr.on(MsgEnum.updateHuobi, this, this.showHuobi);
     GameMgr.on(MsgEnum.getYouJian, this, this.onYouJian);
@@ -177,7 +179,7 @@ export class Home extends HomeUI {
   }
 
   onFrush(): void {
-    if (this.yindao) HomeGuide.nextStep();
+    if (this.yindao) HomeGuide.nextStepAtHome();
     this.init();
     this.switchBgm();
   }
@@ -332,6 +334,10 @@ export class Home extends HomeUI {
     }
     Global.yindao = this.yindao;
     GameMgr.emit('XinShou2');
+  }
+
+  private onXinShou2(): void {
+    this.yindao = Global.yindao;
   }
 
   private onYouJian(d: Reply): void {

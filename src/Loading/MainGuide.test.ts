@@ -21,6 +21,8 @@ import type { Home } from '../Home';
 import { MainGuide, buildGuideSteps } from './MainGuide';
 import type { Loading } from './Loading';
 import { QuFu } from './QuFu';
+import { LilianFightData } from '../core/LilianFightData';
+import { SETTLE_MS } from '../gongyong/guideTarget';
 
 let t: TestEngine;
 
@@ -366,12 +368,33 @@ describe('MainGuide: the road through the host screens', () => {
     expect([Global.guideStep, MainGuide.isShown]).toEqual([21, false]);
   });
 
-  it('returning to the home view while the guide is hidden shows the next step there, whatever its target', () => {
+  // The home view shown again while the guide is hidden: it shows the next step only when that lies on it.
+  it.each([
+    ['left at step 4 (the breakthrough gave no result tip): step 5 only goes back home, so step 6 shows', 4, [6, true, true]],
+    ['left at step 2: step 3 lies on the character view, so the tutorial ends', 2, [21, false, false]],
+  ])('returning to the home view %s', (_n, reached, want) => {
     const { home } = bootRoad();
     GameMgr.emit('XinShou');
     tap(find('navBtn.juese', home));
+    Global.guideStep = reached;
     MainGuide.stopStep();
     GameMgr.backView();
-    expect([Global.guideStep, MainGuide.isShown, hintText()]).toEqual([3, true, '此处显示的是您当前的修为值和突破境界所需的修为。']);
+    expect([Global.guideStep, MainGuide.isShown, Global.yindao]).toEqual(want);
+    if (want[1]) return;
+    // Ended: no host brings it back, and the adventure button leads on without it.
+    tap(find('navBtn.jiezidai', home));
+    GameMgr.backView();
+    tap(find('BtnBox.lilian', home));
+    expect([MainGuide.isShown, LilianFightData.guide]).toEqual([false, false]);
+  });
+
+  it('a press on the dimming when the step\'s target is gone (the character button hidden) ends it once the screen has settled', () => {
+    const { home } = bootRoad();
+    GameMgr.emit('XinShou');
+    find('navBtn.juese', home).visible = false;
+    tapAt(375, 300);
+    t.advance(SETTLE_MS);
+    expect([Global.yindao, Global.guideStep, MainGuide.isShown]).toEqual([false, 21, false]);
+    tap(find('BtnBox.zongmen', home));
   });
 });

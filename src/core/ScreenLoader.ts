@@ -62,6 +62,11 @@ export class ScreenLoader {
     if (folder && src) void src.load(folder).catch(() => undefined);
   }
 
+  /** Whether some open still waits for its folder: the screens are not settled yet. */
+  static get busy(): boolean {
+    return ScreenLoader.queue.some((e) => e.state === 'loading');
+  }
+
   /** Whether an open of that name waits for its folder. */
   static isPending(name: string): boolean {
     return ScreenLoader.queue.some((e) => e.name === name && e.state !== 'cancelled');

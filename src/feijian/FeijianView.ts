@@ -20,6 +20,7 @@ import type { OpenOptions } from '../core/screen';
 import type { ItemId } from '../protocol/records';
 import { FeijianDetailBox } from './FeijianDetailBox';
 import { SwordGuide } from './SwordGuide';
+import type { SwordBagPop } from './SwordBagPop';
 import { SLOT_COUNT, type SwordEntry, type SwordSkillRow } from './swordTypes';
 import { elementIcon, skillIcon, slotFrame, swordPicture } from './swordArt';
 import { isId, isOk, levelRow, num, skillRow, swordRow, toEntry, wornZids } from './swordTable';
@@ -182,9 +183,16 @@ export class FeijianView extends FeijianViewUI {
   private onSlot(index: number): void {
     UserInfo.ins.btnSound();
     this.select(index);
-    if (isId(this.slots[index]?.id)) return;
-    GameMgr.openPop({ class: 'SwordBagPop', data: { use: 1, except: 1 }, mask: true });
-    if (SwordGuide.start) SwordGuide.showNext();
+    // The tutorial's slot step leads from an empty slot to a sword of the bag: a filled slot or an empty
+    // bag leaves it nothing to show, and it ends rather than hold the player.
+    if (isId(this.slots[index]?.id)) {
+      if (SwordGuide.start) SwordGuide.stopGuide();
+      return;
+    }
+    const bag = GameMgr.openPop({ class: 'SwordBagPop', data: { use: 1, except: 1 }, mask: true }) as SwordBagPop | null;
+    if (!SwordGuide.start) return;
+    if (bag && bag.shownList.length === 0) SwordGuide.stopGuide();
+    else SwordGuide.showNext();
   }
 
   private takeOff(index: number): void {

@@ -196,6 +196,8 @@ export class JianzhongView extends JianzhongViewUI {
     this.clickEnable = true;
     if (!isOk(d)) {
       GameMgr.showTip(d?.msg);
+      // The tutorial would lead on to wearing the sword this draw did not bring: it ends here.
+      if (SwordGuide.start) SwordGuide.stopGuide();
       return;
     }
     this.reply = d;

@@ -78,6 +78,42 @@ describe('SwordGuide', () => {
     expect(t.server.sent(MsgEnum.wearSword).map((m) => m.data)).toEqual([{ index: 0, zid: 12 }]);
   });
 
+  it('a refused draw ends it: back in the sword view no step shows and the slots take their presses', () => {
+    boot();
+    SwordGuide.startGuide();
+    GameMgr.openView({ class: 'FeijianView' });
+    t.advance(60);
+    tap('jzBtn');
+    t.advance(20);
+    tap('freeBtn');
+    GameMgr.closePop('PublicBtnPop');
+    GameMgr.emit('PublicBtnPop', { key: 'jzPop', select: 1 });
+    t.advance(250);
+    push(t, MsgEnum.getSword, { code: 2, msg: '神石不足' });
+    expect([SwordGuide.start, onStage()]).toEqual([0, false]);
+    GameMgr.backView();
+    t.advance(60);
+    expect(onStage()).toBe(false);
+    tap(find<List>('zbList').getCell(1)!);
+    t.advance(250);
+    expect(openPop('SwordBagPop')).toBeDefined();
+  });
+
+  it.each([
+    ['the first slot holds a sword already', { arr: [sword(11, S.qingshuang, 1)], zb: [11, 0, 0, 0, 0] }],
+    ['the bag holds no sword to put there', { arr: [], zb: [0, 0, 0, 0, 0] }],
+  ])('at the slot step, when %s, the tutorial ends instead of pointing at nothing', (_n, fj) => {
+    t = bootSword(makeSwordPlayer({ ...fj, feijian: { free: 1 } }), undefined, { Home: Home as never });
+    GameMgr.openView({ class: 'Home' });
+    SwordGuide.startGuide();
+    GameMgr.openView({ class: 'FeijianView' });
+    SwordGuide.index = 3;
+    SwordGuide.showNext();
+    t.advance(60);
+    tap(find<List>('zbList').getCell(0)!);
+    expect([SwordGuide.start, onStage()]).toEqual([0, false]);
+  });
+
   it('the tomb\'s draw buttons stop advancing once a reveal closed, until the tutorial starts again', () => {
     boot();
     SwordGuide.startGuide();

@@ -6,7 +6,7 @@ import type { TimeLine } from '../engine/TimeLine';
 import type { HitArea } from '../engine/geom';
 import { GameMgr } from '../core/GameMgr';
 import { resolveClass } from '../core/screen';
-import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf, endIfPlayStopped } from '../gongyong/guideMask';
+import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf, endIfPlayStopped, stopWhenStuck } from '../gongyong/guideMask';
 import { SocketMgr } from '../core/SocketMgr';
 import { designLeft } from '../core/designArea';
 
@@ -78,13 +78,13 @@ export class SwordGuide {
     const H = Engine.stage.height;
     SwordGuide.H = H;
     SwordGuide.steps = [
-      { txt: '点击此处，进入飞剑页面', x: 450, y: H - 50 },
-      { txt: '点击剑冢，可进入剑冢获取飞剑', x: 280, y: H - 70 },
-      { txt: '点击此处寻觅飞剑，每日可免费寻觅一次', x: 200, y: H - 90 },
-      { txt: '点击此处确认寻觅飞剑', x: 550, y: (H - 688) / 2 + 590, tipY: 200 },
-      { txt: '点击剑阵，可携带选择的飞剑进行战斗', x: 100, y: H - 330 },
-      { txt: '点击飞剑加入剑阵之中', x: 110, y: (H - 1100) / 2 + 180 },
-      { txt: '点击选择即可在战斗中使用此飞剑', x: 375, y: (H - 650) / 2 + 560, tipY: H - 350 },
+      { txt: '点击此处，进入飞剑页面', x: 450, y: H - 50, target: { host: 'Home', name: 'feijian' } },
+      { txt: '点击剑冢，可进入剑冢获取飞剑', x: 280, y: H - 70, target: { host: 'FeijianView', name: 'jzBtn' } },
+      { txt: '点击此处寻觅飞剑，每日可免费寻觅一次', x: 200, y: H - 90, target: { host: 'JianzhongView', name: 'freeBtn' } },
+      { txt: '点击此处确认寻觅飞剑', x: 550, y: (H - 688) / 2 + 590, tipY: 200, target: { host: 'PublicBtnPop', name: 'yesBtn' } },
+      { txt: '点击剑阵，可携带选择的飞剑进行战斗', x: 100, y: H - 330, target: { host: 'FeijianView', name: 'render' } },
+      { txt: '点击飞剑加入剑阵之中', x: 110, y: (H - 1100) / 2 + 180, target: { host: 'SwordBagPop', name: 'render' } },
+      { txt: '点击选择即可在战斗中使用此飞剑', x: 375, y: (H - 650) / 2 + 560, tipY: H - 350, target: { host: 'SwordInfoPop', name: 'useBtn' } },
     ];
     const { pop, handLine } = createGuidePop();
     SwordGuide.pop = pop;
@@ -92,6 +92,7 @@ export class SwordGuide {
     const mask = createGuideMask('swordGuideMask');
     SwordGuide.mask = mask;
     SwordGuide.guideSp = mask.sp;
+    stopWhenStuck(SwordGuide, 'sword tutorial');
   }
 
   /** A cached tomb view lets its draw buttons advance the new run again. */

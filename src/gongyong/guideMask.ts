@@ -9,6 +9,7 @@ import { TimeLine } from '../engine/TimeLine';
 import { Circle, HitArea, Rectangle } from '../engine/geom';
 import { ctl } from '../core/ctl';
 import { SocketMgr } from '../core/SocketMgr';
+import { watchStuck, type GuideTarget, type ShownStep } from './guideTarget';
 
 /** The mask and its two layers: the half-dark sheet and the circle drawn over it in the erasing mode. */
 export interface GuideMask {
@@ -17,12 +18,13 @@ export interface GuideMask {
   hole: Sprite;
 }
 
-/** One step of a pop-based tutorial: the hint, the hole's centre on the design area and the hint box's y. */
+/** One step of a pop-based tutorial: the hint, the hole's centre on the design area, the hint box's y and what the hole is on. */
 export interface GuideStep {
   txt: string;
   x: number;
   y: number;
   tipY?: number;
+  target?: GuideTarget;
 }
 
 /** A new mask, not yet drawn: it takes every touch once it has a hit area. */
@@ -106,6 +108,18 @@ export interface GuideState {
   hitArea: HitArea | null;
   handLine: TimeLine | null;
   mask: GuideMask | null;
+}
+
+/** The step a pop-based tutorial shows now (running and on the stage), with its target and hole. */
+export function shownStepOf(g: GuideState): ShownStep | null {
+  const step = g.start && g.guideSp?.parent ? (g.steps?.[g.index] as GuideStep | undefined) : undefined;
+  const hole = g.hitArea?.unHit[0];
+  return step?.target && hole instanceof Circle ? { step: g.index + 1, target: step.target, hole } : null;
+}
+
+/** A press on the tutorial's mask that finds its step cannot be done stops the tutorial (see `watchStuck`). */
+export function stopWhenStuck(g: GuideState, what: string): void {
+  watchStuck(g.guideSp!, () => shownStepOf(g), () => stopGuide(g), what);
 }
 
 /** Takes a running tutorial off the stage for a while; it stays at its step. */

@@ -7,12 +7,12 @@ import { Global } from '../core/Global';
 
 const warned = new Set<string>();
 
-function call(method: 'createPage' | 'nextStep' | 'stopStep'): boolean {
+function call(method: 'createPage' | 'nextStep' | 'stopStep' | 'nextStepAt', ...args: unknown[]): boolean {
   const c = SceneRegistry.getClass('MainGuide') as unknown as Record<string, unknown> | undefined;
   const fn = c?.[method];
   if (typeof fn !== 'function') return false;
   try {
-    (fn as () => void).call(c);
+    (fn as (...a: unknown[]) => void).apply(c, args);
   } catch (e) {
     ErrorReport.report(e);
   }
@@ -31,6 +31,10 @@ export const HomeGuide = {
   },
   nextStep(): void {
     if (!call('nextStep')) missing('nextStep');
+  },
+  /** The next step when it lies on the home view (steps that only lead back here are passed over); else the tutorial ends. */
+  nextStepAtHome(): void {
+    if (!call('nextStepAt', 'Home')) missing('nextStepAt');
   },
   stopStep(): void {
     if (call('stopStep')) return;

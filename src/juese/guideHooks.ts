@@ -44,6 +44,12 @@ export function guideStop(): void {
   else missing('main tutorial stopStep');
 }
 
+/** Ends the main tutorial for good: the step it would show next cannot be done. */
+export function guideEnd(): void {
+  if (!Global.yindao) return;
+  if (!callDriver('MainGuide', 'endGuide')) missing('main tutorial endGuide');
+}
+
 /** Starts the flying-sword tutorial. */
 export function startSwordGuide(): void {
   if (guideHooks.startSwordGuide) guideHooks.startSwordGuide();

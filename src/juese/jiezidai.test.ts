@@ -146,17 +146,33 @@ describe('bag view: cards', () => {
   });
 
   it('an empty place does nothing; the tutorial step follows the first tap on a stack only', () => {
-    const steps: number[] = [];
-    SceneRegistry.regClass('MainGuide', class { static nextStep() { steps.push(1); } } as any);
+    const steps: string[] = [];
+    SceneRegistry.regClass('MainGuide', class { static nextStep() { steps.push('next'); } } as any);
     Global.yindao = true;
-    open();
+    open((p) => (p.zb[1] = piece(B.weapon, 99)));
     GameMgr.emit('XinShou2');
     recordPops();
     tap(cell(30));
-    expect([pops.length, steps.length]).toEqual([0, 0]);
-    tap(cell(2));
-    tap(cell(3));
-    expect([pops.length, steps.length]).toEqual([2, 1]);
+    expect([pops.length, steps]).toEqual([0, []]);
+    tap(cell(0));
+    tap(cell(1));
+    expect([pops.length, steps]).toEqual([3, ['next']]);
+  });
+
+  // The wear step's circle lies on the bag card's wear button beside the worn piece; any other card has nothing there.
+  it.each([
+    ['a piece beside the worn one of its slot: the wear step follows', 0, (p: PlayerInfo) => (p.zb[1] = piece(B.weapon, 99)), 'next'],
+    ['a piece whose slot is empty (its card alone, centred): the tutorial ends', 0, () => {}, 'end'],
+    ['a pill (an item card with nothing to wear): the tutorial ends', 2, () => {}, 'end'],
+  ])('the first tap on a stack during the tutorial, %s', (_name, index, shape, want) => {
+    const calls: string[] = [];
+    SceneRegistry.regClass('MainGuide', class { static nextStep() { calls.push('next'); } static endGuide() { calls.push('end'); } } as any);
+    Global.yindao = true;
+    open(shape);
+    GameMgr.emit('XinShou2');
+    recordPops();
+    tap(cell(index));
+    expect([calls, view.yindao]).toEqual([[want], false]);
   });
 });
 

@@ -26,7 +26,7 @@ import type { Reply } from '../protocol/records';
 import { buildCells, isEmptyCell, pageList, PET_ITEM_KIND, placeCount, saleOf, type CellRecord, type SaleEntry } from './bagCells';
 import { takeBag } from './bagReplies';
 import { wornAt } from './EquipOps';
-import { guideNext } from './guideHooks';
+import { guideEnd, guideNext } from './guideHooks';
 
 export const PAGE_ON = 'comp/zongmen/fangshi/qiehuan_xuanzhong.png';
 export const PAGE_OFF = 'comp/zongmen/fangshi/qiehuan_weixuan_.png';
@@ -45,6 +45,9 @@ interface HeaderLike {
 interface Cell {
   rec: CellRecord;
 }
+
+/** Which card a tap opened: a bag piece alone, a piece beside the worn one, another item's card, or none. */
+type OpenedCard = 'piece' | 'pair' | 'item' | null;
 
 export class jiezidai extends jiezidaiUI {
   override lo: OpenOptions | null = null;
@@ -160,22 +163,25 @@ export class jiezidai extends jiezidaiUI {
     if (e.type !== Event.CLICK) return;
     const rec = this.recAt(index);
     if (!rec || isEmptyCell(rec)) return;
+    let card: OpenedCard = null;
     if (this.isChu) {
       rec.ischushou = !rec.ischushou;
       this.list.refresh();
       this.showTotal(this.sale().total);
-    } else this.openCard(rec, index);
+    } else card = this.openCard(rec, index);
     if (this.yindao) {
-      guideNext();
+      // The next step wears the piece from its card beside the worn one: any other card has no button there.
+      if (card === 'pair') guideNext();
+      else guideEnd();
       this.yindao = false;
     }
     UserInfo.ins.btnSound();
   }
 
   /** The card of a stack: equipment (a worn piece of its slot alongside), pet items and other items. */
-  private openCard(rec: CellRecord, index: number): void {
+  private openCard(rec: CellRecord, index: number): OpenedCard {
     const stack = this.bagArr[index];
-    if (!isRec(stack)) return;
+    if (!isRec(stack)) return null;
     if (rec.tab === ItemTab.Zhuangbei) {
       const u = UserInfo.user;
       const slot = Number(TableMgr.getSimpleInfo(rec.id)?.buwei);
@@ -183,12 +189,14 @@ export class jiezidai extends jiezidaiUI {
       if (worn) {
         GameMgr.openPop({ class: 'xiangqing_zb', mask: true, data: { zb: worn, is: 5 } });
         GameMgr.openPop({ class: 'xiangqing_zb', data: { zb: stack as EquipItem, is: 6 } });
-      } else GameMgr.openPop({ class: 'xiangqing_zb', mask: true, data: { zb: stack as EquipItem, is: 1 } });
-    } else if (rec.type === PET_ITEM_KIND) {
-      GameMgr.openPop({ class: 'xiangqing_lc', mask: true, data: { cl: stack } });
-    } else {
-      GameMgr.openPop({ class: 'xiangqing_cl', mask: true, data: { cl: rec } });
+        return 'pair';
+      }
+      GameMgr.openPop({ class: 'xiangqing_zb', mask: true, data: { zb: stack as EquipItem, is: 1 } });
+      return 'piece';
     }
+    if (rec.type === PET_ITEM_KIND) GameMgr.openPop({ class: 'xiangqing_lc', mask: true, data: { cl: stack } });
+    else GameMgr.openPop({ class: 'xiangqing_cl', mask: true, data: { cl: rec } });
+    return 'item';
   }
 
   /** The sale list of the marked cells, with the tips of those left out. */

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { find, isShown, tap, textOf } from '../../test/harness';
+import { find, isShown, tap, tapAt, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
-import { bootSect, makeSectPlayer, popOf, recordTips, SectIds as S, sentData, type SectBoot } from '../../test/fixtures/sect';
+import { bootSect, makeSectConfig, makeSectPlayer, popOf, recordTips, SectIds as S, sentData, type SectBoot } from '../../test/fixtures/sect';
 import type { Sprite } from '../engine/Sprite';
 import type { Image } from '../engine/ui/Image';
 import type { Label } from '../engine/ui/Label';
@@ -11,6 +11,9 @@ import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
 import type { PlayerInfo } from '../protocol/records';
 import type { fangshi } from './fangshi';
+import { Engine } from '../engine/Engine';
+import { MainGuide } from '../Loading/MainGuide';
+import { LianqiGuide } from './liandanqi/LianqiGuide';
 
 let t: TestEngine;
 let boot: SectBoot;
@@ -303,4 +306,67 @@ describe('fangshi malformed answers', () => {
     expect(ids(v)).toEqual([[S.box, 2]]);
   });
 });
+});
+
+// The real tutorial drivers in the market: a purchase their step needs that cannot be made ends them for good,
+// and nothing of theirs is left over the screen.
+describe('fangshi: a tutorial purchase that fails ends the tutorial and frees the screen', () => {
+  const back = (v: fangshi) => find('backBtn', v.title);
+  /** A press at the middle of the main tutorial's hole, as the player makes it. */
+  const pressHole = () => {
+    const c = MainGuide.hitArea!.unHit[0] as unknown as { x: number; y: number };
+    tapAt(c.x, c.y);
+  };
+
+  it.each<[string, (c: Record<string, any>) => void, (v: fangshi) => void]>([
+    ['the first goods is no equipment (a recipe): it has no card to buy from', () => {}, () => pressHole()],
+    ['the card\'s buy is refused', (c) => c.zongmen.zhuangbei.dic.unshift({ id: S.sword1, num: 1, price: { id: S.gongxian, num: 5000 } }), () => {
+      pressHole();
+      t.advance(250);
+      expect(Global.guideStep).toBe(16);
+      // The card's buy answers yes and hides the guide while the purchase goes out.
+      MainGuide.stopStep();
+      answer('ZBDetailPop', { key: 'marketZb', select: 1 });
+      push(MsgEnum.marketBuy, { code: 3, msg: '货币不足', id: S.sword1, num: 1, tab: 0, index: 0 });
+    }],
+  ])('main tutorial: %s', (_n, shape, act) => {
+    const config = makeSectConfig();
+    shape(config);
+    boot = bootSect(makeSectPlayer(), config, { MainGuide: MainGuide as never });
+    t = boot.t;
+    Global.yindao = true;
+    Global.guideStep = 14;
+    const v = GameMgr.openView({ class: 'fangshi' }) as fangshi;
+    MainGuide.nextStep();
+    t.advance(20);
+    expect([Global.guideStep, MainGuide.isShown]).toEqual([15, true]);
+    act(v);
+    GameMgr.PopMgr.closeAllPops();
+    t.advance(250);
+    expect([Global.yindao, Global.guideStep, MainGuide.isShown, v.yindao]).toEqual([false, 21, false, false]);
+    // Any control takes its press again, and no later host call brings the guide back.
+    tap(back(v));
+    MainGuide.nextStep();
+    expect(MainGuide.isShown).toBe(false);
+  });
+
+  it('forging tutorial: the recipe\'s purchase refused', () => {
+    boot = bootSect(makeSectPlayer({ lianqi: { lv: 5 } }), makeSectConfig(), { LianqiGuide: LianqiGuide as never });
+    t = boot.t;
+    GameMgr.openView({ class: 'lianqiHome' });
+    const v = GameMgr.openView({ class: 'fangshi', data: { tab: 0 } }) as fangshi;
+    t.advance(70);
+    tapRow(v, 0);
+    t.advance(250);
+    // At the amount dialog's step, as its own press there would have put it.
+    LianqiGuide.startGuide();
+    LianqiGuide.index = 2;
+    LianqiGuide.showNext();
+    expect([LianqiGuide.start, LianqiGuide.index, LianqiGuide.guideSp?.parent]).toEqual([1, 3, Engine.stage]);
+    answer('CountSelectPop', { key: 'marketCount', select: 1, num: 1 });
+    push(MsgEnum.marketBuy, { code: 3, msg: '宗门贡献不足', id: S.forgeRecipe, num: 1, tab: 0, index: 0 });
+    expect([LianqiGuide.start, LianqiGuide.guideSp?.parent, LianqiGuide.pop?.parent]).toEqual([0, null, null]);
+    tap(back(v));
+    expect(GameMgr.viewMgr.topView).not.toBe(v);
+  });
 });

@@ -22,7 +22,7 @@ import type { OpenOptions } from '../core/screen';
 import type { ItemId } from '../protocol/records';
 import { title } from '../gongyong/title';
 import { fillGoodsCell, SHOP_NAME_COLORS, SOLD_OUT_SKIN, type ListedGoods } from '../gongyong/goodsCell';
-import { forgeGuideLeaveMarket, forgeGuideNext, forgeGuideRemove, forgeGuideRunning, forgeGuideStop, mainGuideNext } from './sectGuide';
+import { forgeGuideLeaveMarket, forgeGuideNext, forgeGuideRemove, forgeGuideRunning, forgeGuideStop, mainGuideEnd, mainGuideNext } from './sectGuide';
 import { isOk, isRec, itemName, num, rowsInOrder, sameId, tipMsg, warnOnce, type Rec } from './sectData';
 
 /** Goods tables of the four tabs: equipment, pills, materials, special. */
@@ -60,6 +60,8 @@ export class fangshi extends fangshiUI {
   yindao = Global.yindao;
   /** The purchase waiting for its answer and the bought count before it (see `onMarketBuy`). */
   private pending: { key: string; before: number } | null = null;
+  /** The equipment card open or its purchase waiting is the main tutorial's: its refusal ends the tutorial. */
+  private guidePurchase = false;
 
   constructor() {
     super();
@@ -79,6 +81,7 @@ export class fangshi extends fangshiUI {
     this.addAllEvent();
     this.clickEnable = true;
     this.pending = null;
+    this.guidePurchase = false;
     this.title.onTitle('fangshi', 1);
     this.tabId = -1;
     this.selectTab(tab);
@@ -185,10 +188,10 @@ export class fangshi extends fangshiUI {
   private onCellMouse(e: PointerEvent, i: number): void {
     if (e.type !== Event.CLICK || !this.clickEnable) return;
     const g = (this.list.getItem(i) as MarketCell | null)?.goods;
-    // A row that cannot be bought ends the forging tutorial rather than hold the player on it.
-    if (!g) return this.endForgeGuide();
+    // A row that cannot be bought ends the tutorials rather than hold the player on it.
+    if (!g) return this.cannotBuy();
     UserInfo.ins.btnSound();
-    if (g.num <= 0) return this.endForgeGuide();
+    if (g.num <= 0) return this.cannotBuy();
     this.selected = g;
     const item = TableMgr.getSimpleInfo(g.id);
     if (num(item?.type) === ItemKind.Zhuangbei) {
@@ -199,11 +202,26 @@ export class fangshi extends fangshiUI {
       if (this.yindao) {
         mainGuideNext();
         this.yindao = false;
+        this.guidePurchase = true;
       }
       return;
     }
     GameMgr.openPop({ class: 'CountSelectPop', data: { id: g.id, costId: g.costId, cost: g.cost, min: 0, max: g.num, buy: 1 }, mask: true, name: 'marketCount' });
     forgeGuideNext();
+    // The main tutorial's next step is the buy of an equipment card: other goods have none.
+    this.endMainGuide();
+  }
+
+  /** The row pressed cannot be bought: neither tutorial's purchase can be made from it. */
+  private cannotBuy(): void {
+    this.endForgeGuide();
+    this.endMainGuide();
+  }
+
+  private endMainGuide(): void {
+    if (!this.yindao) return;
+    this.yindao = false;
+    mainGuideEnd();
   }
 
   /** Ends the forging tutorial when its purchase cannot be made here; the list scrolls by touch again. */
@@ -214,7 +232,11 @@ export class fangshi extends fangshiUI {
   }
 
   private onZbDetail(d: { key?: string; select?: number } | undefined): void {
-    if (d?.key !== 'marketZb' || d.select !== 1 || !this.selected) return;
+    if (d?.key !== 'marketZb') return;
+    if (d.select !== 1 || !this.selected) {
+      this.guidePurchase = false;
+      return;
+    }
     this.send(this.selected, 1);
   }
 
@@ -241,9 +263,13 @@ export class fangshi extends fangshiUI {
 
   private onMarketBuy(d: unknown): void {
     this.clickEnable = true;
+    const guided = this.guidePurchase;
+    this.guidePurchase = false;
     if (!isOk(d)) {
       this.pending = null;
       tipMsg(d);
+      // The tutorials lead on to what the purchase would have brought: without it they end here.
+      if (guided) mainGuideEnd();
       return this.endForgeGuide();
     }
     const n = num(d.num);

@@ -44,6 +44,11 @@ export function mainGuideStop(): void {
   }
 }
 
+/** Ends the main tutorial for good: what its step asked for was refused or cannot be done. */
+export function mainGuideEnd(): void {
+  if (Global.yindao) call('MainGuide', 'endGuide');
+}
+
 /** Whether the forging tutorial runs (its `start` is 1). */
 export function forgeGuideRunning(): boolean {
   return Number(driver('LianqiGuide')?.start) === 1;

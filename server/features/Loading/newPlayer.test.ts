@@ -75,8 +75,9 @@ describe('the new-player world', () => {
   it('main tutorial: after paying respects the market\'s first goods, a piece of equipment, is affordable, is the bag\'s first cell and can be worn', async () => {
     const server = await net.start({ dataDir });
     const { c, role } = await newRole(server);
-    // Nothing held or worn: the card of step 20 is the one card of a piece with nothing to compare.
-    expect([role.bag.type1, role.zb.filter(Boolean)]).toEqual([[], []]);
+    // No piece in the bag; a plain weapon worn, so the bought one's card opens beside it (step 20's card).
+    expect(role.bag.type1).toEqual([]);
+    const starter = role.zb[1];
     await joinAndPayRespects(c, role);
 
     const first = marketRow('zhuangbei', 0);
@@ -93,7 +94,7 @@ describe('the new-player world', () => {
     const slot = Number(item.buwei);
     c.send(MsgEnum.ChuanZB, { zb: piece, n: slot });
     const after = await stored(server, c, role);
-    expect([after.bag.type1, after.zb[slot]?.zid]).toEqual([[], piece.zid]);
+    expect([slot, after.zb[slot]?.zid, after.bag.type1.map((e: any) => e.zid)]).toEqual([1, piece.zid, [starter.zid]]);
   });
 
   it('sword tutorial: a new role holds no sword, draws its first one free and wears it in the first slot', async () => {

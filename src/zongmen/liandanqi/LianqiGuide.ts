@@ -5,7 +5,7 @@ import { Engine } from '../../engine/Engine';
 import { SceneRegistry } from '../../engine/SceneBuilder';
 import type { TimeLine } from '../../engine/TimeLine';
 import type { HitArea } from '../../engine/geom';
-import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf, endIfPlayStopped } from '../../gongyong/guideMask';
+import { createGuideMask, createGuidePop, showGuideStep, type GuideMask, type GuideStep, removeGuide as removeGuideOf, resetGuide, stopGuide as stopGuideOf, endIfPlayStopped, stopWhenStuck } from '../../gongyong/guideMask';
 import { log } from '../../engine/log';
 import { isRunning, knowsRecipe, workshopOf } from './workshop';
 import { SocketMgr } from '../../core/SocketMgr';
@@ -95,14 +95,14 @@ export class LianqiGuide {
   private static build(): void {
     const H = Engine.stage.height;
     LianqiGuide.steps = [
-      { txt: '点击此处选择想要炼制的装备配方', x: 374, y: 553 },
-      { txt: '点击此处可前往坊市购买学习配方，学习配方需要花费宗门贡献哦', x: 620, y: (H - 1084) / 2 + 1030 },
-      { txt: '点击想要学习的配方进行购买学习', x: 260, y: 850, tipY: 200 },
-      { txt: '点击购买即可学会该配方，购买完成后就可以前往炼器室炼器啦', x: 550, y: (H - 690) / 2 + 590, tipY: 200 },
-      { txt: '点击返回键返回炼器室去炼制装备吧', x: 50, y: 45 },
-      { txt: '点击此处选择想要炼制的装备配方', x: 374, y: 553 },
-      { txt: '点击此处选择器方', x: 370, y: (H - 1084) / 2 + 1038 },
-      { txt: '点击炼制开始炼器，炼制出的装备会有炼制者的名字。当炼制出极品装备时更可自己进行签名', x: 370, y: 1170 },
+      { txt: '点击此处选择想要炼制的装备配方', x: 374, y: 553, target: { host: 'lianqiHome', name: 'selectBtn' } },
+      { txt: '点击此处可前往坊市购买学习配方，学习配方需要花费宗门贡献哦', x: 620, y: (H - 1084) / 2 + 1030, target: { host: 'QifangPop', name: 'shopBtn' } },
+      { txt: '点击想要学习的配方进行购买学习', x: 260, y: 850, tipY: 200, target: { host: 'fangshi', name: 'render' } },
+      { txt: '点击购买即可学会该配方，购买完成后就可以前往炼器室炼器啦', x: 550, y: (H - 690) / 2 + 590, tipY: 200, target: { host: 'CountSelectPop', name: 'yesBtn' } },
+      { txt: '点击返回键返回炼器室去炼制装备吧', x: 50, y: 45, target: { host: 'fangshi', name: 'backBtn' } },
+      { txt: '点击此处选择想要炼制的装备配方', x: 374, y: 553, target: { host: 'lianqiHome', name: 'selectBtn' } },
+      { txt: '点击此处选择器方', x: 370, y: (H - 1084) / 2 + 1038, target: { host: 'QifangPop', name: 'selectBtn' } },
+      { txt: '点击炼制开始炼器，炼制出的装备会有炼制者的名字。当炼制出极品装备时更可自己进行签名', x: 370, y: 1170, target: { host: 'lianqiHome', name: 'makeBtn' } },
     ];
     const { pop, handLine } = createGuidePop('lianqiGuidePop');
     LianqiGuide.pop = pop;
@@ -110,6 +110,7 @@ export class LianqiGuide {
     const mask = createGuideMask('lianqiGuideMask');
     LianqiGuide.mask = mask;
     LianqiGuide.guideSp = mask.sp;
+    stopWhenStuck(LianqiGuide, 'forging tutorial');
   }
 }
 
