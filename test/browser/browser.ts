@@ -7,7 +7,6 @@ import { spawnSync } from 'node:child_process';
 import { GameServer } from '../../server/GameServer';
 import { defaultFamilies } from '../../server/features/index';
 import { consoleLogger } from '../../server/core/log';
-import { loggedInPlayer } from '../../server/core/session';
 import { MsgEnum } from '../../src/protocol/MsgEnum';
 import type { GuideNow } from '../../src/guideHook';
 import type { NodeInfo } from '../../src/engine/render/testHook';
@@ -30,8 +29,23 @@ export function chromiumPath(): string {
   throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
 }
 
+/**
+ * The local server's clock: the machine's, or ahead of it once a test lets time pass on the server (the
+ * cultivation a player gathers by waiting, a countdown run out): the server's own rules then count it.
+ */
+export class ServerClock {
+  private ahead = 0;
+  readonly now = (): number => Date.now() + this.ahead;
+  /** Lets `ms` pass on the server at once. */
+  pass(ms: number): void {
+    this.ahead += ms;
+  }
+}
+
 export interface Session {
   server: GameServer;
+  /** The clock of the server `openSession` made; none for a server handed in. */
+  clock?: ServerClock;
   url: string;
   browser: Browser;
   context: BrowserContext;
@@ -42,8 +56,9 @@ export interface Session {
 /** A server serving the test build and a fresh browser page of the given CSS size. */
 export async function openSession(width = 390, height = 844, opts: { server?: GameServer } = {}): Promise<Session> {
   mkdirSync(RESULTS, { recursive: true });
+  const clock = new ServerClock();
   // The tests read what each connection sent and received: a history the server keeps for tests only.
-  const server = opts.server ?? new GameServer({ port: 0, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'game-data-')), logger: consoleLogger('warn'), history: TEST_HISTORY, families: defaultFamilies });
+  const server = opts.server ?? new GameServer({ port: 0, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'game-data-')), logger: consoleLogger('warn'), history: TEST_HISTORY, families: defaultFamilies, now: clock.now });
   const { url } = await server.start();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -55,7 +70,7 @@ export async function openSession(width = 390, height = 844, opts: { server?: Ga
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   if (process.env.SHOW_CONSOLE) page.on('console', (m) => { if (!m.text().includes('GL Driver')) console.log('[page]', m.text().slice(0, 300)); });
   return {
-    server, url, browser, context, page,
+    server, clock: opts.server ? undefined : clock, url, browser, context, page,
     async close() {
       await browser.close().catch(() => {});
       await server.stop().catch(() => {});
@@ -219,14 +234,10 @@ export async function waitSent(s: Session, msg: string, timeout = 10000): Promis
   }
 }
 
-/**
- * A new account that has started cultivating, logged in again: the home view without the tutorial. `shape`
- * may change the player the server keeps before that login (a test's own world: realm, swords, sect).
- */
-export async function cultivatedAccountToHome(s: Session, account = newAccount(), shape?: (p: Record<string, any>) => void): Promise<void> {
+/** A new account that has started cultivating, logged in again: the home view without the tutorial. */
+export async function cultivatedAccountToHome(s: Session, account = newAccount()): Promise<void> {
   await newAccountToHome(s, account);
   await passCultivationStart(s);
-  if (shape) shape(loggedInPlayer(s.server.connections.at(-1)!)!);
   await s.page.reload();
   await waitScreen(s, 'Loading/QuFu');
   await closeNotice(s);

@@ -2,15 +2,14 @@ import { describe, it, expect, afterEach } from 'vitest';
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import {
-  clickNode, cultivatedAccountToHome, guideOf, locate, newAccountToHome, openSession, RESULTS, screensOf, waitGuideStep, waitScreen,
+  clickNode, cultivatedAccountToHome, guideOf, locate, newAccountToHome, openSession, RESULTS, screensOf, waitGuideStep, waitScreen, waitSent,
   type GuideNow, type NodeInfo, type Session, type Target,
 } from './browser';
 import { MsgEnum } from '../../src/protocol/MsgEnum';
 import { loggedInPlayer } from '../../server/core/session';
-import { purseEntry } from '../../server/core/records';
 
-/** The currency id of sect contribution. */
-const GONGXIAN = 4;
+// Every tutorial here is played by a new account from its role creation, by presses at the drawn circles,
+// with nothing on the server but what the game's own requests make.
 
 let s: Session | null = null;
 afterEach(async () => {
@@ -103,18 +102,14 @@ const shot = (ss: Session, name: string) => {
   return ss.page.screenshot({ path: join(shotDir, `${name}.png`) });
 };
 
-/** The player's cultivation reaches the cost of the next realm, as the server counts it and tells the client. */
-function ripenCultivation(ss: Session): void {
-  const conn = ss.server.connections.at(-1)!;
-  const p = loggedInPlayer(conn)!;
-  p.xiuwei = 120;
-  conn.send(MsgEnum.newXiuWei, { code: 0, xiuwei: 120, startTime: p.startTime });
-}
+/** The realm the server holds for the session's player now. */
+const realmOf = (ss: Session) => Number(loggedInPlayer(ss.server.connections.at(-1)!)?.jingjie);
 
-/** Enough sect contribution on the server for the starter piece of the sect market. */
-function giveContribution(ss: Session): void {
-  const p = loggedInPlayer(ss.server.connections.at(-1)!)!;
-  purseEntry(p, GONGXIAN).num = 5000;
+/** After the end the screen takes presses again: the control is pressed and the screen it opens shows. */
+async function screenFree(ss: Session, target: Target, opens: string): Promise<void> {
+  expect(await guideOf(ss)).toBeNull();
+  await clickNode(ss, target);
+  await waitScreen(ss, opens);
 }
 
 describe.each(SIZES)('the main tutorial at %i x %i', (w, h) => {
@@ -129,8 +124,8 @@ describe.each(SIZES)('the main tutorial at %i x %i', (w, h) => {
     await waitScreen(ss, 'juese/jueseHome');
     await step(2, 'kaishi');
     await step(3, 'zong');
-    await expect.poll(() => ss.server.connections.at(-1)?.sent.some((m) => m.msg === MsgEnum.startXl), { timeout: 5000 }).toBe(true);
-    ripenCultivation(ss);
+    // A new role holds its first breakthrough's need: the breakthrough is there once cultivation has started.
+    await waitSent(ss, MsgEnum.startXl);
     await step(4, { name: 'tupoBtn', under: 'aniBox' });
     await clickNode(ss, { name: 'tupoBtn', under: 'juese/tupo' });
     await clickNode(ss, { name: 'bg', under: 'lingchong/tupoTip' }, 15000);
@@ -160,8 +155,8 @@ describe.each(SIZES)('the main tutorial at %i x %i', (w, h) => {
 
     // The market: an equipment goods and its card's buy.
     await step(14, { name: 'fangshi', under: 'dianBtn' });
+    // The contribution paying respects gave buys the first piece.
     await step(15, { name: 'render', under: 'zongmen/fangshi/list/content' });
-    giveContribution(ss);
     await step(16, { name: 'buyBtn', under: 'marketZb' });
     await clickNode(ss, { name: 'tipTxt', under: 'marketReward' });
     await clickNode(ss, { name: 'backBtn', under: 'zongmen/fangshi' });
@@ -177,26 +172,41 @@ describe.each(SIZES)('the main tutorial at %i x %i', (w, h) => {
     await step(21, { name: 'lilian', under: 'BtnBox' });
     await waitScreen(ss, 'lilian/LilianMenuView');
     await frames(ss);
-    expect(await guideOf(ss)).toBeNull();
     await shot(ss, `main-end-${w}x${h}`);
+    await screenFree(ss, 'lv1', 'lilian/LilianLevelView');
   });
 });
+
+/** Hours of cultivation before the sword tutorial: enough for every breakthrough to realm 6, failed attempts included. */
+const CULTIVATION_MS = 3 * 3600_000;
+
+/**
+ * From the character view: breakthroughs until realm 6, each as a player makes it (the entry, the
+ * breakthrough popup's button, the result closed). Each may fail at its chance; the next try follows.
+ */
+async function breakThroughTo(ss: Session, realm: number): Promise<void> {
+  for (let tries = 0; realmOf(ss) < realm; tries++) {
+    expect(tries, `breakthroughs to realm ${realm}`).toBeLessThan(12);
+    const before = ss.server.connections.at(-1)!.sent.filter((m) => m.msg === MsgEnum.tupo).length;
+    await clickNode(ss, { name: 'tupoBtn', under: 'aniBox' }, 15000);
+    await clickNode(ss, { name: 'tupoBtn', under: 'juese/tupo' });
+    await expect.poll(() => ss.server.connections.at(-1)!.sent.filter((m) => m.msg === MsgEnum.tupo).length, { timeout: 10000 }).toBe(before + 1);
+    // Reaching the sword realm opens the new-feature popup instead of the result tip.
+    if (realmOf(ss) < realm) await clickNode(ss, { name: 'bg', under: 'lingchong/tupoTip' }, 15000);
+  }
+}
 
 describe.each(SIZES)('the sword tutorial at %i x %i', (w, h) => {
   it('runs from the new-feature popup to the first sword worn, each step by a click at its circle', async () => {
     s = await openSession(w, h);
     const ss = s;
     const step = (n: number, t: Target) => throughHole(ss, w, h, 'sword', n, t);
-    // One breakthrough short of realm 6, with a sure chance, and no sword yet.
-    await cultivatedAccountToHome(ss, undefined, (p) => {
-      p.jingjie = 5;
-      p.xiuwei = 220;
-      p.tupodan = 100;
-      p.feijian = { ...p.feijian, arr: [], zb: [0, 0, 0, 0, 0], free: 1 };
-    });
+    await cultivatedAccountToHome(ss);
+    // Hours pass on the server's clock: the cultivation the player gathers by waiting, counted by the server's rules.
+    ss.clock!.pass(CULTIVATION_MS);
     await clickNode(ss, { name: 'juese', under: 'navBtn' });
     await waitScreen(ss, 'juese/jueseHome');
-    await clickNode(ss, { name: 'tupoBtn', under: 'aniBox' });
+    await breakThroughTo(ss, 6);
     await clickNode(ss, { name: 'hint', under: 'Loading/newGongNeng' }, 15000);
 
     await step(1, { name: 'feijian', under: 'navBtn' });
@@ -212,31 +222,29 @@ describe.each(SIZES)('the sword tutorial at %i x %i', (w, h) => {
     await step(7, { name: 'useBtn', under: 'swordInfo' });
     await expect.poll(() => guideOf(ss), { timeout: 5000 }).toBeNull();
     await shot(ss, `sword-end-${w}x${h}`);
+    await screenFree(ss, 'jzBtn', 'feijian/JianzhongView');
   });
 });
-
-/**
- * The local server hands a bought recipe over as a book in the bag; here it teaches it at once, as the
- * purchase step promises, with the push of a book bought and used.
- */
-function teachRecipe(ss: Session, id: number): void {
-  const conn = ss.server.connections.at(-1)!;
-  const p = loggedInPlayer(conn)!;
-  p.qifang = [...(p.qifang ?? []), id];
-  conn.push(MsgEnum.buyAndUseBook, { code: 0, wp: { id, num: 1 } });
-}
 
 describe.each(SIZES)('the forging tutorial at %i x %i', (w, h) => {
   it('leads a sect member from the forge through the market to a first forging, each step by a click at its circle', async () => {
     s = await openSession(w, h);
     const ss = s;
     const step = (n: number, t: Target) => throughHole(ss, w, h, 'forge', n, t);
-    // A sect member with contribution for the recipe and the ores and silver it asks for.
-    await cultivatedAccountToHome(ss, undefined, (p) => {
-      p.zongmen = { ...p.zongmen, id: 1 };
-      purseEntry(p, GONGXIAN).num = 5000;
-      p.bag.type3.push({ id: 2011, num: 5 });
-    });
+    await cultivatedAccountToHome(ss);
+    // Into a sect, and paying respects there: the contribution the recipe costs.
+    await clickNode(ss, { name: 'zongmen', under: 'BtnBox' });
+    await clickNode(ss, { name: 'enterImg', under: 'card0' });
+    await clickNode(ss, { name: 'yesBtn', under: 'joinPop' });
+    await waitScreen(ss, 'zongmen/zmhome');
+    await clickNode(ss, 'dadian');
+    await clickNode(ss, 'qingan');
+    await waitSent(ss, MsgEnum.QingAn);
+    await clickNode(ss, { name: 'backBtn', under: 'zongmen/duihua' });
+    await clickNode(ss, { name: 'backBtn', under: 'zongmen/zmhome' });
+    await waitScreen(ss, 'Home');
+    // The tasks popup starts it from its hint after the first main-line claim, which asks for five adventure
+    // levels cleared; the test hook opens the forge and starts it as that hint does, in the page alone.
     await ss.page.evaluate(() => (window as any).__game.startForgeGuide());
     await waitScreen(ss, 'zongmen/liandanqi/lianqiHome');
 
@@ -245,13 +253,15 @@ describe.each(SIZES)('the forging tutorial at %i x %i', (w, h) => {
     await waitScreen(ss, 'zongmen/fangshi');
     await step(3, { name: 'render', under: 'zongmen/fangshi/list/content', holds: { name: 'uname', text: '青锋剑器方' } });
     await step(4, { name: 'yesBtn', under: 'marketCount' });
+    // The purchase teaches the recipe: the server tells the client with the book's notice.
     await clickNode(ss, { name: 'tipTxt', under: 'marketReward' });
-    teachRecipe(ss, 626);
     await step(5, { name: 'backBtn', under: 'zongmen/fangshi' });
     await step(6, { name: 'selectBtn', under: 'zongmen/liandanqi/lianqiHome' });
     await step(7, { name: 'selectBtn', under: 'zongmen/liandanqi/QifangPop' });
     await step(8, 'makeBtn');
     await expect.poll(() => guideOf(ss), { timeout: 5000 }).toBeNull();
+    await expect.poll(() => Number((loggedInPlayer(ss.server.connections.at(-1)!)?.lianqi as { state?: number } | undefined)?.state), { timeout: 5000 }).toBe(1);
     await shot(ss, `forge-end-${w}x${h}`);
+    await screenFree(ss, { name: 'backBtn', under: 'zongmen/liandanqi/lianqiHome' }, 'Home');
   });
 });
