@@ -38,9 +38,20 @@ async function main(): Promise<void> {
   if (Settings.testHook) {
     // The tutorials' probe reaches into feature folders: only test pages load it, after the first load.
     const { guideNow, startForgeGuide } = await import('./guideHook');
+    // Every floating tip's text as it was asked for: a tip shows for two seconds, too short to be caught on a busy machine.
+    const tipLog: string[] = [];
+    for (const k of ['showTip', 'showHtmlTip'] as const) {
+      const show = GameMgr[k] as (t: never) => void;
+      (GameMgr as unknown as Record<string, unknown>)[k] = (t: never) => {
+        if (t !== null && t !== undefined) tipLog.push(String(t));
+        show(t);
+      };
+    }
     installTestHook(engine.renderer.canvas, {
       /** Texts of the floating tips on screen, oldest first. */
       tips: () => GameMgr.PopMgr?.pzPop.showList.map((b) => b.label?.text ?? b.html?.innerHTML ?? '') ?? [],
+      /** Texts of every floating tip asked for since the page loaded, oldest first. */
+      tipLog: () => tipLog.slice(),
       /** The chat history as rendered lines. */
       chat: () => ChatHistory.LiaotianJiLu.map((e) => e.txt),
       /** Every screen name of the program, loaded or not. */

@@ -30,15 +30,28 @@ export function chromiumPath(): string {
 }
 
 /**
- * The local server's clock: the machine's, or ahead of it once a test lets time pass on the server (the
- * cultivation a player gathers by waiting, a countdown run out): the server's own rules then count it.
+ * The local server's clock: the machine's, ahead of it once a test lets time pass on the server (the
+ * cultivation a player gathers by waiting), or held still while a test steps a countdown second by second.
+ * The server's own rules count whatever time it tells.
  */
 export class ServerClock {
   private ahead = 0;
-  readonly now = (): number => Date.now() + this.ahead;
+  private heldAt: number | null = null;
+  readonly now = (): number => this.heldAt ?? Date.now() + this.ahead;
   /** Lets `ms` pass on the server at once. */
   pass(ms: number): void {
-    this.ahead += ms;
+    if (this.heldAt !== null) this.heldAt += ms;
+    else this.ahead += ms;
+  }
+  /** Stops the server's time where it is: only `pass` moves it until `release`. */
+  hold(): void {
+    this.heldAt ??= this.now();
+  }
+  /** The server's time runs with the machine's again, from where it stood. */
+  release(): void {
+    if (this.heldAt === null) return;
+    this.ahead = this.heldAt - Date.now();
+    this.heldAt = null;
   }
 }
 

@@ -106,7 +106,9 @@ describe('texts inside their boxes in Chromium', () => {
       faults.push(...lineFaults(await labelReport(s, 'JieRiHuoDong/NiuNian', 'introTxt'), page));
       await shot('niunian');
 
-      // The end-of-run question, asked in the top popup layer; answered before the next notice.
+      // The end-of-run question, asked in the top popup layer; answered before the next notice. The server's
+      // push of a run's end comes here without a run, to measure the question's text at once; the adventure
+      // test of play-fights plays a real run to the same question.
       await s.page.evaluate(() => (window as any).__game.closePops());
       conn.push('2032', { code: 0, msg: '', rewards: [] });
       await waitText(s, 'contentTxt', CONTINUE_QUESTION);
@@ -118,7 +120,8 @@ describe('texts inside their boxes in Chromium', () => {
       await s.page.waitForFunction(() => !((window as any).__game.screens() as string[]).includes('gongyong/PublicBtnPop'), null, { timeout: 5000, polling: 100 });
       await setShown(s, GUIDE_LAYERS, true);
 
-      // Last: the notice of a second login ends the session.
+      // Last: the notice of a second login ends the session. Pushed here without a second login, to measure
+      // its text; the repeat-login tests (play-session, serverNotices) log in a second page for it.
       await s.page.evaluate(() => (window as any).__game.closePops());
       conn.push('2024');
       await waitText(s, 'contentTxt', REPEAT_LOGIN_TEXT);

@@ -72,7 +72,7 @@ describe('the home view and the character view in Chromium', () => {
     s = await openSession(390, 844);
     await cultivatedAccountToHome(s);
     await clickNode(s, { name: 'xiongshou', under: 'BtnBox' });
-    await s.page.waitForFunction(() => ((window as any).__game.tips() as string[]).some((t) => t.includes('需要境界达到')), null, { timeout: 5000, polling: 100 });
+    await s.page.waitForFunction(() => ((window as any).__game.tipLog() as string[]).some((t) => t.includes('需要境界达到')), null, { timeout: 5000, polling: 100 });
     await shot(s, '7-home-gate-tip');
   });
 

@@ -36,7 +36,9 @@ const COST_9 = 390;
 describe('the character', () => {
   it('cultivation to a breakthrough and a tribulation, with the result shown', async () => {
     const id = w.newAccount();
-    // cultivating for a while: the points of both attempts are gathered
+    // Realm 8 with the points of both attempts: hours of play that this test does not spend, to reach the
+    // tribulation of realm 9. A new account's ordinary breakthroughs from realm 1 are played, by their real
+    // cultivation and odds, in the tutorial tests (the main tutorial's step 4, the sword tutorial's road to realm 6).
     w.seed(id, (pl) => Object.assign(pl, { jingjie: REALM, xiuwei: COST_8 + COST_9, startTime: Date.now() - 60_000, xwAt: Date.now() }));
     p = await w.page();
     await p.loginToHome(id);
@@ -77,11 +79,8 @@ describe('the character', () => {
 
   it('joining a sect, learning a skill, forging an item and collecting it', async () => {
     const id = w.newAccount();
-    // a silver for the forge beside the demo bag's iron ores
-    w.seed(id, (pl) => {
-      pl.jingjie = 10;
-      (pl.bag as { type3: { id: number; num: number }[] }).type3.push({ id: 2011, num: 5 });
-    });
+    // A new role: its bag holds the ores and the silver the cloak recipe it knows asks for.
+    w.seed(id);
     p = await w.page();
     await p.loginToHome(id);
 

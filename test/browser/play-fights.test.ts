@@ -25,6 +25,9 @@ afterAll(async () => w?.close());
 describe('fights', () => {
   it('an arena fight: the playback runs to its end, the result popup shows, the ranking changes', async () => {
     const id = w.newAccount();
+    // Realm 40 and the power of that realm: the arena opens at realm 33, weeks of play for a new account. The
+    // road of a fight (the server's record played back to its result popup) is played by a new role, with
+    // nothing given, in the adventure run below.
     w.seed(id, (pl) => Object.assign(pl, { jingjie: 40, zhanli: 5000 }));
     p = await w.page();
     await p.loginToHome(id);
@@ -66,6 +69,7 @@ describe('fights', () => {
 
   it('an auto-adventure run from the hub to its end-of-run question', async () => {
     const id = w.newAccount();
+    // A new role as it stands after the tutorial's start of cultivation.
     w.seed(id);
     p = await w.page();
     await p.loginToHome(id);

@@ -25,6 +25,8 @@ async function typeInto(pl: Play, input: { name: string; under: string }, text: 
 describe('the guild', () => {
   it('founding a guild, donating, buying in the guild shop', async () => {
     const id = w.newAccount();
+    // Realm 40: the guilds open at realm 36, weeks of play for a new account; nothing else is given. The way up
+    // the realms is played from a new role by the tutorial tests (breakthroughs to realm 6 by real cultivation).
     w.seed(id, (pl) => Object.assign(pl, { jingjie: 40 }));
     p = await w.page();
     await p.loginToHome(id);

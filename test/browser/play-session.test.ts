@@ -126,21 +126,31 @@ describe('the connection', () => {
     await p.loginToHome(id);
     const [conn] = connsOf(id);
     const from = conn!.sent.length;
+    const told = () => conn!.sent.slice(from).filter((m) => m.msg === MsgEnum.publicInfo).map((m) => (m.data as { mid: string; data?: { content?: string } }));
+    const seconds = () => told().filter((t) => t.mid === MsgEnum.topNotice).map((t) => t.data?.content?.match(/(\d+)秒/)?.[1]);
+    // The countdown runs on the server's clock, held here: it stands at each notice until the test lets a second pass.
+    w.clock.hold();
     try {
       expect(await operator('/maintenance', { seconds: 3 })).toMatchObject({ ok: true });
       await p.waitText('noticeText', '服务器将于3秒后停机维护');
       await p.shot('session-3-maintenance-notice');
+      for (const [left, want] of [[2, ['3', '2']], [1, ['3', '2', '1']]] as const) {
+        w.clock.pass(1000);
+        await expect.poll(seconds, { timeout: 10000, message: `the notice of ${left} s left` }).toEqual(want);
+      }
+      w.clock.pass(1000);
       await p.waitScreen('gongyong/PublicClosePop', 10000);
       await p.waitText('contentTxt', MAINTENANCE_TEXT);
       await p.waitScreen('Loading/QuFu');
-      const told = conn!.sent.slice(from).filter((m) => m.msg === MsgEnum.publicInfo).map((m) => (m.data as { mid: string; data?: { content?: string } }));
-      expect(told.filter((t) => t.mid === MsgEnum.topNotice).map((t) => t.data?.content?.match(/(\d+)秒/)?.[1])).toEqual(['3', '2', '1']);
-      expect(told.at(-1)?.mid).toBe(MsgEnum.serverClose);
+      expect(seconds()).toEqual(['3', '2', '1']);
+      expect(told().at(-1)?.mid).toBe(MsgEnum.serverClose);
       expect(await p.screens()).not.toContain('gongyong/PublicYesPop');
       await p.shot('session-3-maintenance-closed');
       expect(p.errors).toEqual([]);
     } finally {
+      w.clock.release();
       await operator('/maintenance', { end: true });
     }
   });
+
 });

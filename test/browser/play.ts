@@ -10,10 +10,10 @@ import { registerLoginHandlers } from '../../server/features/Loading/login';
 import type { PlayerStore, StoredPlayer } from '../../server/features/Loading/loginStore';
 import type { HandlerFamily } from '../../server/core/types';
 import { consoleLogger } from '../../server/core/log';
-import { demoPlayer } from '../../server/demoData';
+import { newRoleStart } from '../../server/demoData';
 import { TOP_NOTICE } from '../../server/features/home/home';
 import { MsgEnum } from '../../src/protocol/MsgEnum';
-import { chromiumPath, locateIn, RESULTS, spec, TEST_HISTORY, waitClickable, type NodeInfo, type Target } from './browser';
+import { chromiumPath, locateIn, RESULTS, ServerClock, spec, TEST_HISTORY, waitClickable, type NodeInfo, type Target } from './browser';
 
 export type { NodeInfo, Target };
 
@@ -28,6 +28,8 @@ export class PlayWorld {
     readonly store: PlayerStore,
     readonly browser: Browser,
     readonly url: string,
+    /** The server's clock: a test lets time pass on it (a countdown's seconds) instead of waiting for them. */
+    readonly clock: ServerClock,
   ) {}
 
   /**
@@ -39,6 +41,7 @@ export class PlayWorld {
     const swap = new Map(opts.replace ?? []);
     mkdirSync(PLAY_RESULTS, { recursive: true });
     let store: PlayerStore | null = null;
+    const clock = new ServerClock();
     // The login family keeps the players; the tests seed and read them through its store.
     const families = defaultFamilies.map((f): HandlerFamily => (f === registerLoginHandlers ? (s) => { store = registerLoginHandlers(s); } : swap.get(f) ?? f));
     const server = new GameServer({
@@ -48,6 +51,7 @@ export class PlayWorld {
       logger: consoleLogger('warn'),
       history: TEST_HISTORY,
       families: [...families, ...extra],
+      now: clock.now,
     });
     const { url } = await server.start();
     const browser = await chromium.launch({
@@ -55,7 +59,7 @@ export class PlayWorld {
       headless: true,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--ignore-gpu-blocklist', '--enable-unsafe-swiftshader'],
     });
-    return new PlayWorld(server, store!, browser, url);
+    return new PlayWorld(server, store!, browser, url, clock);
   }
 
   private nextAccount = 0;
@@ -65,10 +69,16 @@ export class PlayWorld {
     return 200001 + this.nextAccount++;
   }
 
-  /** Puts a role on the server for the account: the demo player with the changes given, past the tutorial. */
+  /**
+   * Puts a role on the server for the account as a player has it right after role creation, the choice of
+   * a cultivation system and the tutorial's start of cultivation (the login road itself is played by the
+   * login and tutorial tests). `change` makes a state a player reaches only by long play (a realm, a
+   * power): a test that gives one says why, and another test plays the same road without it.
+   */
   seed(account: number, change: (p: StoredPlayer) => void = () => {}): StoredPlayer {
-    const nowS = Math.floor(Date.now() / 1000);
-    const p = { ...demoPlayer(), id: account, role_name: `试炼${account % 100000}`, create_time: nowS, last_login_time: nowS, tixi: 1, startTime: nowS } as StoredPlayer;
+    const now = this.clock.now();
+    const nowS = Math.floor(now / 1000);
+    const p = { ...newRoleStart(), id: account, role_name: `试炼${account % 100000}`, create_time: nowS, last_login_time: nowS, tixi: 1, startTime: now, xwAt: now } as StoredPlayer;
     change(p);
     this.store.put(key(account), p);
     return p;
@@ -178,9 +188,9 @@ export class Play {
     await this.until(`${path} closed`, (p) => !((window as any).__game?.screens() ?? []).includes(p), path, timeout);
   }
 
-  /** Waits until a floating tip holding the text shows. */
+  /** Waits until a floating tip holding the text has been shown (it stays two seconds: the page keeps a log of them). */
   async waitTip(text: string, timeout = 10000): Promise<void> {
-    await this.until(`tip "${text}"`, (t) => ((window as any).__game.tips() as string[]).some((x) => x.includes(t)), text, timeout);
+    await this.until(`tip "${text}"`, (t) => ((window as any).__game.tipLog() as string[]).some((x) => x.includes(t)), text, timeout);
   }
 
   /** Waits until the shown node's text holds `text`. */
