@@ -46,3 +46,21 @@ describe('the client in Chromium', () => {
     expect(await screensOf(s)).toContain('Loading/Loading');
   });
 });
+
+describe('the page', () => {
+  it('names its icon, which the local server serves, so the browser asks for no /favicon.ico', async () => {
+    const asked: string[] = [];
+    s = await openSession(390, 844);
+    s.page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await s.page.goto(`${s.url}?testhook=1`);
+    const icon = await s.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      if (!link) return null;
+      const res = await fetch(link.href);
+      return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
+    });
+    expect(icon).toMatchObject({ status: 200, type: 'image/svg+xml' });
+    expect(icon!.body).toContain('<svg');
+    expect(asked).not.toContain('/favicon.ico');
+  });
+});
