@@ -121,6 +121,17 @@ export function signedOrders(conn: Connection): SignedOrders {
   return ((conn.state.payOrders as SignedOrders | undefined) ??= { count: 0, last: null });
 }
 
+/** Told of each order this family signs, with the connection it was signed for. */
+export type OrderSigned = (conn: Connection, order: { amount: number; daoju_id: number }) => void;
+const orderWatchers = new WeakMap<GameServer, OrderSigned[]>();
+
+/** Calls `fn` for every order signed from now on (the web demo's payment completes each one, once). */
+export function onOrderSigned(server: GameServer, fn: OrderSigned): void {
+  const list = orderWatchers.get(server) ?? [];
+  list.push(fn);
+  orderWatchers.set(server, list);
+}
+
 function signOrder(fields: Record<string, unknown>): string {
   const text = Object.keys(fields)
     .sort()
@@ -171,6 +182,7 @@ export function registerHomeHandlers(server: GameServer): void {
     signed.count += 1;
     signed.last = { amount, daoju_id: daoju };
     ctx.send(MsgEnum.createPaySign, { code: 200, msg: '', ...order, sign: signOrder(order) });
+    for (const fn of orderWatchers.get(server) ?? []) fn(ctx.conn, signed.last);
   });
 }
 

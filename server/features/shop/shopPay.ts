@@ -2,9 +2,9 @@
 // payment-success push, applied here to the player as the client applies it; and the recharge screens' free claims.
 
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
-import type { Connection, GameServer, HandlerContext, NetMessage } from '../../core/types';
+import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import type { LoginState } from '../Loading/login';
-import { signedOrders } from '../home/home';
+import { onOrderSigned } from '../home/home';
 import { countRecharge } from '../JieRiHuoDong/festivalData';
 import { addHuobi, grantAndTell, huodongRow, isRec, num, playerOf, recordOf, stacks, type Rec } from './shopData';
 
@@ -91,18 +91,11 @@ function isWebDemo(conn: Connection): boolean {
   return typeof account === 'string' && account.startsWith(WEB_DEMO_CHANNEL + ':');
 }
 
-/** The order the home family signed on the connection after the first `from` ones, if it signed one. */
-function signedOrder(conn: Connection, from: number): PaidOrder | null {
-  const signed = signedOrders(conn);
-  return signed.count > from ? signed.last : null;
-}
-
 export function registerPayHandlers(server: GameServer, delayMs = DEMO_PAY_MS): void {
-  const complete = (conn: Connection, from: number) => {
+  const complete = (conn: Connection, order: PaidOrder) => {
     if (!conn.open) return;
-    const order = signedOrder(conn, from);
     const p = playerOf(conn);
-    if (!order || !p) return;
+    if (!p) return;
     const { push, shenshi, goods } = applyPayment(p, order, server.now());
     // The festival total counts the payment as the client counts it on the success push.
     countRecharge(p, order.amount, server.now());
@@ -115,11 +108,11 @@ export function registerPayHandlers(server: GameServer, delayMs = DEMO_PAY_MS): 
     server.log.info(`#${conn.id} demo payment of ${order.amount} for product ${order.daoju_id} completed`);
   };
 
-  // Listened beside the home family's signing: only the web build's demo completes its orders.
-  server.on('message', (conn: Connection, m: NetMessage) => {
-    if (m.msg !== MsgEnum.createPaySign || !isWebDemo(conn)) return;
-    const from = signedOrders(conn).count;
-    const timer = setTimeout(() => complete(conn, from), delayMs);
+  // Each order the home family signs for the web build's demo completes once, a moment later; a refused
+  // request has no order and completes nothing.
+  onOrderSigned(server, (conn, order) => {
+    if (!isWebDemo(conn)) return;
+    const timer = setTimeout(() => complete(conn, order), delayMs);
     timer.unref?.();
   });
 
