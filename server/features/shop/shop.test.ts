@@ -182,7 +182,10 @@ describe('local server over sockets', () => {
     const web = await loggedIn(server, 166);
     web.send('1080', { amount: -1, daoju_id: 0 });
     expect((await web.next('1080')).code).toBe(1);
-    await new Promise((r) => setTimeout(r, 120));
+    // A good order after it completes after it: by its success push the refused one's turn has passed.
+    web.send('1080', { amount: 6, daoju_id: 0 });
+    expect((await web.next('1080')).code).toBe(200);
+    await web.next('2000', '2060');
     expect([...app.inbox, ...web.inbox].some((m) => (m.data as any)?.mid === '2060')).toBe(false);
   });
 
@@ -197,7 +200,11 @@ describe('local server over sockets', () => {
     // Left out, the price is the server's own.
     c.send('1100', { code: 200, id: 1, tiaoguo: 1 });
     expect((await c.next('2000', '2001')).data).toEqual({ id: 3, num: 4000 });
-    await new Promise((r) => setTimeout(r, 80));
+    // A good order after them completes after them: by its success push their turn has passed.
+    c.send('1080', { amount: 6, daoju_id: 0 });
+    expect((await c.next('1080')).code).toBe(200);
+    expect((await c.next('2000', '2001')).data).toMatchObject({ id: 1 });
+    await c.next('2000', '2060');
     expect([...c.inbox].some((m) => ['2001', '2060'].includes((m.data as any)?.mid))).toBe(false);
   });
 
