@@ -410,4 +410,24 @@ describe('Home: the activity row', () => {
     boot((p) => (p.active = [{ id: 3, start: Engine.now(), end: Engine.now() + 1e8 }, { id: 1, start: 0, end: 1e15 }]));
     expect(xs().map(([n, x]) => `${n}@${x}`)).toEqual(['renwu@512', 'zaohua@421', 'fenbao@330', 'NiuNian@239', 'xunzongmibao@148']);
   });
+
+  const running = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [10 + i, { time: Engine.now() + 1e7, isGou: 0 }]));
+  it.each<[string, (p: PlayerInfo) => void, number, number[][]]>([
+    // The second row's buttons stand from x 266 rightwards, so a line down the left side is free.
+    ['four offers in the holder at 239', (p) => (p.huodong.jsXianYuan = running(4)), 239, [[0, 0], [-91, 0], [-182, 0], [-91, 100]]],
+    ['three offers in the holder at 57', (p) => {
+      p.active = [{ id: 3, start: Engine.now(), end: Engine.now() + 1e8 }, { id: 1, start: 0, end: 1e15 }];
+      p.huodong.jsXianYuan = running(3);
+    }, 57, [[0, 0], [0, 100], [0, 200]]],
+    ['two offers in a holder pushed off the left edge', (p) => {
+      p.active = [{ id: 3, start: Engine.now(), end: Engine.now() + 1e8 }, { id: 1, start: 0, end: 1e15 }];
+      p.huodong.sc = 0;
+      p.huodong.Wusc = 0;
+      p.huodong.jsXianYuan = running(2);
+    }, -34, [[91, 100], [91, 200]]],
+  ])('offer icons stay on the screen: %s', (_what, shape, holderX, at) => {
+    boot(shape);
+    expect(find('hdBtn.jsxianyuan', home).x).toBe(holderX);
+    expect(home.offers.icons.map((i) => [i.x, i.y])).toEqual(at);
+  });
 });

@@ -233,6 +233,8 @@ export class Home extends HomeUI {
 
   redTip(): void {
     this.dots.redTip(this.yjArr, this.jingjieMgr ?? TableMgr.getTable('jingjie'));
+    // The row may have moved the offers' holder.
+    this.offers.place();
   }
 
   addJSXianYuan(): void {

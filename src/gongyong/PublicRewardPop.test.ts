@@ -23,9 +23,10 @@ describe('PublicRewardPop', () => {
     [3, (750 - 3 * 140) / 2],
     [5, (750 - 690) / 2],
     [7, (750 - 690) / 2],
-  ])('with %i rows starts its list at x %d', (n, x) => {
+  ])('with %i rows starts its list at x %d, its box centred on the design area', (n, x) => {
     const pop = openPopNow({ class: PublicRewardPop, data: { reward: stacks(n) } }) as PublicRewardPop;
     expect(pop.list.x).toBe(x);
+    expect(pop.list.x + pop.list.width).toBe(750 - x);
   });
 
   it('shows frame, icon, name and count of each grant', () => {

@@ -47,6 +47,8 @@ interface Cell {
 export class PublicRewardPop extends PublicRewardPopUI {
   override lo: OpenOptions | null = null;
   readonly list = ctl(this, 'list', List);
+  /** The list's width in the scene: a full line of cells. */
+  private readonly fullWidth = this.list.width;
   private ready = false;
   private pressed = false;
 
@@ -100,8 +102,12 @@ export class PublicRewardPop extends PublicRewardPopUI {
     const list = this.list;
     if (rows < FULL_LINE) {
       const cellW = list.cells[0]?.width ?? 0;
-      list.x = (DESIGN_W - rows * (cellW + list.spaceX)) / 2;
+      const used = rows * (cellW + list.spaceX);
+      list.x = (DESIGN_W - used) / 2;
+      // The box shrinks to the row it shows, so it stays on the screen, centred like its cells.
+      list.width = used;
     } else {
+      list.width = this.fullWidth;
       list.x = (DESIGN_W - list.width) / 2;
     }
   }

@@ -8,6 +8,8 @@ import { UserInfo } from '../core/UserInfo';
 import { JSXianYuanRK } from './JSXianYuanRK';
 
 export const OFFER_STEP = 91;
+/** Height of a line of the activity rows: icons that do not fit on the row go this far down. */
+export const OFFER_LINE = 100;
 
 /** Who the player is, to tell a switch of account from a fresh login of the same one. */
 export function accountKey(): string {
@@ -50,10 +52,38 @@ export class HomeOffers {
       const icon = new JSXianYuanRK();
       icon.time = end;
       icon.onTime();
-      icon.x = -OFFER_STEP * this.icons.length;
       icon.on(Event.MOUSE_DOWN, this, this.onIcon, [id]);
       this.holder.addChild(icon);
       this.icons.push(icon);
+    }
+    this.place();
+  }
+
+  /**
+   * Lays the icons out from the holder leftwards, at x = −91 × k. An icon that would leave the screen's left
+   * edge goes a line down instead, again from the holder's place leftwards (or the first place right of it on
+   * the screen), to the first spot no other button of the rows takes. Runs again whenever the row moves the holder.
+   */
+  place(): void {
+    const holder = this.holder;
+    const others = (holder.parent?.children ?? []).filter((c) => c !== holder && c.visible);
+    const taken = (x: number, y: number) => others.some((c) => x < c.x + c.width && x + OFFER_STEP > c.x && y < c.y + c.height && y + OFFER_LINE > c.y);
+    // Lower lines start at the holder's place, moved right by whole steps when the holder itself is off the screen.
+    const back = holder.x < 0 ? Math.ceil(-holder.x / OFFER_STEP) : 0;
+    let line = 0, col = 0;
+    for (const icon of this.icons) {
+      for (;;) {
+        const x = OFFER_STEP * ((line > 0 ? back : 0) - col), y = OFFER_LINE * line;
+        if (holder.x + x < 0) {
+          line++;
+          col = 0;
+          continue;
+        }
+        col++;
+        if (line > 0 && taken(holder.x + x, holder.y + y)) continue;
+        icon.pos(x, y);
+        break;
+      }
     }
   }
 

@@ -3,6 +3,7 @@ import { centreOf, tap, textOf } from '../../test/harness';
 import type { TestEngine } from '../../test/harness';
 import { bootSect, makeSectPlayer, popOf, recordTips, sentData } from '../../test/fixtures/sect';
 import { Engine } from '../engine/Engine';
+import { Point } from '../engine/geom';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../protocol/MsgEnum';
 import { UserInfo } from '../core/UserInfo';
@@ -46,6 +47,15 @@ describe('JoinSectPop', () => {
     expect(p.cardArr[0]!.nameImg.skin).toBe(`comp/zongmen/join/name${ids[0]}.png`);
     expect(xs(p)).toEqual([375, 375 + p.cardW, 375 + 2 * p.cardW]);
     expect(p.cardArr.map((c) => c.scaleX)).toEqual([1, 0.8, 0.8]);
+  });
+
+  it('lays its swipe area over the stage, however tall, with the chosen card on the stage\'s middle', () => {
+    const p = open(1);
+    // The test stage is taller than the popup, a phone's may be shorter: the popup is centred either way.
+    expect(Engine.stage.height).not.toBe(p.height);
+    const top = p.posBox.localToGlobal(new Point(0, 0), true);
+    expect([top.x, top.y, p.posBox.height]).toEqual([0, 0, Engine.stage.height]);
+    expect(centreOf(p.cardArr[0]!).y).toBeCloseTo(Engine.stage.height / 2, 5);
   });
 
   it.each([

@@ -75,6 +75,11 @@ export class JoinSectPop extends JoinSectPopUI {
     this.initOver = true;
     this.cardW = this.cardArr[0]!.width;
     this.cardArr.forEach((c, k) => (c.x = this.cardW * k));
+    // The popup is centred on a stage that may be shorter or taller than it: the box covers the stage itself,
+    // and the cards stay on the popup's middle.
+    const top = (this.height - Engine.stage.height) / 2;
+    this.posBox.y = top;
+    for (const c of this.cardArr) c.y -= top;
     this.posBox.height = Engine.stage.height;
     this.posBox.scrollRect = new Rectangle(0, 0, 750, Engine.stage.height);
     this.startX = this.cardArr[0]!.x;
