@@ -67,8 +67,16 @@ async function main(): Promise<void> {
         const pop = GameMgr.openPop({ class: name, mask: true, data });
         if (!pop) return { found: false, open: false, nodes: 0 };
         const count = (n: { children: readonly unknown[] }): number => n.children.reduce<number>((a, c) => a + 1 + count(c as typeof n), 0);
-        return { found: true, open: GameMgr.PopMgr.normalGroup._openList.includes(pop), nodes: count(pop) };
+        return { found: true, open: GameMgr.PopMgr.normalGroup._openList.includes(pop), nodes: count(pop), height: pop.height };
       },
+      /** Opens a screen by name as a view, as tall as the stage, in place of the view shown: whether its class was found. */
+      openView: async (name: string, data?: unknown) => {
+        const folder = folderSource.folderOf(name);
+        if (folder && !(await folderSource.load(folder))) return false;
+        return !!GameMgr.openView({ class: name, data });
+      },
+      /** Back to the home view, every other view closed. */
+      backHome: () => void GameMgr.backHome({ class: 'Home' }),
       closePops: () => GameMgr.PopMgr.closeAllPops(),
       /** The tutorial step shown now and its hole on the page. */
       guide: () => guideNow(engine.renderer.canvas),

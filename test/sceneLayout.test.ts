@@ -1,5 +1,7 @@
 // Layout of every scene file, built as the game builds it and measured with the harness's text measurer:
 // texts stay in their boxes and on the 750-wide design area, and no control to tap lies under another one.
+// At a phone's and a desktop's window size, every control and text lies inside the visible game area, on no
+// other one and under no picture.
 import { describe, it, expect, beforeAll } from 'vitest';
 import { bootScreens } from './harness/client';
 import { loadSceneFiles } from './harness/sceneFiles';
@@ -13,6 +15,10 @@ import { TextInput } from '../src/engine/ui/TextInput';
 import { buildGuideSteps } from '../src/Loading/MainGuide';
 import { SwordGuide } from '../src/feijian/SwordGuide';
 import { LianqiGuide } from '../src/zongmen/liandanqi/LianqiGuide';
+import { Main } from '../src/core/Main';
+import { designLeft } from '../src/core/designArea';
+import { layoutItems } from '../src/engine/layoutProbe';
+import { layoutFaults, type Area } from './layoutChecks';
 
 const DESIGN_W = 750;
 const DESIGN_H = 1650;
@@ -95,14 +101,34 @@ function coveredControls(path: string, root: Sprite): string[] {
   return bad;
 }
 
-/** Builds a scene tree and places it as the screen layers would: views fill the design area, popups are centred. */
+/**
+ * Builds a scene tree and places it as the screen layers would: views on the design area, as tall as the
+ * stage; popups (and components) centred on the stage.
+ */
 function place(tree: SceneNode, path: string): Sprite | null {
   const root = createNode(tree, path);
   if (!root) return null;
+  const st = Engine.stage;
   const w = root.width, h = root.height;
-  root.pos(Math.max(0, (DESIGN_W - w) / 2), h >= DESIGN_H ? 0 : (DESIGN_H - h) / 2);
-  Engine.stage.addChild(root);
+  if (h >= DESIGN_H) {
+    root.pos(designLeft(st.width), 0);
+    root.height = st.height;
+  } else root.pos((st.width - w) / 2, (st.height - h) / 2);
+  st.addChild(root);
   return root;
+}
+
+/** The part of the stage the player sees the game in: the design area's width, the stage's height. */
+function visibleArea(): Area {
+  const st = Engine.stage;
+  const x0 = designLeft(st.width);
+  return { x0, y0: 0, x1: x0 + DESIGN_W, y1: st.height };
+}
+
+/** The client sized as a window of w x h CSS pixels, with the game's own fitting of the stage. */
+function bootAt(width: number, height: number): void {
+  bootScreens({ width, height });
+  Main.fit();
 }
 
 /** Only `root` shown on the stage, with deferred layouts run. */
@@ -154,6 +180,31 @@ describe('the layout checks', () => {
   });
 });
 
+describe('the placement checks', () => {
+  const fixture = (children: SceneNode[]): SceneNode => ({ type: 'View', width: 750, height: 1650, children });
+  const label = (name: string, x: number, y: number, text = '字字') => ({ type: 'Label', name, text, x, y, width: 100, height: 30, fontSize: 20 });
+  it.each<[string, SceneNode[], string[]]>([
+    ['a clean screen', [{ type: 'Image', name: 'bg', skin: 'comp/bg.png', width: 750, height: 1650 }, label('a', 20, 20), { type: 'Button', name: 'ok', x: 300, y: 300, width: 100, height: 60 }], []],
+    ['a label below the phone\'s stage and one off its left edge', [label('low', 20, 1630), label('left', -30, 100)], [
+      'fixture: low ("字字") lies at x 20…60, y 1630…1650, outside the visible 750 x 1623',
+      'fixture: left ("字字") lies at x -30…10, y 100…120, outside the visible 750 x 1623',
+    ]],
+    ['a label on a button', [{ type: 'Button', name: 'ok', x: 100, y: 100, width: 200, height: 60 }, label('price', 150, 120)], [
+      'fixture: price ("字字") lies on ok at x 150…190, y 120…140',
+    ]],
+    ['a panel drawn over a label', [label('under', 100, 100), { type: 'Image', name: 'panel', skin: 'comp/p.png', x: 0, y: 110, width: 750, height: 400 }], [
+      'fixture: picture panel covers under ("字字") at x 100…140, y 100…120',
+    ]],
+    ['a button\'s own label and a panel\'s own texts', [{ type: 'Image', name: 'panel', skin: 'comp/p.png', x: 0, y: 0, width: 750, height: 400, children: [label('own', 10, 10)] }, { type: 'Button', name: 'b', label: '确定', x: 100, y: 100, width: 200, height: 60 }], []],
+  ])('%s', (_what, children, want) => {
+    bootAt(390, 844);
+    const root = place(fixture(children), 'fixture')!;
+    alone(root);
+    expect(layoutFaults('fixture', layoutItems(root), visibleArea())).toEqual(want);
+    root.destroy();
+  });
+});
+
 describe('the tutorials\' hints', () => {
   it('fit the tip boxes they are shown in', () => {
     const bad: string[] = [];
@@ -197,6 +248,24 @@ describe('every scene file', () => {
     for (const { path, root } of scenes) {
       alone(root);
       bad.push(...coveredControls(path, root));
+    }
+    expect(bad).toEqual([]);
+  });
+});
+
+describe.each([
+  { width: 390, height: 844 },
+  { width: 1280, height: 720 },
+])('every scene file at $width x $height', ({ width, height }) => {
+  it('keeps every control and text inside the visible game area, on no other one and under no picture', () => {
+    bootAt(width, height);
+    const bad: string[] = [];
+    for (const [path, tree] of Object.entries(loadSceneFiles())) {
+      const root = place(tree, path);
+      if (!root) continue;
+      alone(root);
+      bad.push(...layoutFaults(path, layoutItems(root), visibleArea()));
+      root.destroy();
     }
     expect(bad).toEqual([]);
   });

@@ -182,6 +182,15 @@ export function newAccount(): number {
   return 100000 + Math.floor(Math.random() * 800000);
 }
 
+/** An account that has a role, from the page load to the home view, by real clicks. */
+export async function loginToHome(s: Session, account: number): Promise<void> {
+  await s.page.goto(`${s.url}?testhook=1&id=${account}`);
+  await waitScreen(s, 'Loading/QuFu');
+  await closeNotice(s);
+  await clickNode(s, 'kaishiBtn');
+  await waitScreen(s, 'Home');
+}
+
 /** A new account from the page load to the home view, by real clicks; `atServerChoice` runs before the announcement closes. */
 export async function newAccountToHome(s: Session, account = newAccount(), atServerChoice?: () => Promise<void>): Promise<void> {
   await s.page.goto(`${s.url}?testhook=1&id=${account}`);

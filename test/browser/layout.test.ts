@@ -2,11 +2,15 @@
 // out: each shown label line, rich-text span and image, as PixiJS holds it, against the layout's own
 // rectangle. Screenshots of every screen are kept for people to look through.
 import { describe, it, expect } from 'vitest';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { clickNode, newAccountToHome, openSession, RESULTS, waitScreen, type Session } from './browser';
+import { clickNode, loginToHome, newAccountToHome, openSession, RESULTS, waitScreen, type Session, type Target } from './browser';
+import { DEMO_ACCOUNT } from '../../server/features/Loading/demoAccount';
 import type { CDPSession } from 'playwright-core';
 import type { DrawReport, PageRect } from '../../src/engine/render/testHook';
+import type { LayoutItem } from '../../src/engine/layoutProbe';
+import { designLeft, DESIGN_WIDTH } from '../../src/core/designArea';
+import { layoutFaults } from '../layoutChecks';
 
 /** Largest difference, in CSS pixels, between a drawn edge and the layout's. */
 const TOLERANCE = 2;
@@ -21,10 +25,14 @@ const EMOJI_TEXT = '道友好🙂👍🏽 恭喜1️⃣号 cafe\u0301 灵宠🐉
 /** A battle-log line as the battle popup writes it: names, skill and damage in their own colours. */
 const BATTLE_LINE = '<font color="#F56250">韩清溪</font>对<font color="#038B19">白芷</font>释放<font color="#037DDB">普通攻击</font>,造成<font color="#F56250">140</font>伤害';
 
-/** Parts of a screen that a press opens over the rest of it: the press, and the node that then shows. */
-const PRESSED: Record<string, { state: string; press: string; shows: string }[]> = {
+/** What a press in a screen opens over the rest of it: the press, and the node or screen that then shows. */
+const PRESSED: Record<string, { state: string; press: Target; shows: string }[]> = {
   jishouHome: [{ state: 'realm-filter', press: 'jjBtn', shows: 'jjList' }],
+  // The bag's first cell holds a piece of equipment: its card.
+  jiezidai: [{ state: 'equipment-card', press: { name: 'render', under: 'juese/jiezidai' }, shows: 'juese/xiangqing_zb' }],
 };
+/** The web page's "id" of the demo account. */
+const DEMO_ID = Number(DEMO_ACCOUNT.split(':')[1]);
 
 const SIZES = [
   { tag: 'phone', width: 390, height: 844 },
@@ -76,6 +84,9 @@ function drawFaults(opened: string, r: DrawReport): string[] {
   return out;
 }
 
+/** Height of the design area: a screen this tall fills the stage. */
+const DESIGN_H = 1650;
+
 /** Overlap, in CSS pixels either way, above which a text counts as lying under a picture (edges touch by rounding). */
 const OVERLAP = 2;
 
@@ -117,21 +128,60 @@ async function check(s: Session, opened: string, skipScreens: string[] = []): Pr
   return [
     ...reports.filter((r) => !skipScreens.includes(r.screen)).flatMap((r) => drawFaults(opened, r)),
     ...seeThroughFaults(opened, reports),
+    ...await placementFaults(s, opened, skipScreens),
   ];
 }
 
-/** Closes the popups, opens the screen and lets its zoom end on the engine's clock; false when it does not open. */
+/**
+ * Controls and texts of the screens shown but those skipped that leave the visible game area (the design
+ * area's width, the stage's height), lie on each other or lie under a picture that is no backdrop.
+ */
+async function placementFaults(s: Session, opened: string, skipScreens: string[]): Promise<string[]> {
+  const [items, st] = await Promise.all([game<LayoutItem[]>(s, 'layoutItems'), game<{ width: number; height: number }>(s, 'stage')]);
+  const x0 = designLeft(st.width);
+  // Floating tips and the marquee pass over everything for a moment; they belong to no screen.
+  return layoutFaults(`[${opened}]`, items.filter((i) => i.scene !== ''), { x0, y0: 0, x1: x0 + DESIGN_WIDTH, y1: st.height }, (i) => !skipScreens.includes(i.scene));
+}
+
+/** Names the sources open as popups: full-height screens of other names are views. */
+function popupNames(): Set<string> {
+  const out = new Set<string>();
+  const walk = (dir: string): void => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, e.name);
+      if (e.isDirectory()) walk(path);
+      else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts')) {
+        for (const m of readFileSync(path, 'utf8').matchAll(/(?:openPop\(\{\s*class:\s*|\bpop\()'(\w+)'/g)) out.add(m[1]!);
+      }
+    }
+  };
+  walk('src');
+  return out;
+}
+const POPUPS = popupNames();
+
+/**
+ * Closes the popups and goes back to the home view, opens the screen as the game does (a full-height screen
+ * that is no popup as a view, as tall as the stage; the rest as a popup over the home view) and lets its zoom
+ * end on the engine's clock; false when it does not open.
+ */
 function reopen(s: Session, name: string): Promise<boolean> {
-  return s.page.evaluate(async ([n, ms, guide]) => {
+  return s.page.evaluate(async ([n, ms, guide, popup, full]) => {
     const g = (window as any).__game;
     g.closePops();
+    if (!(g.screens() as string[]).includes('Home')) g.backHome();
     // The screen's folder may load first.
-    if (!(await g.open(n)).found) return false;
+    const opened = await g.open(n);
+    if (!opened.found) return false;
+    if (!popup && opened.height >= full) {
+      g.closePops();
+      if (!await g.openView(n)) return false;
+    }
     g.advance(ms);
     // Screens that host tutorial steps show the guide again; it would cover the screenshot.
     for (const layer of guide) g.setShown(layer, false);
     return true;
-  }, [name, ZOOM_MS, GUIDE_LAYERS] as const);
+  }, [name, ZOOM_MS, GUIDE_LAYERS, POPUPS.has(name), DESIGN_H] as const);
 }
 
 /** The page as composited now, straight through the DevTools protocol (much quicker than a page screenshot). */
@@ -177,6 +227,14 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
         await game(s, 'probeText', null);
         await game(s, 'probeRich', null);
 
+        // The rest on the demo account, whose every feature is open with data on every screen: its home view
+        // shows the running limited offers in the activity row.
+        await loginToHome(s, DEMO_ID);
+        await game(s, 'closePops');
+        await game(s, 'advance', ZOOM_MS);
+        faults.push(...await check(s, 'Home (demo account)'));
+        await screenshot(cdp, join(dir, 'Home-demo.png'));
+
         const names = (await game<string[]>(s, 'screenNames')).filter((n) => n !== 'MainGuide');
         let opened = 0;
         for (const name of names) {
@@ -187,13 +245,15 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
           await screenshot(cdp, join(dir, `${name.replace(/[^\w.-]/g, '_')}.png`));
           for (const { state, press, shows } of PRESSED[name] ?? []) {
             await clickNode(s, press);
-            await s.page.waitForFunction((n) => (window as any).__game.find(n)?.shown, shows, { polling: 100, timeout: 5000 });
+            await s.page.waitForFunction((n) => (window as any).__game.find(n)?.shown || (window as any).__game.screens().includes(n), shows, { polling: 100, timeout: 5000 });
+            await game(s, 'advance', ZOOM_MS);
             faults.push(...await check(s, `${name} ${state}`, ['Home']));
             await screenshot(cdp, join(dir, `${name}-${state}.png`));
           }
         }
         // The home view's large chat panel over its buildings.
         await game(s, 'closePops');
+        await game(s, 'backHome');
         await clickNode(s, 'liaotianBtn');
         await s.page.waitForFunction(() => (window as any).__game.find('liaotian2')?.shown, null, { polling: 100, timeout: 5000 });
         await game(s, 'advance', ZOOM_MS);
@@ -202,7 +262,9 @@ describe.concurrent('every screen is drawn where the layout puts it', () => {
         console.log(`screenshots of ${opened + 1} screens at ${size.width} x ${size.height}: ${dir}`);
         expect(errors).toEqual([]);
         expect(opened).toBeGreaterThan(150);
-        expect(faults.length, faults.slice(0, 60).join('\n')).toBe(0);
+        // A screen opened over another is judged with it again: each fault once.
+        const distinct = [...new Set(faults)];
+        expect(distinct.length, distinct.slice(0, 80).join('\n')).toBe(0);
       } finally {
         await s.close();
       }

@@ -8,6 +8,7 @@ import { Label } from '../ui/Label';
 import { RichText } from '../ui/RichText';
 import { Image } from '../ui/Image';
 import { NodeView, type DrawnRect, type DrawnText } from './NodeView';
+import { layoutItems, type LayoutItem } from '../layoutProbe';
 
 export interface NodeInfo {
   name: string;
@@ -288,6 +289,10 @@ export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string,
       }
       if (RenderTracker.dirty.size || RenderTracker.destroyed.length) throw new Error('the drawing never caught up with the tree');
       return drawReports(canvas, skipScreens);
+    },
+    /** Every shown control, text and picture on the stage in drawing order, in stage units (`layoutItems`). */
+    layoutItems(): LayoutItem[] {
+      return layoutItems(Engine.stage);
     },
     /** Shows or hides every node of that name (test pages hide overlays that would cover what they look at). */
     setShown(name: string, shown: boolean): number {
