@@ -196,9 +196,22 @@ describe('the placement checks', () => {
       'fixture: picture panel covers under ("字字") at x 100…140, y 100…120',
     ]],
     ['a button\'s own label and a panel\'s own texts', [{ type: 'Image', name: 'panel', skin: 'comp/p.png', x: 0, y: 0, width: 750, height: 400, children: [label('own', 10, 10)] }, { type: 'Button', name: 'b', label: '确定', x: 100, y: 100, width: 200, height: 60 }], []],
+    ['a drop-down drawn on its own backdrop over a list', [
+      { type: 'Button', name: 'buy', x: 100, y: 100, width: 200, height: 60 },
+      { type: 'Box', name: 'drop', x: 80, y: 80, width: 200, height: 100, children: [{ type: 'Image', name: 'cellBg', skin: 'comp/c.png', width: 200, height: 100 }, label('realm', 20, 30)] },
+    ], []],
+    ['a count on an icon that takes presses, and a shade over a whole cell', [
+      { type: 'Box', name: 'cell', x: 100, y: 100, width: 100, height: 100, children: [
+        { type: 'Image', name: 'frame', skin: 'comp/f.png', width: 100, height: 100 },
+        { type: 'Image', name: 'icon', skin: 'comp/i.png', x: 10, y: 10, width: 80, height: 80 },
+        label('num', 40, 60),
+        { type: 'Image', name: 'claimed', skin: 'comp/s.png', width: 100, height: 100 },
+      ] },
+    ], []],
   ])('%s', (_what, children, want) => {
     bootAt(390, 844);
     const root = place(fixture(children), 'fixture')!;
+    root.getChildDeep('icon')?.on('click', null, () => {});
     alone(root);
     expect(layoutFaults('fixture', layoutItems(root), visibleArea())).toEqual(want);
     root.destroy();
