@@ -59,10 +59,12 @@ export function layoutFaults(where: string, items: readonly LayoutItem[], area: 
   const out: string[] = [];
   const at = (r: Area) => `x ${Math.round(r.x0 - area.x0)}…${Math.round(r.x1 - area.x0)}, y ${Math.round(r.y0 - area.y0)}…${Math.round(r.y1 - area.y0)}`;
   const whole = (i: LayoutItem) => inside(i, area);
+  // The key of the box an item lies in, and whether an item lies in the box of that key.
+  const holder = (p: LayoutItem) => p.key.slice(0, Math.max(0, p.key.lastIndexOf('/')));
+  const within = (c: string, i: LayoutItem) => c === '' || i.key === c || i.key.startsWith(`${c}/`);
+  const backdrops = items.filter((p) => p.backdrop && hides(p));
   const hidden = new Set<LayoutItem>();
   const covered: [LayoutItem, LayoutItem][] = [];
-  const holder = (p: LayoutItem) => p.key.slice(0, Math.max(0, p.key.lastIndexOf('/')));
-  const backdrops = items.filter((p) => p.backdrop && hides(p));
   // A picture over the whole of its box's backdrop shades the box (claimed, locked, sold): it is meant to lie over it.
   const shade = (p: LayoutItem) => backdrops.some((b) => b !== p && holder(b) === holder(p) && same(b, p));
   items.forEach((p, n) => {
@@ -81,7 +83,6 @@ export function layoutFaults(where: string, items: readonly LayoutItem[], area: 
   }
   // What a backdrop holds is drawn over whatever came before that backdrop: a panel, a drop-down, a popup.
   const order = new Map(items.map((i, n) => [i, n]));
-  const within = (c: string, i: LayoutItem) => c === '' || i.key === c || i.key.startsWith(`${c}/`);
   const overlaid = (under: LayoutItem, top: LayoutItem) => backdrops.some((p) => order.get(p)! > order.get(under)!
     && within(holder(p), top) && !within(holder(p), under) && holdsMiddle(p, top));
   // A count or a name on an icon belongs to the icon.
