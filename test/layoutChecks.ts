@@ -1,14 +1,9 @@
 // The layout rules every screen keeps, judged on what the layout probe reads off the stage: each control and
 // text lies inside the visible game area, on no other control or text, and under no picture drawn after it.
-import type { LayoutItem } from '../src/engine/layoutProbe';
+import type { LayoutItem, Rect } from '../src/engine/layoutProbe';
 
 /** A stage rectangle. */
-export interface Area {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
+export type Area = Rect;
 
 /** Rounding of the layout, in design units. */
 const EPS = 1;

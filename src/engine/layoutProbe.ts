@@ -39,7 +39,8 @@ export interface LayoutItem {
   y1: number;
 }
 
-interface Rect {
+/** A rectangle on the stage by its edges. */
+export interface Rect {
   x0: number;
   y0: number;
   x1: number;
