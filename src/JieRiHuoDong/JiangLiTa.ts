@@ -9,12 +9,12 @@ import { Event } from '../engine/Event';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
-import { SocketMgr } from '../core/SocketMgr';
+import { claimOnYes, claimWaiting } from '../huodong/claimOnYes';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
 import { zoutuOf } from './HeChunXiaoRecord';
-import { FULL_BAG_TIP2, isOk, isRec, jieriKeys, jieriRow, niunianOf, num, showRewards, stacksOf, tipMsg, warnOnce } from './festivalRecord';
+import { FULL_BAG_TIP2, jieriKeys, jieriRow, niunianOf, num, showRewards, stacksOf, warnOnce } from './festivalRecord';
 
 /** Free bag cells a tier needs. */
 export const TIER_BAG_CELLS = 2;
@@ -36,7 +36,7 @@ export class JiangLiTa extends JiangLiTaUI {
   readonly floors: Floor[] = [];
   /** Tier keys in the order of the floors. */
   keys: string[] = [];
-  /** The tier whose claim waits for its answer (the answer names none); one claim at a time. */
+  /** The tier of the last claim sent; it waits while a tower claim is out (the answer names no tier). */
   claiming: string | null = null;
 
   constructor() {
@@ -47,9 +47,6 @@ export class JiangLiTa extends JiangLiTaUI {
       clip.loop = false;
       this.floors.push({ clip, jifen: ctl(clip, 'jifen', Label), zhezhao: ctl(clip, 'zhezhao', Image), keling: ctl(clip, 'keling', Image) });
     }
-    // For the whole run: a claim's answer may come after the tower closed.
-    GameMgr.on(MsgEnum.JieRiJiangTa, this, this.onAnswer);
-    SocketMgr.onReconnected(this, this.onReconnected);
   }
 
   onOpen(): void {
@@ -80,7 +77,12 @@ export class JiangLiTa extends JiangLiTaUI {
 
   claimable(i: number): boolean {
     const key = this.keys[i];
-    return key !== undefined && this.cost(key) <= this.points && !this.claimed(key) && this.claiming !== key;
+    return key !== undefined && this.cost(key) <= this.points && !this.claimed(key) && this.waitingTier() !== key;
+  }
+
+  /** The tier whose claim is out, or null (a reconnect forgets a claim whose answer was lost). */
+  private waitingTier(): string | null {
+    return claimWaiting(MsgEnum.JieRiJiangTa) ? this.claiming : null;
   }
 
   showInfo(): void {
@@ -100,29 +102,23 @@ export class JiangLiTa extends JiangLiTaUI {
   }
 
   private onFloor(i: number): void {
-    if (!this.claimable(i) || this.claiming !== null) return;
+    if (!this.claimable(i) || this.waitingTier() !== null) return;
     if (PublicTool.getBagLeft() < TIER_BAG_CELLS) {
       GameMgr.showTip(FULL_BAG_TIP2);
       return;
     }
     const key = this.keys[i]!;
-    if (!SocketMgr.send(MsgEnum.JieRiJiangTa, { k: key })) return;
+    // A refusal's message shows and the tier is claimable again.
+    if (!claimOnYes(MsgEnum.JieRiJiangTa, { k: key }, (d) => this.onGranted(key, d), () => this.showInfo())) return;
     this.claiming = key;
     this.floors[i]!.keling.visible = false;
   }
 
-  /** The tier is claimed on the server's yes, and its rewards granted; a refusal shows why and leaves it claimable. */
-  private onAnswer(d: unknown): void {
-    const key = this.claiming;
-    this.claiming = null;
-    if (!isOk(d)) {
-      tipMsg(d);
-      this.showInfo();
-      return;
-    }
+  /** The tier is claimed on the server's yes, and its rewards granted (also when the tower has closed meanwhile). */
+  private onGranted(key: string, d: Record<string, unknown>): void {
     const rec = niunianOf();
-    if (key !== null && rec) rec.jianglita[key] = 1;
-    const i = key === null ? -1 : this.keys.indexOf(key);
+    if (rec) rec.jianglita[key] = 1;
+    const i = this.keys.indexOf(key);
     // Shown now it plays up to the claimed frame; a closed tower shows that frame when it opens.
     if (this.onStage && i >= 0) {
       const f = this.floors[i]!;
@@ -133,13 +129,6 @@ export class JiangLiTa extends JiangLiTaUI {
     if (jl.length === 0) return;
     PublicTool.AddWuPin(jl);
     showRewards(jl);
-  }
-
-  /** The login of a reconnect: a claim asked before the loss gets no answer, so the tier may be claimed again. */
-  private onReconnected(): void {
-    if (this.claiming === null) return;
-    this.claiming = null;
-    this.showInfo();
   }
 
   private onCloseBtn(): void {

@@ -59,6 +59,10 @@ describe('hunt login rewards', () => {
     claim(2);
     t.flush();
     expect(t.server.sent('1117').map((m) => m.data)).toEqual([{ index: 3 }]);
+    // Marked and granted on the server's yes only.
+    expect([u.jie_huodong.xunzongmibao.denglu, changed.length, PublicTool.getDaojuNum(ActIds.pet)]).toEqual([{ 1: 1 }, 0, 0]);
+    t.server.last!.send('1117', { code: 0, index: 3 });
+    t.flush();
     expect([u.jie_huodong.xunzongmibao.denglu, changed.length, rows()[2]]).toEqual([{ 1: 1, 3: 1 }, 1, ['第3天', '已领取', true]]);
     expect(PublicTool.getDaojuNum(ActIds.pet)).toBe(1);
     expect(pops.at(-1)).toMatchObject({ class: 'PublicRewardPop', mask: true });
@@ -74,7 +78,20 @@ describe('hunt login rewards', () => {
     expect([tips, t.server.sent('1117').length]).toEqual([['芥子袋空间不足，请清理后领取'], 0]);
     u.bag.max = 50;
     claim(2);
+    t.flush();
+    t.server.last!.send('1117', { code: 0, index: 3 });
+    t.flush();
     expect(u.jie_huodong.xunzongmibao.denglu[3]).toBe(1);
+  });
+
+  it('a refused claim shows its message and stays claimable', () => {
+    world(3, { denglu: { 1: 1 } });
+    open('xunzongDenglu');
+    claim(2);
+    t.flush();
+    t.server.last!.send('1117', { code: 1, msg: '今日不可领取该奖励' });
+    t.flush();
+    expect([tips, u.jie_huodong.xunzongmibao.denglu, rows()[2], PublicTool.getDaojuNum(ActIds.pet)]).toEqual([['今日不可领取该奖励'], { 1: 1 }, ['第3天', '领取', false], 0]);
   });
 
   it('a tap on a pet reward opens the pet card, any other its description', () => {
@@ -107,6 +124,9 @@ describe('hunt recharge rewards', () => {
     claim(1);
     t.flush();
     expect(t.server.sent('1118').map((m) => m.data)).toEqual([{ index: 30 }]);
+    expect(u.jie_huodong.xunzongmibao.leichong.jl).toEqual({ 6: 1 });
+    t.server.last!.send('1118', { code: 0, index: 30 });
+    t.flush();
     expect(u.jie_huodong.xunzongmibao.leichong.jl).toEqual({ 6: 1, 30: 1 });
   });
 

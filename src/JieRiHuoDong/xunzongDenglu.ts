@@ -5,7 +5,6 @@ import { Button } from '../engine/ui/Button';
 import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../protocol/MsgEnum';
-import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
@@ -47,10 +46,7 @@ export class xunzongDenglu extends xunzongDengluUI {
   }
 
   private claim(r: HuntRow): void {
-    claimHuntRow(r, () => {
-      SocketMgr.send(MsgEnum.XunZongMeiRi, { index: huntDay() });
-      huntField('denglu')[r.key] = 1;
-    }, () => this.showInfo());
+    claimHuntRow(r, MsgEnum.XunZongMeiRi, { index: huntDay() }, () => void (huntField('denglu')[r.key] = 1), () => this.showInfo());
   }
 
   private onCloseBtn(): void {

@@ -13,8 +13,9 @@ import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { ItemStack } from '../protocol/records';
-import { bagHolds, daysBetween, grantShown, inside, isRec, keyedRows, num, showRewards, tweenOrPetCard, useRewardList, type KeyedRow, type Rec } from '../huodong/activityKit';
+import { bagHolds, daysBetween, grantShown, inside, isRec, keyedRows, num, showRewards, stacksOf, tweenOrPetCard, useRewardList, type KeyedRow, type Rec } from '../huodong/activityKit';
 import { drawClaim, type ClaimState } from '../huodong/RewardRecord';
+import { claimOnYes } from '../huodong/claimOnYes';
 
 /** The hunt is festival activity 3. */
 export const HUNT_ID = 3;
@@ -142,16 +143,18 @@ export function showHuntRows(list: List, rows: HuntRow[]): void {
 }
 
 /**
- * A row's claim, granted at once and never rolled back: with room in the bag, `send` asks and marks it,
- * `redraw` shows the list again, then the rewards show and the hunt's screens hear of it.
+ * A row's claim, granted on the server's yes: with room in the bag the request goes out; on the yes `mark` records
+ * it, `redraw` shows the list again, then the rewards show and the hunt's screens hear of it.
  */
-export function claimHuntRow(r: HuntRow, send: () => void, redraw: () => void): void {
+export function claimHuntRow(r: HuntRow, msg: string, data: unknown, mark: () => void, redraw: () => void): void {
   if (!bagHolds(r.jl.length)) return;
-  send();
-  redraw();
-  grantShown(r.jl);
   UserInfo.ins.btnSound();
-  GameMgr.emit(CHANGED);
+  claimOnYes(msg, data, (d) => {
+    mark();
+    redraw();
+    grantShown(Array.isArray(d.jl) ? stacksOf(d.jl) : r.jl);
+    GameMgr.emit(CHANGED);
+  });
 }
 
 /** "M月D日" of a time on the local clock; empty when unset. */

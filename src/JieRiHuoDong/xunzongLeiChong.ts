@@ -6,7 +6,6 @@ import { Label } from '../engine/ui/Label';
 import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../protocol/MsgEnum';
-import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { OpenOptions } from '../core/screen';
@@ -58,8 +57,7 @@ export class xunzongLeiChong extends xunzongLeiChongUI {
   }
 
   private claim(r: HuntRow): void {
-    claimHuntRow(r, () => {
-      SocketMgr.send(MsgEnum.XunZongChongZhi, { index: r.key });
+    claimHuntRow(r, MsgEnum.XunZongChongZhi, { index: r.key }, () => {
       const lc = huntField('leichong');
       if (!isRec(lc.jl) && !Array.isArray(lc.jl)) lc.jl = {};
       lc.jl[r.key] = 1;

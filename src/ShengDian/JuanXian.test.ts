@@ -188,6 +188,14 @@ describe('donation: chests', () => {
     expect(sentData(t, MsgEnum.sdHuoYue)).toEqual([]);
   });
 
+  it('a claim that cannot go out marks nothing', () => {
+    reply(t, MsgEnum.sdChengYuan, members({ huoyue: 130 }));
+    // The connection is closing: the socket takes no frame.
+    t.server.last!.socket.readyState = 2;
+    tap(chest(50));
+    expect([sentData(t, MsgEnum.sdHuoYue), myGuild().huoyueJl, glow(50).visible]).toEqual([[], {}, true]);
+  });
+
   it('a refused claim shows its message and takes the claimed mark back', () => {
     reply(t, MsgEnum.sdChengYuan, members({ huoyue: 130 }));
     tap(chest(50));

@@ -321,11 +321,12 @@ export class JuanXian extends JuanXianUI {
       GameMgr.showTip('芥子袋空间不足，请清理后领取');
       return;
     }
-    // Marked at once, so a second tap cannot claim twice while the claim is out.
+    // No answer comes to a claim that did not go out: nothing is marked then.
+    if (!SocketMgr.send(MsgEnum.sdHuoYue, { huoyue: need })) return;
+    // Marked while the claim is out, so a second tap cannot claim twice; a refusal takes the mark back.
     this.huoyueJl[String(row.huoyue)] = 1;
     this.claiming = String(row.huoyue);
     this.showChests();
-    SocketMgr.send(MsgEnum.sdHuoYue, { huoyue: need });
   }
 
   /** The chest's items; a reply that says it was refused takes the claimed mark back. */

@@ -143,7 +143,7 @@ describe('recharge view: growth fund', () => {
     expect(orders()).toEqual([{ amount: 128, daoju_id: 7}]);
   });
 
-  it('after the payment the reached rows can be claimed once: request, flag, popup, nothing in the bag', () => {
+  it('after the payment the reached rows can be claimed once: request, then on the yes the flag and the popup, nothing in the bag', () => {
     open();
     tap(view.tabs[TAB_FUND]!);
     charge({ amount: 128, daoju_id: 7, lj_cz: 128 });
@@ -154,6 +154,9 @@ describe('recharge view: growth fund', () => {
     const bag = JSON.stringify(u.bag);
     tap(fundBtn(1));
     expect(t.server.sent('1079').map((m) => m.data)).toEqual([{ index: 1 }]);
+    expect([u.huodong.chengzhang.arr[1], rewardPops()]).toEqual([0, []]);
+    t.server.last!.send('1079', { code: 0, index: 1, jl: [{ id: 1, num: 102 }] });
+    t.flush();
     expect(u.huodong.chengzhang.arr[1]).toBe(1);
     expect([fundBtn(1).label, find('ms', cell(view.czList, 1)).visible]).toEqual(['已领取', true]);
     expect(rewardPops().at(-1)!.data.reward).toEqual([{ id: 1, num: 102 }]);
@@ -163,6 +166,11 @@ describe('recharge view: growth fund', () => {
     tap(fundBtn(1));
     tap(fundBtn(2));
     expect(t.server.sent('1079')).toHaveLength(1);
+    // A refusal shows its reason and marks nothing.
+    tap(fundBtn(0));
+    t.server.last!.send('1079', { code: 2, msg: '尚未达成领取条件' });
+    t.flush();
+    expect([t.server.sent('1079').length, tips.at(-1), u.huodong.chengzhang.arr[0], fundBtn(0).label]).toEqual([2, '尚未达成领取条件', 0, '领取']);
   });
 
   it.each([
@@ -282,17 +290,17 @@ describe('recharge view: daily deals', () => {
     expect(orders()).toHaveLength(1);
   });
 
-  it('the free deal is recorded before it is sent; its reply brings the items', () => {
+  it('the free deal is recorded on the server\'s yes, which brings the items; no second request while it is out', () => {
     open();
     tap(view.tabs[TAB_DEALS]!);
     tap(btn(0));
     expect(t.server.sent('1108')).toHaveLength(1);
-    expect(u.huodong.meiritehui).toEqual({ arr: [1] });
-    expect(btn(0).label).toBe('已购买');
+    expect(u.huodong.meiritehui).toBeUndefined();
     tap(btn(0));
     expect(t.server.sent('1108')).toHaveLength(1);
     t.server.last!.send('1108', { code: 0, jl: [{ id: ShopIds.herb, num: 5 }] });
     t.flush();
+    expect([u.huodong.meiritehui, btn(0).label]).toEqual([{ arr: [1] }, '已购买']);
     expect(u.bag.type3).toEqual([{ id: ShopIds.herb, num: 5 }]);
     expect(rewardPops().at(-1)!.data.reward).toEqual([{ id: ShopIds.herb, num: 5 }]);
   });
@@ -303,6 +311,8 @@ describe('recharge view: daily deals', () => {
     ['a reply without items shows nothing', { code: 0 }, []],
   ])('the free-deal reply: %s', (_n, reply, shown) => {
     open();
+    tap(view.tabs[TAB_DEALS]!);
+    tap(btn(0));
     t.server.last!.send('1108', reply);
     t.flush();
     expect(tips).toEqual(shown);

@@ -12,7 +12,6 @@ import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
-import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import { isOk, isRec, type Rec } from '../core/push/util';
@@ -22,6 +21,7 @@ import { title } from '../gongyong/title';
 import { itemIconPath } from '../gongyong/itemArt';
 import { TableMgr } from '../core/TableMgr';
 import { flagsOf, huodongOf, huodongTable, keyedRows, num, payOrder, setFlag } from './payData';
+import { claimOnYes } from './claimOnYes';
 import { itemDesc, showRewards, showTween, stacksOf, useRewardList } from './rewardCell';
 
 /** Top-up amounts in yuan; each buys ten Shenshi a yuan. */
@@ -165,7 +165,6 @@ export class ChongZhi extends ChongZhiUI {
     this.mrList.mouseHandler = new Handler(this, this.onDealMouse);
     // For the whole run: a purchase completed while the view is closed still shows when it opens again.
     GameMgr.on(MsgEnum.HDMGCZ, this, this.onHDMGCZ);
-    GameMgr.on(MsgEnum.MeiRiTeHui, this, this.onMeiRiTeHui);
     GameMgr.on('buyRudao', this, this.init);
   }
 
@@ -322,12 +321,16 @@ export class ChongZhi extends ChongZhiUI {
     const rec = huodongOf()?.chengzhang;
     if (!f || f.state !== 'ready' || !isRec(rec) || !rec.isGou) return;
     UserInfo.ins.btnSound();
-    SocketMgr.send(MsgEnum.HDLQCZ, { index: f.index });
-    if (!Array.isArray(rec.arr)) rec.arr = new Array(FUND_ROWS).fill(0);
-    setFlag(rec.arr, f.index);
-    this.init();
-    // Shown only: the fund's rewards reach the bag from the server.
-    GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: stacksOf(f.row.jl) }, mask: true });
+    claimOnYes(MsgEnum.HDLQCZ, { index: f.index }, (d) => {
+      const fund = huodongOf()?.chengzhang;
+      if (isRec(fund)) {
+        if (!Array.isArray(fund.arr)) fund.arr = new Array(FUND_ROWS).fill(0);
+        setFlag(fund.arr, f.index);
+      }
+      this.init();
+      // Shown only: the fund's rewards reach the bag from the server.
+      GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: Array.isArray(d.jl) ? stacksOf(d.jl) : stacksOf(f.row.jl) }, mask: true });
+    });
   }
 
   private onBuyFund(): void {
@@ -397,25 +400,21 @@ export class ChongZhi extends ChongZhiUI {
       GameMgr.showTip(FULL_BAG_TIP);
       return;
     }
-    const h = huodongOf(true);
-    if (!h) return;
-    const rec = isRec(h.meiritehui) ? h.meiritehui : { arr: [0] };
-    if (!Array.isArray(rec.arr)) rec.arr = [0];
-    setFlag(rec.arr, 0);
-    h.meiritehui = rec;
-    SocketMgr.send(MsgEnum.MeiRiTeHui);
-    this.init();
-  }
-
-  private onMeiRiTeHui(d: unknown): void {
-    if (!isOk(d)) {
-      if (isRec(d) && typeof d.msg === 'string' && d.msg) GameMgr.showTip(d.msg);
-      return;
-    }
-    const jl = stacksOf(d.jl);
-    if (jl.length === 0) return;
-    PublicTool.AddWuPin(jl);
-    GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: jl }, mask: true });
+    // Taken for today, and its items into the bag, on the server's yes.
+    claimOnYes(MsgEnum.MeiRiTeHui, undefined, (d) => {
+      const h = huodongOf(true);
+      if (h) {
+        const rec = isRec(h.meiritehui) ? h.meiritehui : { arr: [0] };
+        if (!Array.isArray(rec.arr)) rec.arr = [0];
+        setFlag(rec.arr, 0);
+        h.meiritehui = rec;
+      }
+      this.init();
+      const jl = stacksOf(d.jl);
+      if (jl.length === 0) return;
+      PublicTool.AddWuPin(jl);
+      GameMgr.openPop({ class: 'PublicRewardPop', data: { reward: jl }, mask: true });
+    });
   }
 
   // ---- month cards --------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import { find, tap, textOf } from '../../test/harness';
 import { bootScreens, openPopNow } from '../../test/harness/client';
 import type { TestEngine } from '../../test/harness';
 import { installFixture } from '../../test/fixtures/player';
+import { reconnect } from '../../test/fixtures/common';
 import { ActIds, activitiesConfig, activitiesPlayer, createdAgo, fillBag } from '../../test/fixtures/activities';
 import type { Button } from '../engine/ui/Button';
 import type { Image } from '../engine/ui/Image';
@@ -37,6 +38,11 @@ function open(name: RecordName, shape: (p: PlayerInfo) => void = () => {}, confi
 }
 
 const row = (r: RewardRecord, i: number): Sprite => r.list.getCell(i)!;
+/** The server's answer to the last claim. */
+const answer = (msg: string, d: unknown) => {
+  t.server.last!.send(msg, d);
+  t.flush();
+};
 const btn = (r: RewardRecord, i: number) => find<Button>('lingqu', row(r, i));
 /** What each row shows: label, button text, whether the claimed mark shows. */
 const shown = (r: RewardRecord) => r.rows.map((_x, i) => [textOf('tiaojian', row(r, i)), btn(r, i).label, find<Image>('ms', row(r, i)).visible]);
@@ -54,7 +60,7 @@ beforeEach(() => {
 });
 
 describe('reward records', () => {
-  it('recharge: rows by ascending amount, 6元 and 98元 claimable at 100 and 648元 not met; claiming 98元 sends its position', () => {
+  it('recharge: rows by ascending amount, 6元 and 98元 claimable at 100 and 648元 not met; claiming 98元 sends its position, the yes grants it', () => {
     const r = open('LeiJiCZ');
     expect(textOf('chong')).toBe('累计充值：100元');
     expect(shown(r)).toEqual([['6元', '领取', false], ['98元', '领取', false], ['648元', '未完成', false]]);
@@ -62,6 +68,11 @@ describe('reward records', () => {
     tap(btn(r, 1));
     t.flush();
     expect(t.server.sent('1074').map((m) => m.data)).toEqual([{ index: 1 }]);
+    // Nothing before the answer, and no second claim while it is out.
+    tap(btn(r, 0));
+    t.flush();
+    expect([u.huodong.lj_cz, shown(r)[1], PublicTool.getDaojuNum(ActIds.herb), t.server.sent('1074').length]).toEqual([undefined, ['98元', '领取', false], 0, 1]);
+    answer('1074', { code: 0, index: 1, jl: [{ id: 1, num: 196 }, { id: ActIds.herb, num: 5 }] });
     expect(u.huodong.lj_cz).toEqual([0, 1]);
     expect(shown(r)[1]).toEqual(['98元', '已领取', true]);
     expect(btn(r, 1).skin).toBe(BTN_IDLE);
@@ -90,6 +101,7 @@ describe('reward records', () => {
     tap(btn(r, 1));
     t.flush();
     expect(t.server.sent('1074').map((m) => m.data)).toEqual([{ index: 2 }]);
+    answer('1074', { code: 0, index: 2, jl: [] });
     expect(u.huodong.lj_cz).toEqual([1, 0, 1]);
   });
 
@@ -111,7 +123,34 @@ describe('reward records', () => {
     expect(shown(r)).toEqual([['100年', '领取', false], ['300年', '未完成', false]]);
     tap(btn(r, 0));
     t.flush();
+    answer('1049', { code: 0, index: 0 });
     expect([t.server.sent('1049').map((m) => m.data), u.huodong.xiulian]).toEqual([[{ index: 0 }], [1]]);
+  });
+
+  it.each([
+    ['a refusal', { code: 3, msg: '奖励已领取' }, ['奖励已领取']],
+    ['a refusal with its code as text', { code: '2', msg: '尚未达成领取条件' }, ['尚未达成领取条件']],
+  ])('%s shows its message; nothing is marked or granted and the row may be claimed again', (_n, reply, shownTips) => {
+    const r = open('LeiJiCZ');
+    tap(btn(r, 0));
+    t.flush();
+    answer('1074', reply);
+    expect([tips, u.huodong.lj_cz, shown(r)[0], pops.some((p) => p.class === 'PublicRewardPop')]).toEqual([shownTips, undefined, ['6元', '领取', false], false]);
+    tap(btn(r, 0));
+    t.flush();
+    expect(t.server.sent('1074')).toHaveLength(2);
+  });
+
+  it('a claim whose answer was lost with the connection may be made again after the reconnect', () => {
+    let r = open('LeiJiCZ');
+    tap(btn(r, 0));
+    t.flush();
+    reconnect(t);
+    r = (openPopNow({ class: 'LeiJiCZ', mask: true }) as unknown as { record: RewardRecord }).record;
+    t.advance(300);
+    tap(btn(r, 0));
+    t.flush();
+    expect([t.server.sent('1074').length, u.huodong.lj_cz]).toEqual([2, undefined]);
   });
 
   it('a row of 3 stacks with 2 free cells is refused with the bag tip: nothing sent, flag unset', () => {

@@ -7,7 +7,7 @@ import { Image } from '../engine/ui/Image';
 import { Label } from '../engine/ui/Label';
 import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
-import { SocketMgr } from '../core/SocketMgr';
+import { claimOnYes } from './claimOnYes';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
 import type { Screen } from '../core/screen';
@@ -102,18 +102,19 @@ export class RewardRecord {
     this.claim(i);
   }
 
-  /** Claims the row at position i when it is reached and unclaimed; granted at once, never rolled back. */
+  /** Claims the row at position i when it is reached and unclaimed; marked and granted on the server's yes. */
   claim(i: number): void {
     const r = this.rows[i];
     if (!r || r.state !== 'ready') return;
     if (!bagHolds(r.jl.length)) return;
-    const h = huodongRec(true);
-    if (!h) return;
-    SocketMgr.send(this.spec.msg, { index: r.index });
-    setFlag(listField(h, this.spec.flags), r.index);
-    this.draw();
-    grantShown(r.jl);
     UserInfo.ins.btnSound();
+    claimOnYes(this.spec.msg, { index: r.index }, (d) => {
+      const h = huodongRec(true);
+      if (h) setFlag(listField(h, this.spec.flags), r.index);
+      this.draw();
+      // What the answer grants, or the row's own rewards when it names none.
+      grantShown(Array.isArray(d.jl) ? stacksOf(d.jl) : r.jl);
+    });
   }
 
   onClose(): void {

@@ -109,7 +109,8 @@ describe('first-charge popup', () => {
     ['a reply that is not a record is dropped', 'bad', []],
     ['a reply without items shows nothing', { code: 0, jl: 'x' }, []],
   ])('claim reply: %s', (_n, reply, shown) => {
-    open();
+    open((p) => (p.lj_cz = 6));
+    tap(pop.lingquBtn);
     t.server.last!.send('1075', reply);
     t.flush();
     expect(tips).toEqual(shown);

@@ -7,12 +7,12 @@ import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
-import { SocketMgr } from '../core/SocketMgr';
+import { claimOnYes, claimWaiting } from './claimOnYes';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ItemKind } from '../core/enums';
 import { ctl } from '../core/ctl';
-import { isOk, isRec } from '../core/push/util';
+import { isRec } from '../core/push/util';
 import type { OpenOptions } from '../core/screen';
 import type { ItemStack } from '../protocol/records';
 import { huodongOf, huodongTable, num, payOrder } from './payData';
@@ -38,8 +38,6 @@ export class ShouChong extends ShouChongUI {
   readonly lingquBtn = ctl(this, 'lingquBtn', Button);
   readonly WuBei = ctl(this, 'WuBei', Box);
   readonly offerBtns: readonly Button[];
-  /** The claim went out and its answer is not in yet. */
-  claiming = false;
 
   constructor() {
     super();
@@ -51,10 +49,7 @@ export class ShouChong extends ShouChongUI {
     }
     this.offerBtns = btns;
     useRewardList(this.list, (s) => this.onReward(s), DEFAULT_PZ);
-    // For the whole run: the claim's reply arrives after the popup closed itself.
-    GameMgr.on(MsgEnum.HDsc, this, this.onHDsc);
     GameMgr.on('buyShouChong', this, this.showInfo);
-    SocketMgr.onReconnected(this, () => void (this.claiming = false));
   }
 
   onOpen(): void {
@@ -72,7 +67,7 @@ export class ShouChong extends ShouChongUI {
 
   /** Whether the reward can be taken: something paid, not yet taken. */
   claimable(): boolean {
-    return num(UserInfo.user?.lj_cz) > 0 && !huodongOf()?.sc && !this.claiming;
+    return num(UserInfo.user?.lj_cz) > 0 && !huodongOf()?.sc && !claimWaiting(MsgEnum.HDsc);
   }
 
   showInfo(): void {
@@ -99,18 +94,13 @@ export class ShouChong extends ShouChongUI {
       GameMgr.showTip(FULL_BAG_TIP);
       return;
     }
-    if (!SocketMgr.send(MsgEnum.HDsc)) return;
-    this.claiming = true;
+    // The answer arrives after the popup closed itself; a refusal shows why and leaves the reward claimable.
+    if (!claimOnYes(MsgEnum.HDsc, undefined, (d) => this.onTaken(d))) return;
     GameMgr.closePopThis(this);
   }
 
-  /** The reward is taken on the server's yes; a refusal shows why and leaves it claimable. */
-  private onHDsc(d: unknown): void {
-    this.claiming = false;
-    if (!isOk(d)) {
-      if (isRec(d) && typeof d.msg === 'string' && d.msg) GameMgr.showTip(d.msg);
-      return;
-    }
+  /** The reward is taken on the server's yes. */
+  private onTaken(d: Record<string, unknown>): void {
     const h = huodongOf(true);
     if (h) h.sc = 1;
     GameMgr.emit('home');

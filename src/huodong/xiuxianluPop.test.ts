@@ -35,6 +35,11 @@ function open(elapsed: number, shape: (p: PlayerInfo) => void = () => {}): void 
 /** Seven days of three empty progress records. */
 const emptyWeek = () => Array.from({ length: 7 }, () => [0, 1, 2].map(() => ({ lingqu: 0, num: 0 })));
 const task = (i: number): Sprite => pop.list.getCell(i)!;
+/** The server's answer to the last claim. */
+const answer = (msg: string, d: unknown) => {
+  t.server.last!.send(msg, d);
+  t.flush();
+};
 const tabCell = (i: number): Sprite => pop.Tlist.getCell(i)!;
 const taskShown = (i: number) => [textOf('name', task(i)), textOf('num', task(i)), find<Button>('lingqu', task(i)).label];
 
@@ -133,7 +138,7 @@ describe('first-seven-days record: tasks', () => {
     expect(find<Button>('lingqu', task(1)).gray).toBe(true);
   });
 
-  it('a claim adds the step’s reward with the reward popup, counts the step, sends it and shows the next step', () => {
+  it('a claim sends the step; the yes adds its reward with the reward popup, counts the step and shows the next one', () => {
     open(HOUR_MS, (p) => {
       p.jingjie = 9;
       p.huodong.xiuxianlu = emptyWeek();
@@ -141,6 +146,8 @@ describe('first-seven-days record: tasks', () => {
     tap(find('lingqu', task(1)));
     t.flush();
     expect(t.server.sent('1073').map((m) => m.data)).toEqual([{ tian: 0, n: 1 }]);
+    expect([u.huodong.xiuxianlu[0][1].lingqu, pops.some((p) => p.class === 'PublicRewardPop')]).toEqual([0, false]);
+    answer('1073', { code: 0, tian: 0, n: 1, jl: [{ id: 3, num: 100 }] });
     expect(u.huodong.xiuxianlu[0][1].lingqu).toBe(1);
     expect(pops.find((p) => p.class === 'PublicRewardPop')?.data).toEqual({ reward: [{ id: 3, num: 100 }] });
     expect(taskShown(1)).toEqual(['任务1-2-2', '9/12', '未完成']);
@@ -158,11 +165,24 @@ describe('first-seven-days record: tasks', () => {
     expect([tips, t.server.sent('1073').length, taskShown(1)[2]]).toEqual([['芥子袋空间不足，请清理后领取'], 0, '领取']);
   });
 
-  it('a record that is missing or malformed reads as nothing claimed; a claim builds it', () => {
+  it('a record that is missing or malformed reads as nothing claimed; a granted claim builds it', () => {
     open(HOUR_MS, (p) => (p.huodong.xiuxianlu = 'broken'));
     expect(taskShown(0)).toEqual(['第1天登录', '1/1', '领取']);
     tap(find('lingqu', task(0)));
+    answer('1073', { code: 0, tian: 0, n: 0 });
     expect(u.huodong.xiuxianlu[0][0]).toEqual({ lingqu: 1, num: 0 });
+  });
+
+  it('a refused claim shows its message and leaves the step claimable; a refused goal stays unmarked', () => {
+    open(HOUR_MS, (p) => {
+      p.huodong.xiuxianlu = emptyWeek();
+      p.huodong.xiuxianlu[3][1].lingqu = 70;
+    });
+    tap(find('lingqu', task(0)));
+    answer('1073', { code: 2, msg: '活动已结束' });
+    tap(pop.klqBtn);
+    answer('1076', { code: 3, msg: '奖励已领取' });
+    expect([tips, u.huodong.xiuxianlu[0][0].lingqu, taskShown(0)[2], u.huodong.xxlMuBiao, PublicTool.getDaojuNum(ActIds.jade)]).toEqual([['活动已结束', '奖励已领取'], 0, '领取', undefined, 0]);
   });
 });
 
@@ -177,7 +197,9 @@ describe('first-seven-days record: goal and badge', () => {
     expect((pop.JLlist.array[0] as any).stack).toEqual({ id: ActIds.jade, num: 1 });
     tap(pop.klqBtn);
     t.flush();
-    expect([t.server.sent('1076').length, u.huodong.xxlMuBiao, pop.klqBtn.visible, pop.ddMs.visible]).toEqual([1, 1, false, true]);
+    expect([t.server.sent('1076').length, u.huodong.xxlMuBiao, pop.klqBtn.visible]).toEqual([1, undefined, true]);
+    answer('1076', { code: 0, jl: [{ id: ActIds.jade, num: 1 }] });
+    expect([u.huodong.xxlMuBiao, pop.klqBtn.visible, pop.ddMs.visible]).toEqual([1, false, true]);
     expect(PublicTool.getDaojuNum(ActIds.jade)).toBe(1);
     expect(pops.some((p) => p.class === 'PublicRewardPop')).toBe(false);
   });

@@ -12,7 +12,7 @@ import { List } from '../engine/ui/List';
 import { GameMgr } from '../core/GameMgr';
 import { MsgEnum } from '../protocol/MsgEnum';
 import { PublicTool } from '../core/PublicTool';
-import { SocketMgr } from '../core/SocketMgr';
+import { claimOnYes } from './claimOnYes';
 import { TableMgr } from '../core/TableMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
@@ -258,19 +258,20 @@ export class xiuxianluPop extends xiuxianluPopUI {
     this.claim(i);
   }
 
-  /** Claims the current step of task p of the selected day: granted at once and sent, never rolled back. */
+  /** Claims the current step of task p of the selected day: counted and granted on the server's yes. */
   claim(p: number): void {
     const task = taskView(this.selected, p, this.onGetTian());
     if (task.state !== 2 || !task.current) return;
     const jl = stacksOf(task.current.jl);
     if (!bagHolds(jl.length)) return;
-    grantShown(jl);
-    const rec = this.ownProgress(this.selected, p);
-    if (!rec) return;
-    rec.lingqu = Math.max(0, Math.floor(num(rec.lingqu))) + 1;
-    SocketMgr.send(MsgEnum.XxLuJL, { tian: this.selected, n: p });
+    const day = this.selected;
     UserInfo.ins.btnSound();
-    this.showInfo();
+    claimOnYes(MsgEnum.XxLuJL, { tian: day, n: p }, (d) => {
+      const rec = this.ownProgress(day, p);
+      if (rec) rec.lingqu = Math.max(0, Math.floor(num(rec.lingqu))) + 1;
+      grantShown(Array.isArray(d.jl) ? stacksOf(d.jl) : jl);
+      this.showInfo();
+    });
   }
 
   /** The player's progress record of (day, position), made with the lists above it when missing. */
@@ -287,15 +288,17 @@ export class xiuxianluPop extends xiuxianluPopUI {
     return day[p] as Rec;
   }
 
-  /** The goal reward: once, without a bag check or a reward popup. */
+  /** The goal reward: once, without a bag check or a reward popup; taken on the server's yes. */
   private onGoal(): void {
     const h = huodongRec(true);
     if (!h || h.xxlMuBiao || claimedSteps() < GOAL) return;
     UserInfo.ins.btnSound();
-    SocketMgr.send(MsgEnum.HDmb);
-    h.xxlMuBiao = 1;
-    this.showInfo();
-    PublicTool.AddWuPin(stacksOf(TableMgr.rowOf(huodongPart('xiuxianlujf')?.dic, GOAL)?.jl));
+    claimOnYes(MsgEnum.HDmb, undefined, (d) => {
+      const rec = huodongRec(true);
+      if (rec) rec.xxlMuBiao = 1;
+      this.showInfo();
+      PublicTool.AddWuPin(Array.isArray(d.jl) ? stacksOf(d.jl) : stacksOf(TableMgr.rowOf(huodongPart('xiuxianlujf')?.dic, GOAL)?.jl));
+    });
   }
 
   private onCloseBtn(): void {

@@ -101,11 +101,13 @@ describe('activity family: sign-in', () => {
 });
 
 describe('activity family: records, points record, first seven days', () => {
-  it('a record row is granted by position once its threshold is met', () => {
+  it('a record row is granted by position once its threshold is met, and the answer says so', () => {
     const p = player({ lj_cz: 50 });
-    expect([claimRecord(p, 'leijichongzhi', { index: 1 }, NOW), claimRecord(p, 'leijichongzhi', { index: 0 }, NOW)]).toEqual([false, true]);
-    expect(claimRecord(p, 'leijichongzhi', { index: 0 }, NOW)).toBe(false);
-    expect([claimRecord(p, 'jingjie', { index: 0 }, NOW), claimRecord(p, 'xiulian', { index: 0 }, NOW)]).toEqual([true, true]);
+    expect(claimRecord(p, 'leijichongzhi', { index: 1 }, NOW)).toEqual({ code: 2, msg: '尚未达成领取条件' });
+    expect(claimRecord(p, 'leijichongzhi', { index: 0 }, NOW)).toEqual({ code: 0, index: 0, jl: [{ id: 1, num: 6 }] });
+    expect(claimRecord(p, 'leijichongzhi', { index: 0 }, NOW)).toEqual({ code: 3, msg: '奖励已领取' });
+    expect(claimRecord(p, 'leijichongzhi', { index: 5 }, NOW)).toMatchObject({ code: 1 });
+    expect([claimRecord(p, 'jingjie', { index: 0 }, NOW).code, claimRecord(p, 'xiulian', { index: 0 }, NOW).code]).toEqual([0, 0]);
     expect([p.huodong.lj_cz, p.huodong.jingjie, years(p, NOW)]).toEqual([[1], [1], 200]);
   });
 
@@ -114,7 +116,7 @@ describe('activity family: records, points record, first seven days', () => {
     t.huodong.leijichongzhi.dic = { 6: { jl: [{ id: 1, num: 6 }] }, 50: 'broken', 98: { jl: [{ id: 1, num: 98 }] } };
     useActivityTables(t);
     const p = player({ lj_cz: 100 });
-    expect([claimRecord(p, 'leijichongzhi', { index: 1 }, NOW), claimRecord(p, 'leijichongzhi', { index: 2 }, NOW)]).toEqual([false, true]);
+    expect([claimRecord(p, 'leijichongzhi', { index: 1 }, NOW).code, claimRecord(p, 'leijichongzhi', { index: 2 }, NOW).code]).toEqual([1, 0]);
     expect([p.huodong.lj_cz, coins(p, 1)]).toEqual([[0, 0, 1], 98]);
   });
 
@@ -130,13 +132,13 @@ describe('activity family: records, points record, first seven days', () => {
 
   it('a first-seven-days step is counted and paid inside the window; the goal needs seventy steps', () => {
     const p = player();
-    expect(claimFirstWeek(p, { tian: 0, n: 0 }, NOW)).toBe(true);
-    expect(claimFirstWeek(p, { tian: 0, n: 0 }, NOW)).toBe(false);
-    expect(claimFirstWeek(p, { tian: 0, n: 1 }, NOW + 7 * DAY)).toBe(false);
+    expect(claimFirstWeek(p, { tian: 0, n: 0 }, NOW)).toEqual({ code: 0, tian: 0, n: 0, jl: [{ id: 3, num: 5 }] });
+    expect(claimFirstWeek(p, { tian: 0, n: 0 }, NOW)).toMatchObject({ code: 3 });
+    expect(claimFirstWeek(p, { tian: 0, n: 1 }, NOW + 7 * DAY)).toMatchObject({ code: 2 });
     expect(p.huodong.xiuxianlu[0]).toEqual([{ lingqu: 1, num: 0 }]);
-    expect(claimGoal(p)).toBe(false);
+    expect(claimGoal(p)).toMatchObject({ code: 2 });
     p.huodong.xiuxianlu[0][0].lingqu = 70;
-    expect([claimGoal(p), claimGoal(p), items(p, 901)]).toEqual([true, false, 1]);
+    expect([claimGoal(p), claimGoal(p).code, items(p, 901)]).toEqual([{ code: 0, jl: [{ id: 901, num: 1 }] }, 3, 1]);
   });
 });
 
@@ -146,11 +148,12 @@ describe('activity family: treasure hunt', () => {
   it('login rewards go by today’s hunt day; recharge rewards by the amount paid during the hunt', () => {
     const p = player();
     startHunt(p, NOW);
-    expect([loginReward(p, { index: 2 }, NOW), loginReward(p, { index: 3 }, NOW), loginReward(p, { index: 3 }, NOW)]).toEqual([false, false, false]);
+    const codes = (...r: Record<string, unknown>[]) => r.map((x) => x.code);
+    expect(codes(loginReward(p, { index: 2 }, NOW), loginReward(p, { index: 3 }, NOW), loginReward(p, { index: 3 }, NOW))).toEqual([1, 1, 1]);
     p.active[0].start = NOW - DAY;
-    expect([loginReward(p, { index: 2 }, NOW), loginReward(p, { index: 2 }, NOW), items(p, 288)]).toEqual([true, false, 20]);
+    expect([loginReward(p, { index: 2 }, NOW), loginReward(p, { index: 2 }, NOW).code, items(p, 288)]).toEqual([{ code: 0, index: 2, jl: [{ id: 288, num: 20 }] }, 3, 20]);
     p.jie_huodong.xunzongmibao.leichong.num = 10;
-    expect([rechargeReward(p, { index: 30 }), rechargeReward(p, { index: 6 }), rechargeReward(p, { index: 6 })]).toEqual([false, true, false]);
+    expect(codes(rechargeReward(p, { index: 30 }), rechargeReward(p, { index: 6 }), rechargeReward(p, { index: 6 }))).toEqual([2, 0, 3]);
     expect(p.jie_huodong.xunzongmibao.leichong.jl).toEqual({ 6: 1 });
   });
 

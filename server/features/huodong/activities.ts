@@ -176,18 +176,20 @@ export function years(p: Rec, now: number): number {
   return n > 0 ? n : 1;
 }
 
-/** `HDjingjie`, `HDlj_cz`, `HDxiulian`: a record row claimed by position once its threshold is met. */
-export function claimRecord(p: Rec, table: 'jingjie' | 'leijichongzhi' | 'xiulian', data: unknown, now: number): boolean {
+/** `HDjingjie`, `HDlj_cz`, `HDxiulian`: a record row claimed by position once its threshold is met; the answer says so. */
+export function claimRecord(p: Rec, table: 'jingjie' | 'leijichongzhi' | 'xiulian', data: unknown, now: number): Rec {
   const i = whole(isRec(data) ? data.index : NaN);
   const entry = atPosition(actTables().huodong[table], i);
-  if (!entry) return false;
+  if (!entry) return { code: 1, msg: '奖励不存在' };
   const value = table === 'jingjie' ? num(p.jingjie) : table === 'leijichongzhi' ? num(p.lj_cz) : years(p, now);
   const flags = listField(recField(p, 'huodong'), table === 'leijichongzhi' ? 'lj_cz' : table);
-  if (value < entry[0] || flags[i]) return false;
+  if (value < entry[0]) return { code: 2, msg: '尚未达成领取条件' };
+  if (flags[i]) return { code: 3, msg: '奖励已领取' };
   while (flags.length < i) flags.push(0);
   flags[i] = 1;
-  give(p, stacks(entry[1].jl));
-  return true;
+  const jl = stacks(entry[1].jl);
+  give(p, jl);
+  return { code: 0, index: i, jl };
 }
 
 // ---- points record --------------------------------------------------------------------------
@@ -226,12 +228,12 @@ export function claimPass(p: Rec, data: unknown): Rec {
 
 // ---- first seven days -----------------------------------------------------------------------
 
-/** `XxLuJL`: one step of a task of the first seven days, counted and paid. */
-export function claimFirstWeek(p: Rec, data: unknown, now: number): boolean {
+/** `XxLuJL`: one step of a task of the first seven days, counted and paid; the answer says so. */
+export function claimFirstWeek(p: Rec, data: unknown, now: number): Rec {
   const s = whole(isRec(data) ? data.tian : NaN);
   const pos = whole(isRec(data) ? data.n : NaN);
-  if (!(s >= 0 && s < 7 && pos >= 0 && pos < 3)) return false;
-  if (now > creationBase(p) + WEEK_MS) return false;
+  if (!(s >= 0 && s < 7 && pos >= 0 && pos < 3)) return { code: 1, msg: '任务不存在' };
+  if (now > creationBase(p) + WEEK_MS) return { code: 2, msg: '活动已结束' };
   const days = listField(recField(p, 'huodong'), 'xiuxianlu');
   while (days.length <= s) days.push([]);
   if (!Array.isArray(days[s])) days[s] = [];
@@ -241,23 +243,25 @@ export function claimFirstWeek(p: Rec, data: unknown, now: number): boolean {
   const ku = actTables().huodong.xiuxianluku;
   const steps = Array.isArray(ids) ? (isRec(ku) && isRec(ku.dic) ? ku.dic[String(ids[pos])] : null) : null;
   const step = Array.isArray(steps) ? steps[num(rec.lingqu)] : null;
-  if (!isRec(step)) return false;
+  if (!isRec(step)) return { code: 3, msg: '奖励已领完' };
   rec.lingqu = num(rec.lingqu) + 1;
-  give(p, stacks(step.jl));
-  return true;
+  const jl = stacks(step.jl);
+  give(p, jl);
+  return { code: 0, tian: s, n: pos, jl };
 }
 
-/** `HDmb`: the goal of seventy claimed steps. */
-export function claimGoal(p: Rec): boolean {
+/** `HDmb`: the goal of seventy claimed steps; the answer says so. */
+export function claimGoal(p: Rec): Rec {
   const h = recField(p, 'huodong');
-  if (h.xxlMuBiao) return false;
+  if (h.xxlMuBiao) return { code: 3, msg: '奖励已领取' };
   let t = 0;
   for (const day of Array.isArray(h.xiuxianlu) ? h.xiuxianlu : []) for (const r of Array.isArray(day) ? day : []) t += num(r?.lingqu);
-  if (t < 70) return false;
+  if (t < 70) return { code: 2, msg: '尚未达成领取条件' };
   h.xxlMuBiao = 1;
   const row = keyed(actTables().huodong.xiuxianlujf).find(([k]) => k === 70)?.[1];
-  give(p, stacks(row?.jl));
-  return true;
+  const jl = stacks(row?.jl);
+  give(p, jl);
+  return { code: 0, jl };
 }
 
 // ---- registration ---------------------------------------------------------------------------
@@ -274,11 +278,12 @@ export function registerActivityHandlers(server: GameServer, opts: ActivityOptio
   });
   server.handle(MsgEnum.QianDao, (ctx, data) => ctx.send(MsgEnum.QianDao, signIn(sessionPlayer(ctx.conn), data, now())));
   // The records are granted by the client at once; no reply is read.
-  server.handle(MsgEnum.HDjingjie, (ctx, data) => void claimRecord(sessionPlayer(ctx.conn), 'jingjie', data, now()));
-  server.handle(MsgEnum.HDlj_cz, (ctx, data) => void claimRecord(sessionPlayer(ctx.conn), 'leijichongzhi', data, now()));
-  server.handle(MsgEnum.HDxiulian, (ctx, data) => void claimRecord(sessionPlayer(ctx.conn), 'xiulian', data, now()));
-  server.handle(MsgEnum.XxLuJL, (ctx, data) => void claimFirstWeek(sessionPlayer(ctx.conn), data, now()));
-  server.handle(MsgEnum.HDmb, (ctx) => void claimGoal(sessionPlayer(ctx.conn)));
+  // The record claims are answered, so the client grants them on the yes.
+  server.handle(MsgEnum.HDjingjie, (ctx, data) => ctx.send(MsgEnum.HDjingjie, claimRecord(sessionPlayer(ctx.conn), 'jingjie', data, now())));
+  server.handle(MsgEnum.HDlj_cz, (ctx, data) => ctx.send(MsgEnum.HDlj_cz, claimRecord(sessionPlayer(ctx.conn), 'leijichongzhi', data, now())));
+  server.handle(MsgEnum.HDxiulian, (ctx, data) => ctx.send(MsgEnum.HDxiulian, claimRecord(sessionPlayer(ctx.conn), 'xiulian', data, now())));
+  server.handle(MsgEnum.XxLuJL, (ctx, data) => ctx.send(MsgEnum.XxLuJL, claimFirstWeek(sessionPlayer(ctx.conn), data, now())));
+  server.handle(MsgEnum.HDmb, (ctx) => ctx.send(MsgEnum.HDmb, claimGoal(sessionPlayer(ctx.conn))));
   server.handle(MsgEnum.JianTianLu, (ctx, data) => ctx.send(MsgEnum.JianTianLu, claimPass(sessionPlayer(ctx.conn), data)));
   registerHuntHandlers(server, { ...opts, now });
 }

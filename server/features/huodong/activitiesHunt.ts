@@ -69,28 +69,33 @@ export function layoutOf(m: Rec, random: () => number): number[] {
   return out;
 }
 
-/** `XunZongMeiRi`: the login reward of today's hunt day. */
-export function loginReward(p: Rec, data: unknown, now: number): boolean {
+/** `XunZongMeiRi`: the login reward of today's hunt day; the answer says so. */
+export function loginReward(p: Rec, data: unknown, now: number): Rec {
   const day = whole(isRec(data) ? data.index : NaN);
   const act = activeHunt(p);
-  if (!act || day !== Math.round((midnight(now) - midnight(num(act.start))) / DAY_MS) + 1) return false;
+  if (!act || day !== Math.round((midnight(now) - midnight(num(act.start))) / DAY_MS) + 1) return { code: 1, msg: '今日不可领取该奖励' };
   const h = huntOf(p);
   const row = atPosition(part('XunZongDL'), day - 1);
-  if (!row || h.denglu[day]) return false;
+  if (!row) return { code: 1, msg: '奖励不存在' };
+  if (h.denglu[day]) return { code: 3, msg: '奖励已领取' };
   h.denglu[day] = 1;
-  give(p, stacks(row[1].jl));
-  return true;
+  const jl = stacks(row[1].jl);
+  give(p, jl);
+  return { code: 0, index: day, jl };
 }
 
-/** `XunZongChongZhi`: a recharge reward by its amount. */
-export function rechargeReward(p: Rec, data: unknown): boolean {
+/** `XunZongChongZhi`: a recharge reward by its amount; the answer says so. */
+export function rechargeReward(p: Rec, data: unknown): Rec {
   const k = whole(isRec(data) ? data.index : NaN);
   const h = huntOf(p);
   const row = keyed(part('XunZongCZ')).find(([key]) => key === k)?.[1];
-  if (!row || h.leichong.num < k || h.leichong.jl[k]) return false;
+  if (!row) return { code: 1, msg: '奖励不存在' };
+  if (h.leichong.num < k) return { code: 2, msg: '累计充值不足' };
+  if (h.leichong.jl[k]) return { code: 3, msg: '奖励已领取' };
   h.leichong.jl[k] = 1;
-  give(p, stacks(row.jl));
-  return true;
+  const jl = stacks(row.jl);
+  give(p, jl);
+  return { code: 0, index: k, jl };
 }
 
 /** `XunZongDaJiang`: chooses the floor's grand prize. */
@@ -183,8 +188,8 @@ export function registerHuntHandlers(server: GameServer, opts: HuntOptions = {})
   const random = opts.random ?? Math.random;
   const now = opts.now ?? Date.now;
   if (opts.huntWindow !== false) server.on('connection', (conn) => watchLogin(conn, now));
-  server.handle(MsgEnum.XunZongMeiRi, (ctx, data) => void loginReward(sessionPlayer(ctx.conn), data, now()));
-  server.handle(MsgEnum.XunZongChongZhi, (ctx, data) => void rechargeReward(sessionPlayer(ctx.conn), data));
+  server.handle(MsgEnum.XunZongMeiRi, (ctx, data) => ctx.send(MsgEnum.XunZongMeiRi, loginReward(sessionPlayer(ctx.conn), data, now())));
+  server.handle(MsgEnum.XunZongChongZhi, (ctx, data) => ctx.send(MsgEnum.XunZongChongZhi, rechargeReward(sessionPlayer(ctx.conn), data)));
   server.handle(MsgEnum.XunZongDaJiang, (ctx, data) => ctx.send(MsgEnum.XunZongDaJiang, choosePrize(sessionPlayer(ctx.conn), data)));
   server.handle(MsgEnum.XunZongFanPai, (ctx, data) => ctx.send(MsgEnum.XunZongFanPai, turnCard(sessionPlayer(ctx.conn), data, random)));
   server.handle(MsgEnum.XunZongXiaCeng, (ctx) => ctx.send(MsgEnum.XunZongXiaCeng, nextFloor(sessionPlayer(ctx.conn))));

@@ -230,6 +230,21 @@ describe('local server over sockets', () => {
     expect((await c.ask('1075')).code).toBe(1);
   });
 
+  it('a growth-fund claim is answered: refused before the fund is bought, below its level and once claimed; granted once', async () => {
+    const server = await start();
+    const c = await loggedIn(server, 7);
+    expect(await c.ask('1079', { index: 0 })).toEqual({ code: 1, msg: '尚未购买成长基金' });
+    // The fund is bought through a channel payment and the adventure reached by fights: made here by hand.
+    const p = playerOf(server.connections[0]!)!;
+    p.huodong = { ...(p.huodong ?? {}), chengzhang: { isGou: 1, arr: [] } };
+    p.lilian = { ...(p.lilian ?? {}), max: 2, maxSub: 5 };
+    expect(await c.ask('1079', { index: 1 })).toEqual({ code: 2, msg: '尚未达成领取条件' });
+    c.send('1079', { index: 0 });
+    expect((await c.next('2000', '2001')).data).toMatchObject({ id: 1 });
+    expect(await c.next('1079')).toEqual({ code: 0, index: 0, jl: [{ id: 1, num: 120 }] });
+    expect(await c.ask('1079', { index: 0 })).toEqual({ code: 3, msg: '奖励已领取' });
+  });
+
   it('fate-pavilion requests answer with the new record parts', async () => {
     const server = await start();
     const c = await loggedIn(server, 166);

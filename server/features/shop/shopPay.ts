@@ -149,22 +149,28 @@ export function registerPayHandlers(server: GameServer, delayMs = DEMO_PAY_MS): 
     ctx.send(MsgEnum.MeiRiTeHui, { code: 0, jl });
   }));
 
-  // A growth-fund row: no reply; its rewards reach the client as purse (and bag) notices.
+  // A growth-fund row: answered, so the client marks it on the yes; its rewards reach the client as purse (and bag) notices.
   server.handle(MsgEnum.HDLQCZ, withPlayer(null, (p, ctx, data) => {
     const i = isRec(data) ? Number(data.index) : NaN;
     const fund = recordOf(p, 'huodong', () => ({})).chengzhang;
     const row = Number.isInteger(i) && i >= 0 ? huodongRow('chengzhang', i + 1) : null;
-    if (!isRec(fund) || !fund.isGou || !row || flags(fund)[i]) {
-      server.log.warn(`#${ctx.conn.id} growth-fund claim ${String(i)} refused`);
+    if (!isRec(fund) || !fund.isGou || !row) {
+      ctx.send(MsgEnum.HDLQCZ, { code: 1, msg: !isRec(fund) || !fund.isGou ? '尚未购买成长基金' : '奖励不存在' });
+      return;
+    }
+    if (flags(fund)[i]) {
+      ctx.send(MsgEnum.HDLQCZ, { code: 3, msg: '奖励已领取' });
       return;
     }
     const need = Array.isArray(row.yaoqiu) ? row.yaoqiu : [];
     const max = num(p.lilian?.max), sub = num(p.lilian?.maxSub);
     if (!(max > num(need[0]) || (max === num(need[0]) && sub >= num(need[1])))) {
-      server.log.warn(`#${ctx.conn.id} growth-fund row ${i} not reached: refused`);
+      ctx.send(MsgEnum.HDLQCZ, { code: 2, msg: '尚未达成领取条件' });
       return;
     }
     setFlag(flags(fund), i);
-    grantAndTell(ctx, p, stacks(row.jl), true);
+    const jl = stacks(row.jl);
+    grantAndTell(ctx, p, jl, true);
+    ctx.send(MsgEnum.HDLQCZ, { code: 0, index: i, jl });
   }));
 }
