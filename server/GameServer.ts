@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { loadCertificate } from './certificate';
-import { ClientConnection } from './core/ClientConnection';
+import { ClientConnection, pushEach } from './core/ClientConnection';
 import { HandlerTable } from './core/HandlerTable';
 import type {
   Connection,
@@ -128,7 +128,7 @@ export class GameServer extends EventEmitter<GameServerEvents> implements GameSe
 
   /** Sends a push to every open connection. */
   pushAll(mid: string, data?: unknown): void {
-    for (const conn of this.connections) conn.push(mid, data);
+    pushEach(this.connections, mid, data);
   }
 
   get port(): number {

@@ -38,14 +38,18 @@ export class ClientConnection implements Connection {
     }
     const message: NetMessage = data === undefined ? { msg } : { msg, data };
     // Encoded first: data JSON cannot hold (a handler's bug) throws here and is not recorded as sent.
-    const frame = encodeFrame(message);
-    if (!isAlivePush(message)) this.log.debug(`#${this.id} -> ${msg} ${describePayload(data)}`);
-    this.world.later(() => this.write(frame, message), () => this.lost());
+    this.sendFramed(encodeFrame(message), message);
   }
 
   push(mid: string, data?: unknown): void {
-    const envelope: PushMessage = data === undefined ? { mid } : { mid, data };
-    this.send(MsgEnum.publicInfo, envelope);
+    this.send(MsgEnum.publicInfo, envelope(mid, data));
+  }
+
+  /** Sends a message already framed (one frame for many connections). */
+  sendFramed(frame: string, message: NetMessage): void {
+    if (!this.open) return;
+    if (!isAlivePush(message)) this.log.debug(`#${this.id} -> ${message.msg} ${describePayload(message.data)}`);
+    this.world.later(() => this.write(frame, message), () => this.lost());
   }
 
   /** Closes after the messages sent before it have gone out. */
@@ -79,6 +83,27 @@ export class ClientConnection implements Connection {
     if (!this.history) return;
     list.push(message);
     if (list.length > this.history) list.splice(0, list.length - this.history);
+  }
+}
+
+function envelope(mid: string, data?: unknown): PushMessage {
+  return data === undefined ? { mid } : { mid, data };
+}
+
+/** Sends one push to each connection, framed once: a chat line to everyone online costs one encoding, not one each. */
+export function pushEach(conns: Iterable<Connection>, mid: string, data?: unknown): void {
+  let framed: { frame: string; message: NetMessage } | null = null;
+  for (const conn of conns) {
+    if (!(conn instanceof ClientConnection)) {
+      conn.push(mid, data);
+      continue;
+    }
+    if (!conn.open) continue;
+    if (!framed) {
+      const message: NetMessage = { msg: MsgEnum.publicInfo, data: envelope(mid, data) };
+      framed = { frame: encodeFrame(message), message };
+    }
+    conn.sendFramed(framed.frame, framed.message);
   }
 }
 

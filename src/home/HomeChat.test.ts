@@ -108,6 +108,12 @@ describe('home chat: panels and channels', () => {
     expect(sp.vScrollBar!.value).toBe(end(small(), 190));
   });
 
+  it('a line the server turned away shows its reason as a tip and adds nothing to the history', () => {
+    const before = ChatHistory.LiaotianJiLu.length;
+    GameMgr.emit(MsgEnum.fasongxinxi, { code: 1, msg: '发言过于频繁，请稍后再说' });
+    expect([tips, ChatHistory.LiaotianJiLu.length]).toEqual([['发言过于频繁，请稍后再说'], before]);
+  });
+
   it('"editChat" replaces the history without the welcome line', () => {
     GameMgr.emit('editChat', { liaotian: { 0: [{ type: 0, content: '旧话', name: '乙', time: 5 }] } });
     expect(ChatHistory.LiaotianJiLu).toHaveLength(1);

@@ -16,6 +16,7 @@ import { MsgEnum } from '../protocol/MsgEnum';
 import { SocketMgr } from '../core/SocketMgr';
 import { UserInfo } from '../core/UserInfo';
 import { ctl } from '../core/ctl';
+import { isRefusal } from '../core/push/util';
 
 /** Visible heights of the two panels; the scroll keeps the newest line at the bottom. */
 const SMALL_VISIBLE = 190;
@@ -107,6 +108,11 @@ export class HomeChat {
 
   /** A live line: into the history (capped at 100), then both panels. */
   onfasongxinxiMsg(d: any): void {
+    // A line the server turned away (said too fast) comes back as a refusal with its reason.
+    if (isRefusal(d)) {
+      GameMgr.showTip(d.msg);
+      return;
+    }
     // The push carries the line in `data`; a bare line is taken as it is.
     const line = d && typeof d === 'object' && 'data' in d ? d.data : d;
     if (!ChatHistory.appendLive(line)) return;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GameServer } from '../../GameServer';
 import { testNet } from '../../testClient';
-import { TOP_NOTICE } from './home';
+import { CHAT_TOO_FAST, TOP_NOTICE } from './home';
 
 const NOW = 1_800_000_000_000;
 let root: string;
@@ -61,6 +61,29 @@ describe('home messages of the local server', () => {
     a.send('1008', { content: 'x', type: 2 });
     await a.ask('1009');
     expect(b.pushes('1008')).toEqual([]);
+  });
+
+  it('lets a connection say five world lines at once and one more a second; the rest are refused to the sender alone', async () => {
+    let clock = NOW;
+    const server = await net.start({ staticDir: root, dataDir: join(root, 'data'), now: () => clock });
+    const a = await player(server, 'u6', '话多');
+    const b = await player(server, 'u7', '听众');
+    const say = async (content: string, type = 0) => {
+      a.send('1008', { content, type, ch: '' });
+      return (await a.next('2000', '1008')).data;
+    };
+    const heard: unknown[] = [];
+    for (let i = 1; i <= 6; i++) heard.push(await say(`第${i}句`));
+    expect(heard.slice(0, 5).map((d: any) => d.data.content)).toEqual(['第1句', '第2句', '第3句', '第4句', '第5句']);
+    expect(heard[5]).toEqual({ code: 1, msg: CHAT_TOO_FAST });
+    // Guild lines are the guild's own: not counted.
+    expect((await say('圣殿见', 1)).data.content).toBe('圣殿见');
+    clock += 999;
+    expect(await say('还早')).toEqual({ code: 1, msg: CHAT_TOO_FAST });
+    clock += 1;
+    expect((await say('一秒后')).data.content).toBe('一秒后');
+    await b.ask('1009');
+    expect(b.pushes('1008').map((d: any) => d.data.content)).toEqual(['第1句', '第2句', '第3句', '第4句', '第5句', '一秒后']);
   });
 
   it('signs a payment order with code 200 and refuses a bad one', async () => {

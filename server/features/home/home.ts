@@ -11,6 +11,7 @@ import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { mailDone, sessionPlayer } from '../../core/session';
 import { productPrice } from '../shop/products';
 import { worldOf, type PartSpec } from '../../core/world';
+import { pushEach } from '../../core/ClientConnection';
 
 /** What a connection remembers of the logged-in player for the home messages, under `conn.state.home`. */
 export interface HomeState {
@@ -19,11 +20,17 @@ export interface HomeState {
   guildId: number;
   /** Whether this login's notice line went out. */
   noticed: boolean;
+  /** The world lines this connection may still say at once, and when that was counted (server ms). */
+  chat?: { allowance: number; at: number };
 }
 
 export const TOP_NOTICE = { content: '欢迎来到本地服务器，祝道友修行顺利，早日飞升！', num: 2 };
 const MAX_CHAT = 200;
 const CHAT_TYPES = new Set([0, 1, 3, 4]);
+/** Lines that reach everyone (all but the guild's) a connection may say at once, and how often one more. */
+export const WORLD_CHAT_BURST = 5;
+export const WORLD_CHAT_EVERY_MS = 1000;
+export const CHAT_TOO_FAST = '发言过于频繁，请稍后再说';
 /** World lines kept for the stored chat of a login and of an edit (guild lines are the guild's own). */
 const KEPT_CHAT = 50;
 /** The local signing key, made per run: signatures only need to look like the real thing. */
@@ -101,6 +108,8 @@ function watchLogin(conn: Connection): void {
       name: typeof p.role_name === 'string' ? p.role_name : '',
       guildId: Number(p.guild?.id) || 0,
       noticed: was?.noticed === true && was.id === Number(p.id),
+      // A new login on the same connection does not give back the chat allowance.
+      chat: was?.chat,
     };
     conn.state.home = state;
     if (!state.noticed) {
@@ -232,6 +241,16 @@ export function withdrawChat(server: GameServer, playerId: number): { removed: n
   return { removed, reached };
 }
 
+/** Takes one world line from the connection's allowance, which grows back one a second up to the burst. */
+function mayTalk(me: HomeState, now: number): boolean {
+  const c = (me.chat ??= { allowance: WORLD_CHAT_BURST, at: now });
+  c.allowance = Math.min(WORLD_CHAT_BURST, c.allowance + Math.max(0, now - c.at) / WORLD_CHAT_EVERY_MS);
+  c.at = now;
+  if (c.allowance < 1) return false;
+  c.allowance -= 1;
+  return true;
+}
+
 function relayChat(server: GameServer, ctx: HandlerContext, data: unknown): void {
   const me = homeState(ctx.conn);
   const d = (data ?? {}) as Record<string, unknown>;
@@ -241,6 +260,10 @@ function relayChat(server: GameServer, ctx: HandlerContext, data: unknown): void
     return;
   }
   if ((type === 0 || type === 1) && d.content.length > MAX_CHAT) return;
+  if (type !== 1 && !mayTalk(me, server.now())) {
+    ctx.push(MsgEnum.fasongxinxi, { code: 1, msg: CHAT_TOO_FAST });
+    return;
+  }
   const line = {
     type,
     content: d.content,
@@ -253,11 +276,10 @@ function relayChat(server: GameServer, ctx: HandlerContext, data: unknown): void
     kept.push({ from: me.id, line });
     if (kept.length > KEPT_CHAT) kept.splice(0, kept.length - KEPT_CHAT);
   }
-  for (const conn of server.connections) {
+  const to = server.connections.filter((conn) => {
     const them = homeState(conn);
-    if (!them) continue;
     // Guild lines reach the sender's guild only (the sender alone when guildless).
-    if (type === 1 && conn !== ctx.conn && (me.guildId === 0 || them.guildId !== me.guildId)) continue;
-    conn.push(MsgEnum.fasongxinxi, { data: line });
-  }
+    return !!them && !(type === 1 && conn !== ctx.conn && (me.guildId === 0 || them.guildId !== me.guildId));
+  });
+  pushEach(to, MsgEnum.fasongxinxi, { data: line });
 }
