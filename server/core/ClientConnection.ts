@@ -57,6 +57,10 @@ export class ClientConnection implements Connection {
     this.world.later(() => this.socket.close(code, reason), () => this.socket.close(code, reason));
   }
 
+  drop(): void {
+    this.socket.terminate();
+  }
+
   /** Notes a message the client sent. */
   noteReceived(message: NetMessage): void {
     this.remember(this.received, message);

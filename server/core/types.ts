@@ -34,6 +34,8 @@ export interface Connection {
   /** Sends the push envelope "2000" carrying `{ mid, data }`. */
   push(mid: string, data?: unknown): void;
   close(code?: number, reason?: string): void;
+  /** Cuts the connection at once, without the closing handshake: for a peer that no longer answers. */
+  drop(): void;
 }
 
 export interface HandlerContext {

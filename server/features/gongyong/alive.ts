@@ -13,13 +13,18 @@ export interface AliveState {
   lastSentAt: number;
   /** Server time of the last answer, 0 before the first. */
   lastAnswerAt: number;
+  /** Pushes sent since the last answer. */
+  missed: number;
 }
+
+/** Keep-alives a connection may leave unanswered: at the next one it is cut off, and what it held is let go. */
+export const MISSED_KEEPALIVES = 3;
 
 /** The keep-alive record of a connection, made on first use. */
 export function aliveState(conn: Connection): AliveState {
   const current = conn.state.alive as AliveState | undefined;
   if (current) return current;
-  const fresh: AliveState = { sent: 0, answered: 0, lastSentAt: 0, lastAnswerAt: 0 };
+  const fresh: AliveState = { sent: 0, answered: 0, lastSentAt: 0, lastAnswerAt: 0, missed: 0 };
   conn.state.alive = fresh;
   return fresh;
 }
@@ -30,6 +35,7 @@ export function registerAliveHandlers(server: GameServer): void {
     const alive = aliveState(ctx.conn);
     alive.answered += 1;
     alive.lastAnswerAt = server.now();
+    alive.missed = 0;
   });
 
   // Screens with countdowns ask for the clock by sending the id without data; the time comes in the envelope.
@@ -40,6 +46,13 @@ export function registerAliveHandlers(server: GameServer): void {
   server.every(server.settings.aliveIntervalMs, () => {
     for (const conn of server.connections) {
       const alive = aliveState(conn);
+      // A phone that lost its network answers nothing and closes nothing: its seat is freed here.
+      if (alive.missed >= MISSED_KEEPALIVES) {
+        server.log.info(`#${conn.id} missed ${alive.missed} keep-alives: cut off`);
+        conn.drop();
+        continue;
+      }
+      alive.missed += 1;
       alive.sent += 1;
       alive.lastSentAt = server.now();
       conn.push(MsgEnum.aliveCheck);
