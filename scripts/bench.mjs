@@ -1,4 +1,5 @@
-// npm run bench: the Node benchmarks (Vitest bench), then the browser frame-time benchmark.
+// npm run bench: the Node benchmarks (Vitest bench), the local server under 200 clients, then the browser
+// frame-time benchmark.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -9,6 +10,7 @@ function run(cmd, args) {
 }
 
 run('npx', ['vitest', 'bench', '--run']);
+run('npx', ['tsx', 'bench/serverLoad.ts']);
 if (existsSync('test/browser/frameBench.ts')) {
   const { ensureBrowser } = await import('./ensure-browser.mjs');
   ensureBrowser();

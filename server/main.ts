@@ -26,6 +26,9 @@ function numberSetting(name: string, text: string | undefined, fallback: number,
 }
 
 async function main(): Promise<void> {
+  // A closed terminal or a pipe that stopped reading (EPIPE) must not take the server down with a log line,
+  // before the stop's last commit; there is nowhere left to say so.
+  for (const out of [process.stdout, process.stderr]) out.on('error', () => {});
   let flags: ReturnType<typeof parse>;
   try {
     flags = parse();

@@ -138,9 +138,14 @@ describe('festival beast on the local server', () => {
     expect(shoot(w, p, { count: 2, harm: 1 }, T0 + 600_000)).toEqual({ code: 0, HP: 999_600 });
   });
 
-  it.each([[{ count: 1, harm: 3 }], [{ count: 0, harm: 1 }], ['x'], [null]])('refuses the malformed shot %o', (data) => {
-    expect(shoot(makeWorld(), bombs(5), data, T0).code).toBe(4);
-  });
+  it.each([[{ count: 1, harm: 3 }], [{ count: 0, harm: 1 }], [{ count: 1e308, harm: 1 }], [{ count: 2, harm: 1 }], [{ count: 1.5, harm: 1 }], ['x'], [null]])(
+    'refuses the malformed or out-of-step shot %o with the server\'s combo, keeping it',
+    (data) => {
+      const p = bombs(5);
+      expect(shoot(makeWorld(), p, data, T0)).toEqual({ code: 4, msg: '数据异常', count: 0 });
+      expect(p.jie_huodong.nianshou.count).toBe(0);
+    },
+  );
 });
 
 describe('beast handlers', () => {

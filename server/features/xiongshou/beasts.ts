@@ -316,8 +316,9 @@ export function shoot(w: BeastWorld, p: Rec, data: unknown, now: number): Rec {
   const st = festivalState(p);
   if (!w.nian) return { code: 1, msg: '年兽尚未出现' };
   const harm = num(isRec(data) ? data.harm : undefined);
-  const count = Math.floor(num(isRec(data) ? data.count : undefined));
-  if ((harm !== 1 && harm !== 2) || count < 1) return { code: 4, msg: '数据异常', count: num(st.count) };
+  // The combo counts the shots one by one: a shot names the next count, anything else is out of step.
+  const count = num(isRec(data) ? data.count : undefined, NaN);
+  if ((harm !== 1 && harm !== 2) || count !== num(st.count) + 1) return { code: 4, msg: '数据异常', count: num(st.count) };
   if (bombsHeld(p) <= 0) return { code: 3, msg: '爆竹数量不足', num: 0 };
   const beast = revived(w.nian, now);
   if (num(beast.HP) <= 0) return { code: 2, msg: String(beast.name) + '已被赶走，请稍后再来', boss: { ...beast }, count: num(st.count) };
