@@ -305,4 +305,33 @@ describe('local server over sockets', () => {
     expect((await seller.next('2000', '2001')).data).toEqual({ id: 2, num: xianshi + 450 });
     expect((await seller.ask('1047')).arr[0]).toMatchObject({ buy_role_name: expect.any(String), daoju: { id: 305, jiage: 500 } });
   });
+
+  it('a seller away when the goods sold is paid on coming back to the market, after a restart too', async () => {
+    let server = await start();
+    const seller = await loggedIn(server, 'away');
+    const pill = (loggedInPlayer(server.connections[0]!)!.bag.type2 as Rec[])[0]!;
+    const xianshi = Number(loggedInPlayer(server.connections[0]!)!.huobi.find((h: Rec) => h.id === 2)?.num ?? 0);
+    const listed = await seller.ask('1043', { wp: { id: pill.id, num: 1 }, num: 1, jiage: 100 });
+    expect(listed.code).toBe(0);
+    const gone = new Promise((done) => server.on('disconnect', done));
+    seller.socket.close();
+    await gone;
+    const buyer = await loggedIn(server, 'comes');
+    // The buyer changes Shenshi into the Xianshi the price asks for, then buys.
+    buyer.send('1077', { num: 10 });
+    expect(await buyer.next('2000', '2001')).toMatchObject({ data: { id: 1 } });
+    expect(await buyer.next('2000', '2001')).toMatchObject({ data: { id: 2, num: 100 } });
+    expect((await buyer.ask('1045', { spid: listed.wp.spid, type: 2 })).code).toBe(0);
+    await net.close();
+
+    server = await start();
+    const back = await loggedIn(server, 'away');
+    const own = await back.ask('1069');
+    expect(own.arr.map((l: Rec) => l.spid)).not.toContain(listed.wp.spid);
+    expect(back.pushes('1045')).toEqual([{ id: listed.wp.spid }]);
+    expect(back.pushes('2001')).toEqual([{ id: 2, num: xianshi + 90 }]);
+    // Paid once.
+    await back.ask('1069');
+    expect(back.pushes('2001')).toHaveLength(1);
+  });
 });

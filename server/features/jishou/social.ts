@@ -26,24 +26,29 @@ export interface Market {
   listings: Rec[];
   sales: Map<string, Rec[]>;
   nextSpid: number;
+  /** Takings of sales whose seller was away, by seller id, paid when the seller next comes to the market. */
+  payouts: Map<string, { spid: number; takings: number }[]>;
 }
 
 /** The market kept as rows: a listing each by id, a sales list each by seller, and the next listing id. */
 function marketPart(server: GameServer): PartSpec<Market> {
   return {
-    collections: ['listings', 'sales', 'marketMeta'],
+    collections: ['listings', 'sales', 'marketMeta', 'payouts'],
     load: (rows) => {
       const meta = rows.marketMeta!.get('market') as { nextSpid?: unknown } | undefined;
       if (!meta) return demoMarket(server.now());
       const listings = [...rows.listings!.values()].filter(isRec).sort((a, b) => num(a.id) - num(b.id));
       const sales = new Map<string, Rec[]>();
       for (const [seller, list] of rows.sales!) if (Array.isArray(list)) sales.set(seller, list.filter(isRec));
-      return { listings, sales, nextSpid: Math.max(num(meta.nextSpid), ...listings.map((l) => num(l.id) + 1)) };
+      const payouts = new Map<string, { spid: number; takings: number }[]>();
+      for (const [seller, list] of rows.payouts!) if (Array.isArray(list)) payouts.set(seller, list.filter(isRec).map((x) => ({ spid: num(x.spid), takings: num(x.takings) })));
+      return { listings, sales, nextSpid: Math.max(num(meta.nextSpid), ...listings.map((l) => num(l.id) + 1)), payouts };
     },
     rows: (m) => ({
       listings: m.listings.map((l) => [String(l.id), l] as const),
       sales: [...m.sales],
       marketMeta: [['market', { nextSpid: m.nextSpid }]],
+      payouts: [...m.payouts],
     }),
   };
 }
@@ -60,7 +65,7 @@ export function demoMarket(now: number, demo = demoJishou()): Market {
     }));
   const sales = new Map<string, Rec[]>();
   sales.set('demo', demo.sales.map((s) => ({ create_time: Math.floor((now - num(s.hoursAgo) * HOUR_MS) / 1000), buy_role_name: String(s.buy_role_name ?? ''), daoju: s.daoju })));
-  return { listings, sales, nextSpid: listings.reduce((m, l) => Math.max(m, num(l.id)), 90000) + 1 };
+  return { listings, sales, nextSpid: listings.reduce((m, l) => Math.max(m, num(l.id)), 90000) + 1, payouts: new Map() };
 }
 
 function marketOf(server: GameServer): Market {
@@ -171,6 +176,23 @@ export function takeDown(m: Market, p: Rec, data: unknown): Rec {
   return { code: 0, n };
 }
 
+/** The seller's side of a sale: the listing off the seller's own list, the takings into the purse (the new stack). */
+function paySeller(s: Rec, spid: number, takings: number): { id: number; num: number } {
+  const own = ownOf(s);
+  const k = own.findIndex((l) => same(l.spid, spid));
+  if (k >= 0) own.splice(k, 1);
+  return addHuobi(s, XIANSHI, takings);
+}
+
+/** Pays what the player's listings sold for while the player was away; the listing ids and the purse to tell. */
+export function settleAway(m: Market, p: Rec): { sold: number[]; purse: { id: number; num: number }[] } {
+  const due = m.payouts.get(String(p.id));
+  if (!due?.length) return { sold: [], purse: [] };
+  m.payouts.delete(String(p.id));
+  const purse = due.map((x) => paySeller(p, x.spid, x.takings));
+  return { sold: due.map((x) => x.spid), purse: purse.slice(-1) };
+}
+
 /** Shenshi into Xianshi at 1 to 10; the two new stacks, or nothing for a bad amount. */
 export function exchange(p: Rec, data: unknown): { id: number; num: number }[] {
   const n = whole(isRec(data) ? data.num : undefined, 1, 1_000_000_000);
@@ -218,22 +240,27 @@ export function registerSocialHandlers(server: GameServer): void {
     const r = buyListing(marketOf(server), p, data, server.now());
     tellPurse(ctx, r.purse);
     ctx.send(MsgEnum.JSGouMai, r.reply);
-    if (!r.seller) return;
-    // A seller who is online hears of the sale and of the takings; a demo seller hears nothing.
-    for (const conn of server.connections) {
-      const s = loggedInPlayer(conn);
-      if (!s || !same(s.id, r.seller.id)) continue;
-      const own = ownOf(s);
-      const k = own.findIndex((l) => same(l.spid, r.seller!.spid));
-      if (k >= 0) own.splice(k, 1);
-      conn.push(MsgEnum.JSGouMai, { id: r.seller.spid });
-      tellPurse(conn, [addHuobi(s, XIANSHI, r.seller.takings)]);
+    const sale = r.seller;
+    if (!sale) return;
+    // A seller who is online hears of the sale and of the takings at once; one who is away is paid on coming
+    // back to the market (a demo seller's takings are never asked for).
+    const online = server.connections.find((conn) => same(loggedInPlayer(conn)?.id, sale.id));
+    if (!online) {
+      const m = marketOf(server);
+      m.payouts.set(String(sale.id), [...(m.payouts.get(String(sale.id)) ?? []), { spid: sale.spid, takings: sale.takings }]);
+      return;
     }
+    online.push(MsgEnum.JSGouMai, { id: sale.spid });
+    tellPurse(online, [paySeller(loggedInPlayer(online)!, sale.spid, sale.takings)]);
   });
 
   server.handle(MsgEnum.jsChaXun, (ctx) => {
     const p = player(ctx);
-    ctx.send(MsgEnum.jsChaXun, p ? { code: 0, arr: ownOf(p) } : LOGIN);
+    if (!p) return ctx.send(MsgEnum.jsChaXun, LOGIN);
+    const away = settleAway(marketOf(server), p);
+    for (const id of away.sold) ctx.push(MsgEnum.JSGouMai, { id });
+    tellPurse(ctx, away.purse);
+    ctx.send(MsgEnum.jsChaXun, { code: 0, arr: ownOf(p) });
   });
 
   server.handle(MsgEnum.JiShou, (ctx, data) => {
