@@ -28,6 +28,14 @@ export function loggedInPlayer(conn: Connection): Rec | null {
   return p;
 }
 
+/**
+ * The logged-in player for a look that changes nothing (who is online where): not noted for the commit, so
+ * a periodic look over every connection costs no comparison of every record.
+ */
+export function peekPlayer(conn: Connection): Rec | null {
+  return stateOf(conn).player;
+}
+
 /** The logged-in player, or the connection's own demo player when it never logged in. */
 export function sessionPlayer(conn: Connection): Rec {
   const s = stateOf(conn);

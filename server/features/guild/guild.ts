@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import { DATA_DIR, demoPlayer } from '../../demoData';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
-import { loggedInPlayer, sessionPlayer } from '../../core/session';
+import { loggedInPlayer, sessionPlayer, peekPlayer } from '../../core/session';
 import { addProfileSource } from '../gongyong/profiles';
 import { isRec, num, type Rec } from '../../core/records';
 import { worldOf, type PartSpec } from '../../core/world';
@@ -503,10 +503,11 @@ export function guildMemberProfile(w: GuildWorld, id: unknown): Rec | null {
 
 // ---- wiring ------------------------------------------------------------------------------------
 
-function onlinePlayers(server: GameServer): { conn: Connection; p: Rec }[] {
+/** The players online; `look` when nothing of them will change (not noted for the commit). */
+function onlinePlayers(server: GameServer, look = false): { conn: Connection; p: Rec }[] {
   const out: { conn: Connection; p: Rec }[] = [];
   for (const conn of server.connections) {
-    const p = loggedIn(conn);
+    const p = look ? peekPlayer(conn) : loggedIn(conn);
     if (p) out.push({ conn, p });
   }
   return out;
@@ -522,7 +523,7 @@ const presence = new WeakMap<GameServer, Map<number, number>>();
 export function tellPresence(server: GameServer): void {
   const now = server.now();
   const before = presence.get(server) ?? new Map<number, number>();
-  const online = onlinePlayers(server);
+  const online = onlinePlayers(server, true);
   const current = new Map<number, number>();
   for (const { p } of online) if (num(p.guild?.id) > 0) current.set(num(p.id), num(p.guild.id));
   const tell = (id: number, guildId: number, isOnline: boolean) => {

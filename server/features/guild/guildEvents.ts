@@ -7,7 +7,7 @@ import { MsgEnum } from '../../../src/protocol/MsgEnum';
 import type { Connection, GameServer, HandlerContext } from '../../core/types';
 import { beastBattle } from '../xiongshou/beasts';
 import { guildRecord, guildWorld, type DemoGuild, type GuildWorld } from './guild';
-import { sessionPlayer } from '../../core/session';
+import { sessionPlayer, peekPlayer } from '../../core/session';
 import { demoTables, grantByItems, isRec, strictNum as num, purseEntry, same, type Rec } from '../../core/records';
 import { worldOf, type PartSpec } from '../../core/world';
 import { sendMail } from '../gongyong/notices';
@@ -211,9 +211,10 @@ const give = (p: Rec, reward: Rec[]): Rec[] => grantByItems(p, t().items, reward
 /** The connections whose player belongs to the guild. */
 function membersOnline(server: GameServer, guildId: number): { conn: Connection; p: Rec }[] {
   const out: { conn: Connection; p: Rec }[] = [];
+  // Only looked at: what is pushed to them changes nothing of their records.
   for (const conn of server.connections) {
-    const p = sessionPlayer(conn);
-    if (num(guildRecord(p).id) === guildId && guildId > 0) out.push({ conn, p });
+    const p = peekPlayer(conn);
+    if (p && guildId > 0 && num(p.guild?.id) === guildId) out.push({ conn, p });
   }
   return out;
 }
