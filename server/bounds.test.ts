@@ -26,16 +26,16 @@ afterEach(async () => {
 
 /** The number fields the game's requests carry, all set at once. */
 const FIELDS = ['num', 'n', 'id', 'index', 'count', 'type', 'lv', 'subLv', 'tab', 'select', 'price', 'jiage', 'amount', 'harm', 'floor', 'pf', 'huoyue', 'rank', 'fight', 'guan', 'i', 'j', 'k', 'uid', 'spid', 'szJJ', 'szPZ', 'tixi', 'gender', 'chuzhan', 'zbGongfa', 'daoju_id', 'shopId', 'flag', 'key', 'zid', 'time', 'huobi'];
-/** Paths of numbers that are out of any rule: beyond the safe range, or a count (`num`) below zero. */
+/** Paths of numbers that are out of any rule: beyond the safe range, or a count (`num`) below zero or not whole. */
 function unsafe(v: unknown, path = '', out: string[] = []): string[] {
   if (typeof v === 'number') {
-    if (!(Number.isFinite(v) && Math.abs(v) <= Number.MAX_SAFE_INTEGER) || (path.endsWith('.num') && v < 0)) out.push(`${path}=${v}`);
+    if (!(Number.isFinite(v) && Math.abs(v) <= Number.MAX_SAFE_INTEGER) || (path.endsWith('.num') && (v < 0 || !Number.isInteger(v)))) out.push(`${path}=${v}`);
   } else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) unsafe(x, `${path}.${k}`, out);
   return out;
 }
 
 describe('numbers from clients', () => {
-  it.each([1e308, -1e308, 1e15, -5])('a request with %d in any number field leaves no number out of range, no count below zero', async (x) => {
+  it.each([1e308, -1e308, -5, 2.5])('a request with %d in any number field leaves no number out of range, no count below zero or split', async (x) => {
     // Every document ever written is looked at: a later request may put a value back.
     const written: [string, unknown][] = [];
     const store = new (class extends MemoryStore {
