@@ -142,6 +142,7 @@ export class GameServer extends EventEmitter<GameServerEvents> implements GameSe
 
   async start(): Promise<{ port: number; url: string }> {
     if (this.https) throw new Error('game server already started');
+    this.world.reopen();
     const { host, port, staticDir, dataDir } = this.settings;
     const tls = await loadCertificate(dataDir, certificateNames(host), this.log);
     if (!existsSync(staticDir)) this.log.warn(`no built client in ${staticDir}: only the socket will answer`);

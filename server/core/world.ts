@@ -41,6 +41,9 @@ export class World {
   private outbox: { run: () => void; lost?: () => void }[] = [];
   private scheduled = false;
   private retry: NodeJS.Timeout | null = null;
+  /** Closed by `close` until `reopen`: a timer firing after the server stopped must not open the store again. */
+  private closed = false;
+  private afterClose: Store | null = null;
   private readonly collections = new Map<string, Docs<object>>();
   private readonly parts = new Map<string, { spec: PartSpec<unknown>; part: Part<unknown> }>();
   /** The documents each holder (a connection) keeps loaded. */
@@ -53,7 +56,14 @@ export class World {
   ) {}
 
   get store(): Store {
+    // After the stop nothing is kept: a late timer reads an empty world rather than opening the store again.
+    if (this.closed) return (this.afterClose ??= new MemoryStore());
     return (this.storeRef ??= this.open());
+  }
+
+  /** Lets a stopped server's world be used again (a restart of the same server object). */
+  reopen(): void {
+    this.closed = false;
   }
 
   /** The documents of a collection, loaded by key as they are asked for. */
@@ -80,12 +90,14 @@ export class World {
 
   /** Runs `run` once what changed so far is on disk (or `lost` when that write failed). */
   later(run: () => void, lost?: () => void): void {
+    if (this.closed) return;
     this.outbox.push({ run, lost });
     this.schedule();
   }
 
   /** Queues a tracked thing for the next commit. */
   mark(t: Tracked): void {
+    if (this.closed) return;
     this.pending.add(t);
     this.schedule();
   }
@@ -151,20 +163,22 @@ export class World {
     return true;
   }
 
-  /** Commits what is pending and closes the store; a later use opens it again. */
+  /** Commits what is pending and closes the store; changes after it are not kept (the server has stopped). */
   close(): void {
+    if (this.closed) return;
     this.commit();
     if (this.retry) clearTimeout(this.retry);
     this.retry = null;
     this.storeRef?.close();
     this.storeRef = null;
+    this.closed = true;
   }
 
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
     setImmediate(() => {
-      if (this.scheduled) this.commit();
+      if (this.scheduled && !this.closed) this.commit();
     });
   }
 }
