@@ -185,7 +185,7 @@ describe('adventure family: registered handlers', () => {
       handle: (id: string, h: Handler) => handlers.set(id, h),
       on: (ev: string, fn: (c: Connection) => void) => void (ev === 'disconnect' && (onDisconnect = fn)),
     } as unknown as GameServer;
-    registerLilianHandlers(server, { random: calm, stepMs: 1000, paceByFight: false, now: () => 0 });
+    registerLilianHandlers(server, { random: calm, stepMs: 1000, paceByFight: false, now: () => Date.now() });
     record = player({ max: 1, maxSub: 5 });
     pushed = [];
     sent = [];
@@ -230,7 +230,7 @@ describe('adventure family: registered handlers', () => {
   it('with battles paced, the step after a battle waits for its playback to end', () => {
     const paced = new Map<string, Handler>();
     const server = { handle: (id: string, h: Handler) => paced.set(id, h), on: () => {} } as unknown as GameServer;
-    registerLilianHandlers(server, { random: calm, stepMs: 1000, now: () => 0 });
+    registerLilianHandlers(server, { random: calm, stepMs: 1000, now: () => Date.now() });
     paced.get(MsgEnum.startLilian)!(ctx, { lv: 1, subLv: 1 });
     paced.get(MsgEnum.lilianAutoStart)!(ctx, undefined);
     vi.advanceTimersByTime(1000);
@@ -242,6 +242,26 @@ describe('adventure family: registered handlers', () => {
     expect(pushed.at(-1)).toBe(first);
     vi.advanceTimersByTime(1);
     expect(pushed.at(-1)).not.toBe(first);
+  });
+
+  it('runs on the server\'s clock: held, nothing moves; moved on, every move due by then is made at once, in order', () => {
+    const clocked = new Map<string, Handler>();
+    const server = { handle: (id: string, h: Handler) => clocked.set(id, h), on: () => {} } as unknown as GameServer;
+    let at = 1_000_000;
+    registerLilianHandlers(server, { random: calm, stepMs: 1000, paceByFight: false, now: () => at });
+    clocked.get(MsgEnum.startLilian)!(ctx, { lv: 1, subLv: 1 });
+    clocked.get(MsgEnum.lilianAutoStart)!(ctx, undefined);
+    vi.advanceTimersByTime(60_000);
+    expect(ids()).not.toContain(MsgEnum.lilianFight);
+    // Four cells and the end: three moves due after 3.5 s, the rest after 5.
+    at += 3500;
+    vi.advanceTimersByTime(250);
+    expect(pushed.filter((m) => m.msg === MsgEnum.lilianFight).map((m) => (m.data as { index: number }).index)).toEqual([1, 2, 3]);
+    at += 1500;
+    vi.advanceTimersByTime(250);
+    expect(ids().slice(-2)).toEqual([MsgEnum.lilianFight, MsgEnum.autoLilianOver]);
+    expect([record.lilian.start, record.lilian.map.index]).toEqual([0, 4]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('stops on request with the gains so far; a claim then pays them out with the purse first', () => {

@@ -25,6 +25,9 @@ const MAX_FIGHT_MS = 15_000;
 /** The playback's end tip shows this long before it closes, ms. */
 const PLAYBACK_END_MS = 2000;
 
+/** Time between two moves of a run, ms, unless a battle's playback takes longer. */
+export const RUN_STEP_MS = 4000;
+
 /** Cell counts the client has map paths for. */
 export const MAP_SIZES: readonly number[] = [4, 6, 9, 10, 12, 14, 16, 18, 20];
 
@@ -190,9 +193,19 @@ export function startSubLevel(p: Rec, data: unknown, random: () => number): Rec 
 
 interface Run {
   timer: NodeJS.Timeout | null;
+  /** Server time at which the next move (a step, or the end once told by the last step) is due. */
+  dueAt: number;
+  /** The end the last step reached, told when its turn comes. */
+  over: { code: number; msg: string } | null;
   /** The gains so far, the record's own list (`lilian.gained`), so a stop of the server keeps them. */
   gained: Rec[];
 }
+
+/**
+ * How often, ms, a waiting run looks at the server's clock besides its own timer: a clock moved on at once
+ * (a test letting the player's waiting pass) is seen this soon, and every move due by then is made.
+ */
+const CLOCK_LOOK_MS = 250;
 
 /** A battle between the player and the cell's monster, played out here by the numbers. */
 export function battle(p: Rec, lv: number, cell: Rec, random: () => number): Rec {
@@ -315,10 +328,11 @@ export function playbackMs(pk: unknown): number {
 
 export function registerLilianHandlers(server: GameServer, opts: LilianServerOptions = {}): void {
   const random = opts.random ?? Math.random;
-  const stepMs = opts.stepMs ?? 4000;
+  const stepMs = opts.stepMs ?? RUN_STEP_MS;
   const paced = opts.paceByFight !== false;
-  const now = opts.now ?? Date.now;
+  const now = opts.now ?? (() => server.now());
   const runs = new Map<Connection, Run>();
+  let look: NodeJS.Timeout | null = null;
 
   /**
    * The connection's player, with a run the record still counts but no timer drives (the server stopped during
@@ -338,6 +352,10 @@ export function registerLilianHandlers(server: GameServer, opts: LilianServerOpt
     const run = runs.get(conn);
     if (run?.timer) clearTimeout(run.timer);
     runs.delete(conn);
+    if (!runs.size && look) {
+      clearInterval(look);
+      look = null;
+    }
   };
 
   const finish = (conn: Connection, code: number, msg: string) => {
@@ -347,20 +365,34 @@ export function registerLilianHandlers(server: GameServer, opts: LilianServerOpt
     if (conn.open) conn.push(MsgEnum.autoLilianOver, over);
   };
 
-  const tick = (conn: Connection) => {
+  /** Makes every move of the run due by the server's time, each due one interval after the one before. */
+  const due = (conn: Connection) => {
     const run = runs.get(conn);
     if (!run) return;
+    if (run.timer) clearTimeout(run.timer);
     run.timer = null;
-    if (!conn.open) return void stopTimer(conn);
-    const p = playerOf(conn);
-    const r = takeStep(p, run.gained, random);
-    if (r.step) conn.push(MsgEnum.lilianFight, r.step);
-    if (r.winBox) conn.send(MsgEnum.lilianWinBox, r.winBox);
-    if (r.over && !r.step) return void finish(conn, r.over.code, r.over.msg);
-    // A step that ends the run is followed by its end push one interval later, so its battle can show;
-    // a battle longer than the interval is waited for.
-    const wait = Math.max(stepMs, paced ? playbackMs(r.step?.pk) : 0);
-    run.timer = setTimeout(() => (r.over ? finish(conn, r.over.code, r.over.msg) : tick(conn)), wait);
+    while (runs.get(conn) === run && run.dueAt <= now()) {
+      if (!conn.open) return void stopTimer(conn);
+      if (run.over) return void finish(conn, run.over.code, run.over.msg);
+      const r = takeStep(playerOf(conn), run.gained, random);
+      if (r.step) conn.push(MsgEnum.lilianFight, r.step);
+      if (r.winBox) conn.send(MsgEnum.lilianWinBox, r.winBox);
+      if (r.over && !r.step) return void finish(conn, r.over.code, r.over.msg);
+      // A step that ends the run is followed by its end push one interval later, so its battle can show;
+      // a battle longer than the interval is waited for.
+      run.over = r.over ?? null;
+      run.dueAt += Math.max(stepMs, paced ? playbackMs(r.step?.pk) : 0);
+    }
+    if (runs.get(conn) === run) run.timer = setTimeout(() => due(conn), Math.max(0, run.dueAt - now()));
+  };
+
+  const begin = (conn: Connection, run: Run) => {
+    runs.set(conn, run);
+    run.timer = setTimeout(() => due(conn), stepMs);
+    look ??= setInterval(() => {
+      for (const [c, r] of [...runs]) if (r.dueAt <= now()) due(c);
+    }, CLOCK_LOOK_MS);
+    look.unref?.();
   };
 
   // A run left behind by a closed connection ends on the record, so the next login may start again.
@@ -380,9 +412,7 @@ export function registerLilianHandlers(server: GameServer, opts: LilianServerOpt
     l.start = 1;
     l.gained = [];
     ctx.push(MsgEnum.lilianAutoStart, { code: 0, tili });
-    const run: Run = { timer: null, gained: l.gained };
-    runs.set(ctx.conn, run);
-    run.timer = setTimeout(() => tick(ctx.conn), stepMs);
+    begin(ctx.conn, { timer: null, dueAt: now() + stepMs, over: null, gained: l.gained });
   });
 
   server.handle(MsgEnum.stopAutoLilian, (ctx) => {
