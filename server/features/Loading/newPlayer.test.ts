@@ -138,4 +138,20 @@ describe('the new-player world', () => {
     const paid = reward.filter((s) => s.id === recipeRow.price.id).reduce((n, s) => n + s.num, 0);
     expect(paid).toBeGreaterThanOrEqual(recipeRow.price.num);
   });
+
+  it('a new role has made no task progress: every daily, weekly and main-line claim but the arena rank\'s is refused as not done', async () => {
+    const server = await net.start({ dataDir });
+    const { c } = await newRole(server);
+    const t = tables().renwu;
+    const ids = (tab: string) => Object.keys(t[tab].dic ?? t[tab]).map(Number).filter(Number.isFinite);
+    // The arena's chain: a new role stands on its own ladder from the start, below its few demo players and
+    // so inside the top hundred its first stage asks for.
+    const arena = 8;
+    for (const [type, tab] of [[0, 'meiri'], [1, 'meizhou'], [2, 'zhuxian']] as const) {
+      for (const id of ids(tab).filter((i) => type !== 2 || i !== arena)) {
+        const r = await c.ask(MsgEnum.RWWanCheng, { type, id });
+        expect([tab, id, r.code, r.msg], `${tab} ${id}`).toEqual([tab, id, 3, '任务未完成']);
+      }
+    }
+  });
 });
