@@ -84,6 +84,26 @@ describe('activity family: tasks', () => {
   });
 });
 
+describe('activity family: claims as answered', () => {
+  it('a claim that pays currencies pushes each new amount before its reply; a refused one pushes none', () => {
+    const handlers = new Map<string, Handler>();
+    const server = { handle: (id: string, h: Handler) => handlers.set(id, h), on: () => {} } as unknown as GameServer;
+    registerActivityHandlers(server, { now: () => NOW, random: () => 0 });
+    const out: NetMessage[] = [];
+    const conn = { id: 1, state: {}, send: (msg: string, data?: unknown) => out.push({ msg, data }), push: (mid: string, data?: unknown) => out.push({ msg: 'push:' + mid, data }) } as unknown as Connection;
+    adoptPlayer(conn, player({ lilian: { max: 2, maxSub: 3 }, renwu: { meiri: { huoyue: { num: 20, arr: {} } } } }));
+    const ctx = { conn, server, send: conn.send, push: conn.push } as unknown as HandlerContext;
+    const claim = (id: string, data: unknown) => {
+      out.length = 0;
+      handlers.get(id)!(ctx, data);
+      return out.map((m) => [m.msg, (m.data as { id?: number; num?: number; code?: number }).code ?? m.data]);
+    };
+    expect(claim(MsgEnum.RWWanCheng, { type: 2, id: 1 })).toEqual([['push:' + MsgEnum.updateHuobi, { id: 1, num: 10 }], [MsgEnum.RWWanCheng, 0]]);
+    expect(claim(MsgEnum.RWWanCheng, { type: 2, id: 1 })).toEqual([[MsgEnum.RWWanCheng, 2]]);
+    expect(claim(MsgEnum.RWHuoYue, { type: 0, k: '20' })).toEqual([['push:' + MsgEnum.updateHuobi, { id: 3, num: 100 }], [MsgEnum.RWHuoYue, 200]]);
+  });
+});
+
 describe('activity family: sign-in', () => {
   it('signs today once, claims a chest at its day count once, and makes up a past day while make-ups last', () => {
     const p = player({ qiandao: { arr: [{ isqian: 1 }, { isqian: 1 }], buqian: 1 } });

@@ -2,7 +2,7 @@
 // the points record, the first-seven-days record, and (in activitiesHunt.ts) the treasure hunt.
 
 import { MsgEnum } from '../../../src/protocol/MsgEnum';
-import type { GameServer } from '../../core/types';
+import type { GameServer, Handler } from '../../core/types';
 import { sessionPlayer } from '../../core/session';
 import {
   WEEK_MS, actTables, atPosition, creationBase, flagField, give, isRec, keyed, listField, num, recField, safeKey, stacks, whole, type Rec,
@@ -270,20 +270,39 @@ export interface ActivityOptions extends HuntOptions {
   now?: () => number;
 }
 
+/** The amount of each currency the player holds, by id. */
+function purseOf(p: Rec): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const h of Array.isArray(p.huobi) ? p.huobi : []) if (isRec(h)) out.set(String(h.id), num(h.num));
+  return out;
+}
+
+/**
+ * A claim's handler: the replies it makes, after a push of every currency it changed (`updateHuobi`, the one
+ * road by which the client's purse follows the server's; a reward list only fills the bag).
+ */
+function claiming(msg: string, claim: (p: Rec, data: unknown) => Rec | Rec[]): Handler {
+  return (ctx, data) => {
+    const p = sessionPlayer(ctx.conn);
+    const before = purseOf(p);
+    const replies = claim(p, data);
+    for (const [id, n] of purseOf(p)) if (before.get(id) !== n) ctx.push(MsgEnum.updateHuobi, { id: Number(id), num: n });
+    for (const r of Array.isArray(replies) ? replies : [replies]) ctx.send(msg, r);
+  };
+}
+
 export function registerActivityHandlers(server: GameServer, opts: ActivityOptions = {}): void {
   const now = opts.now ?? Date.now;
-  server.handle(MsgEnum.RWWanCheng, (ctx, data) => ctx.send(MsgEnum.RWWanCheng, claimTask(sessionPlayer(ctx.conn), data)));
-  server.handle(MsgEnum.RWHuoYue, (ctx, data) => {
-    for (const r of claimChest(sessionPlayer(ctx.conn), data, now())) ctx.send(MsgEnum.RWHuoYue, r);
-  });
-  server.handle(MsgEnum.QianDao, (ctx, data) => ctx.send(MsgEnum.QianDao, signIn(sessionPlayer(ctx.conn), data, now())));
+  server.handle(MsgEnum.RWWanCheng, claiming(MsgEnum.RWWanCheng, claimTask));
+  server.handle(MsgEnum.RWHuoYue, claiming(MsgEnum.RWHuoYue, (p, data) => claimChest(p, data, now())));
+  server.handle(MsgEnum.QianDao, claiming(MsgEnum.QianDao, (p, data) => signIn(p, data, now())));
   // The records are granted by the client at once; no reply is read.
   // The record claims are answered, so the client grants them on the yes.
-  server.handle(MsgEnum.HDjingjie, (ctx, data) => ctx.send(MsgEnum.HDjingjie, claimRecord(sessionPlayer(ctx.conn), 'jingjie', data, now())));
-  server.handle(MsgEnum.HDlj_cz, (ctx, data) => ctx.send(MsgEnum.HDlj_cz, claimRecord(sessionPlayer(ctx.conn), 'leijichongzhi', data, now())));
-  server.handle(MsgEnum.HDxiulian, (ctx, data) => ctx.send(MsgEnum.HDxiulian, claimRecord(sessionPlayer(ctx.conn), 'xiulian', data, now())));
-  server.handle(MsgEnum.XxLuJL, (ctx, data) => ctx.send(MsgEnum.XxLuJL, claimFirstWeek(sessionPlayer(ctx.conn), data, now())));
-  server.handle(MsgEnum.HDmb, (ctx) => ctx.send(MsgEnum.HDmb, claimGoal(sessionPlayer(ctx.conn))));
-  server.handle(MsgEnum.JianTianLu, (ctx, data) => ctx.send(MsgEnum.JianTianLu, claimPass(sessionPlayer(ctx.conn), data)));
+  server.handle(MsgEnum.HDjingjie, claiming(MsgEnum.HDjingjie, (p, data) => claimRecord(p, 'jingjie', data, now())));
+  server.handle(MsgEnum.HDlj_cz, claiming(MsgEnum.HDlj_cz, (p, data) => claimRecord(p, 'leijichongzhi', data, now())));
+  server.handle(MsgEnum.HDxiulian, claiming(MsgEnum.HDxiulian, (p, data) => claimRecord(p, 'xiulian', data, now())));
+  server.handle(MsgEnum.XxLuJL, claiming(MsgEnum.XxLuJL, (p, data) => claimFirstWeek(p, data, now())));
+  server.handle(MsgEnum.HDmb, claiming(MsgEnum.HDmb, (p) => claimGoal(p)));
+  server.handle(MsgEnum.JianTianLu, claiming(MsgEnum.JianTianLu, claimPass));
   registerHuntHandlers(server, { ...opts, now });
 }
