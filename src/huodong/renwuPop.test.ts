@@ -5,6 +5,7 @@ import type { TestEngine } from '../../test/harness';
 import { installFixture } from '../../test/fixtures/player';
 import { ActIds, activitiesConfig, activitiesPlayer, fillBag } from '../../test/fixtures/activities';
 import { Engine } from '../engine/Engine';
+import { Point } from '../engine/geom';
 import type { Box } from '../engine/ui/Box';
 import type { Button } from '../engine/ui/Button';
 import type { Image } from '../engine/ui/Image';
@@ -13,7 +14,7 @@ import { GameMgr } from '../core/GameMgr';
 import { PublicTool } from '../core/PublicTool';
 import { SocketMgr } from '../core/SocketMgr';
 import type { PlayerInfo } from '../protocol/records';
-import { BAG_TIP, CHEST_CLOSED, CHEST_OPEN, SKIN_CLAIM, SKIN_DONE, SKIN_GO, TAB_OFF, TAB_ON, renwuPop } from './renwuPop';
+import { BAG_TIP, CHEST_CLOSED, HINT_R, CHEST_OPEN, SKIN_CLAIM, SKIN_DONE, SKIN_GO, TAB_OFF, TAB_ON, renwuPop } from './renwuPop';
 import { DianTip, chainRows, goTo } from './renwuRules';
 
 let t: TestEngine;
@@ -212,6 +213,22 @@ describe('tasks: main line', () => {
     pop.msPs.visible = false;
     GameMgr.emit('PublicRewardPop', { key: 'renwu' });
     expect(pop.msPs.visible).toBe(false);
+  });
+
+  it('the hint’s circle sits on the forging row’s go button; with the main line not drawn, at its fixed point', () => {
+    open();
+    tap(pop.tabs[2]!);
+    pop.showHint();
+    const centre = () => pop.quan.localToGlobal(new Point(HINT_R, HINT_R), true);
+    const btn = find<Button>('lingqu', chainCell(1));
+    const b = btn.localToGlobal(new Point(0, 0), true);
+    expect(centre().x).toBeGreaterThan(b.x);
+    expect(centre().x).toBeLessThan(b.x + btn.width);
+    expect(centre().y).toBeCloseTo(b.y + btn.height / 2);
+    pop.msPs.visible = false;
+    tap(pop.tabs[0]!);
+    pop.showHint();
+    expect([centre().x, centre().y]).toEqual([577 + (Engine.stage.width - 750) / 2, 825]);
   });
 
   it.each([

@@ -46,6 +46,8 @@ export const CHAIN_BAR_W = 561;
 export const HINT_R = 70;
 const HINT_X = 577;
 const HINT_Y = 825;
+/** The main-line chain of forging, whose go button the hint's circle sits on. */
+const FORGE_CHAIN_KEY = '2';
 const DESIGN_W = 750;
 
 interface TaskItem {
@@ -330,7 +332,7 @@ export class renwuPop extends renwuPopUI {
   showHint(): void {
     const st = Engine.stage;
     const origin = this.globalToLocal(new Point(0, 0), true);
-    const centre = this.globalToLocal(new Point(HINT_X + (st.width - DESIGN_W) / 2, HINT_Y), true);
+    const centre = this.hintCentre();
     this.msPs.visible = true;
     this.dark.graphics.clear().drawRect(origin.x, origin.y, st.width, st.height, '#000000');
     this.hole.graphics.clear().drawCircle(centre.x, centre.y, HINT_R, '#000000');
@@ -340,6 +342,20 @@ export class renwuPop extends renwuPopUI {
     this.shouzhiimg.pos(150, 150);
     this.handLine ??= new TimeLine().to(this.shouzhiimg, { x: 100, y: 100 }, 500).to(this.shouzhiimg, { x: 150, y: 150 }, 500);
     this.handLine.play(0, true);
+  }
+
+  /**
+   * The circle's centre in the popup: on the forging row's go button while that row is drawn in the list (the
+   * popup is centred on stages of every height, so a fixed stage point falls between rows), else the fixed point.
+   */
+  private hintCentre(): Point {
+    const fixed = this.globalToLocal(new Point(HINT_X + (Engine.stage.width - DESIGN_W) / 2, HINT_Y), true);
+    const i = this.chainList.findIndex((c) => c.key === FORGE_CHAIN_KEY);
+    const btn = this.ZhuXianBox.visible && i >= 0 ? this.ZhuXianBox.getCell(i)?.getChildByName('lingqu') : null;
+    if (!(btn instanceof Button) || !btn.visible) return fixed;
+    const y = this.globalToLocal(btn.localToGlobal(new Point(0, btn.height / 2), true), true).y;
+    const list = this.ZhuXianBox;
+    return y >= list.y && y <= list.y + list.height ? new Point(fixed.x, y) : fixed;
   }
 
   private onQuan(): void {
