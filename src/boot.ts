@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   });
   if (Settings.testHook) {
     // The tutorials' probe reaches into feature folders: only test pages load it, after the first load.
-    const { guideNow, startForgeGuide } = await import('./guideHook');
+    const { guideNow } = await import('./guideHook');
     // Every floating tip's text as it was asked for: a tip shows for two seconds, too short to be caught on a busy machine.
     const tipLog: string[] = [];
     for (const k of ['showTip', 'showHtmlTip'] as const) {
@@ -113,8 +113,6 @@ async function main(): Promise<void> {
       quietLogs: () => {
         log.level = 'error';
       },
-      /** The forge with its tutorial, as the tasks popup's hint opens it. */
-      startForgeGuide,
     });
   }
 }

@@ -3,7 +3,6 @@ import { clientPointOf } from './engine/render/testHook';
 import { Circle, type HitArea } from './engine/geom';
 import type { Sprite } from './engine/Sprite';
 import { Global } from './core/Global';
-import { GameMgr } from './core/GameMgr';
 import { MainGuide } from './Loading/MainGuide';
 import { SwordGuide } from './feijian/SwordGuide';
 import { LianqiGuide } from './zongmen/liandanqi/LianqiGuide';
@@ -38,10 +37,4 @@ export function guideNow(canvas: HTMLCanvasElement): GuideNow | null {
     if (h) return { guide, step: g.index + 1, ...h, mask: g.guideSp.name };
   }
   return null;
-}
-
-/** The forge opened with its tutorial started, as the tasks popup's forging hint does. */
-export function startForgeGuide(): void {
-  GameMgr.openView({ class: 'lianqiHome' });
-  LianqiGuide.startGuide();
 }

@@ -2,11 +2,12 @@ import { describe, it, expect, afterEach } from 'vitest';
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import {
-  clickNode, cultivatedAccountToHome, guideOf, locate, newAccountToHome, openSession, RESULTS, screensOf, waitGuideStep, waitScreen, waitSent,
+  clickNode, cultivatedAccountToHome, guideOf, locate, newAccountToHome, openSession, RESULTS, screensOf, waitClickable, waitGuideStep, waitScreen, waitSent,
   type GuideNow, type NodeInfo, type Session, type Target,
 } from './browser';
 import { MsgEnum } from '../../src/protocol/MsgEnum';
 import { loggedInPlayer } from '../../server/core/session';
+import { RUN_STEP_MS } from '../../server/features/lilian/lilian';
 
 // Every tutorial here is played by a new account from its role creation, by presses at the drawn circles,
 // with nothing on the server but what the game's own requests make.
@@ -56,11 +57,11 @@ async function reachedAt(ss: Session, x: number, y: number, n: NodeInfo, timeout
   }
 }
 
-/** A point 40 px outside the hole, on the side with the most room in the window. */
-function outside(g: GuideNow, w: number, h: number): [number, number] {
-  const d = g.r + 40;
-  const c: [number, number][] = [[g.x - d, g.y], [g.x + d, g.y], [g.x, g.y - d], [g.x, g.y + d]];
-  return c.find(([x, y]) => x > 2 && y > 2 && x < w - 2 && y < h - 2) ?? [g.x, 2];
+/** A point 40 px outside a hole of centre (x, y) and radius r, on a side that lies in the window. */
+function outside({ x, y, r }: { x: number; y: number; r: number }, w: number, h: number): [number, number] {
+  const d = r + 40;
+  const c: [number, number][] = [[x - d, y], [x + d, y], [x, y - d], [x, y + d]];
+  return c.find(([a, b]) => a > 2 && b > 2 && a < w - 2 && b < h - 2) ?? [x, 2];
 }
 
 /**
@@ -226,31 +227,120 @@ describe.each(SIZES)('the sword tutorial at %i x %i', (w, h) => {
   });
 });
 
+/** The currency id of sect contribution. */
+const GONGXIAN = 4;
+
+/** The adventure record the server holds for the session's player now. */
+const adventureOf = (ss: Session) => loggedInPlayer(ss.server.connections.at(-1)!)?.lilian as { lv: number; subLv: number; start: number; max: number; maxSub: number };
+
+/**
+ * Server time one run of a first-chapter sub-level takes at most: its first move, four cells and the end,
+ * each one step apart or a battle's playback, a battle lasting 15 s at most.
+ */
+const RUN_MS = 2 * 60_000;
+
+async function waitGone(ss: Session, path: string, timeout = 15000): Promise<void> {
+  await ss.page.waitForFunction((p) => !((window as any).__game.screens() as string[]).includes(p), path, { timeout, polling: 100 });
+}
+
+/**
+ * The adventure as a new player clears the first `last` sub-levels of chapter 1: the hub, the chapter, its
+ * first sub-level and the start on its map, whose first fight is watched to its end; then home while the
+ * run goes on, each end-of-run question answered to go on with the next sub-level, the last one to stop.
+ * The server's clock is held from the start and let pass a run's length at a time: the player's waiting
+ * while a run walks its map.
+ */
+async function clearSubLevels(ss: Session, w: number, h: number, last: number): Promise<void> {
+  const clock = ss.clock!;
+  await clickNode(ss, { name: 'lilian', under: 'BtnBox' });
+  await waitScreen(ss, 'lilian/LilianMenuView');
+  await clickNode(ss, 'lv1');
+  await waitScreen(ss, 'lilian/LilianLevelView');
+  await clickNode(ss, 'sub1');
+  await waitScreen(ss, 'lilian/LilianView');
+  clock.hold();
+  try {
+    await clickNode(ss, 'startBtn');
+    await expect.poll(() => adventureOf(ss).start, { timeout: 10000 }).toBe(1);
+    // The first cell always holds a monster: its fight plays at the game's speed, to its end.
+    clock.pass(RUN_STEP_MS);
+    await waitScreen(ss, 'pk/PkPop');
+    await waitGone(ss, 'pk/PkPop', 30000);
+    await clickNode(ss, { name: 'backBtn', under: 'lilian/LilianView' });
+    await clickNode(ss, { name: 'backBtn', under: 'lilian/LilianLevelView' });
+    await clickNode(ss, { name: 'backBtn', under: 'lilian/LilianMenuView' });
+    await waitScreen(ss, 'Home');
+    for (let sub = 1; sub <= last; sub++) {
+      clock.pass(RUN_MS);
+      const question = { name: sub < last ? 'yesBtn' : 'noBtn', under: 'llYes' };
+      await waitClickable(ss, question, 15000);
+      expect(adventureOf(ss)).toMatchObject({ lv: 1, subLv: sub, start: 0, max: 1, maxSub: sub });
+      if (sub === 1) await shot(ss, `forge-0-adventure-question-${w}x${h}`);
+      // Both answers claim the run's rewards; only the first goes on with the next sub-level.
+      await clickNode(ss, question);
+      await clickNode(ss, { name: 'tipTxt', under: 'PublicRewardPop' });
+      if (sub < last) await expect.poll(() => adventureOf(ss), { timeout: 10000 }).toMatchObject({ subLv: sub + 1, start: 1 });
+    }
+    await waitGone(ss, 'gongyong/PublicRewardPop');
+    expect(adventureOf(ss)).toMatchObject({ subLv: last, start: 0 });
+  } finally {
+    clock.release();
+  }
+}
+
 describe.each(SIZES)('the forging tutorial at %i x %i', (w, h) => {
-  it('leads a sect member from the forge through the market to a first forging, each step by a click at its circle', async () => {
+  it('follows the first main-line task: five adventure levels cleared, the claim, its hint to the forge, then each step by a click at its circle', async () => {
     s = await openSession(w, h);
     const ss = s;
     const step = (n: number, t: Target) => throughHole(ss, w, h, 'forge', n, t);
     await cultivatedAccountToHome(ss);
-    // Into a sect, and paying respects there: the contribution the recipe costs.
+    // Into a sect: the forge is the sect's.
     await clickNode(ss, { name: 'zongmen', under: 'BtnBox' });
     await clickNode(ss, { name: 'enterImg', under: 'card0' });
     await clickNode(ss, { name: 'yesBtn', under: 'joinPop' });
     await waitScreen(ss, 'zongmen/zmhome');
-    await clickNode(ss, 'dadian');
-    await clickNode(ss, 'qingan');
-    await waitSent(ss, MsgEnum.QingAn);
-    await clickNode(ss, { name: 'backBtn', under: 'zongmen/duihua' });
     await clickNode(ss, { name: 'backBtn', under: 'zongmen/zmhome' });
     await waitScreen(ss, 'Home');
-    // The tasks popup starts it from its hint after the first main-line claim, which asks for five adventure
-    // levels cleared; the test hook opens the forge and starts it as that hint does, in the page alone.
-    await ss.page.evaluate(() => (window as any).__game.startForgeGuide());
+
+    // The first main-line stage asks for the fifth level of the first chapter.
+    await clearSubLevels(ss, w, h, 5);
+
+    // The tasks' main line: the stage claimed, its rewards (the recipe's contribution among them) closed.
+    await clickNode(ss, { name: 'renwu', under: 'hdBtn' });
+    await waitScreen(ss, 'huodong/renwuPop');
+    await clickNode(ss, { name: 't2', under: 'QhBtn' });
+    const claim = { name: 'lingqu', under: 'ZhuXianBox', text: '领取' };
+    await waitClickable(ss, claim);
+    await shot(ss, `forge-0-task-claim-${w}x${h}`);
+    await clickNode(ss, claim);
+    await clickNode(ss, { name: 'tipTxt', under: 'normalGroup/renwu' });
+    await waitGone(ss, 'gongyong/PublicRewardPop');
+    expect((loggedInPlayer(ss.server.connections.at(-1)!)?.renwu as { zhuxian: { renwu: Record<string, { ling: number }> } }).zhuxian.renwu['1']?.ling).toBe(1);
+
+    // The hint: the tasks popup darkened but for a circle, which alone takes a press.
+    const hint = await waitClickable(ss, 'quan');
+    const [cx, cy] = [hint.x + hint.width / 2, hint.y + hint.height / 2];
+    await shot(ss, `forge-0-task-hint-${w}x${h}`);
+    // It points at the forging row's go button, drawn beneath it.
+    const forgeRow = await locate(ss, { name: 'lingqu', under: 'ZhuXianBox', nth: 1 });
+    expect(forgeRow && inside(forgeRow, cx, cy), `the hint's circle (${cx.toFixed(0)}, ${cy.toFixed(0)}) on ${JSON.stringify(forgeRow)}`).toBe(true);
+    const [ox, oy] = outside({ x: cx, y: cy, r: hint.width / 2 }, w, h);
+    const before = await screensOf(ss);
+    await ss.page.mouse.click(ox, oy);
+    await frames(ss);
+    expect(await screensOf(ss), 'a press outside the hint\'s circle').toEqual(before);
+    expect((await locate(ss, 'quan'))?.shown).toBe(true);
+    await ss.page.mouse.click(cx, cy);
     await waitScreen(ss, 'zongmen/liandanqi/lianqiHome');
+    await waitGone(ss, 'huodong/renwuPop');
 
     await step(1, { name: 'selectBtn', under: 'zongmen/liandanqi/lianqiHome' });
     await step(2, { name: 'shopBtn', under: 'zongmen/liandanqi/QifangPop' });
     await waitScreen(ss, 'zongmen/fangshi');
+    // The market's header counts the contribution the task paid, as the server holds it.
+    const contribution = (loggedInPlayer(ss.server.connections.at(-1)!)?.huobi as { id: number; num: number }[]).find((c) => c.id === GONGXIAN)?.num;
+    expect(contribution).toBeGreaterThan(0);
+    await expect.poll(async () => (await locate(ss, { name: 'txt2', under: 'zongmen/fangshi' }))?.text, { timeout: 5000 }).toBe(String(contribution));
     await step(3, { name: 'render', under: 'zongmen/fangshi/list/content', holds: { name: 'uname', text: '青锋剑器方' } });
     await step(4, { name: 'yesBtn', under: 'marketCount' });
     // The purchase teaches the recipe: the server tells the client with the book's notice.
