@@ -1,10 +1,13 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { join } from 'node:path';
 import {
-  clickNode, closeNotice, cultivatedAccountToHome, newAccount, newAccountToHome, openSession, passCultivationStart, RESULTS,
+  clickNode, closeNotice, cultivatedAccountToHome, loginToHome, newAccount, newAccountToHome, openSession, passCultivationStart, RESULTS,
   screensOf, waitScreen, type Session,
 } from './browser';
 import { MsgEnum } from '../../src/protocol/MsgEnum';
+import { DEMO_ACCOUNT } from '../../server/features/Loading/demoAccount';
+
+const DEMO_ID = Number(DEMO_ACCOUNT.split(':')[1]);
 
 // Every test has its own server, page and account, so that one failure cannot carry into the next.
 let s: Session | null = null;
@@ -78,7 +81,8 @@ describe('the home view and the character view in Chromium', () => {
 
   it('a chat line sent from the large chat box comes back and is shown', async () => {
     s = await openSession(390, 844);
-    await cultivatedAccountToHome(s);
+    // The demo account: the chat opens at the demon tower's 42nd floor, which it has climbed and a new role has not.
+    await loginToHome(s, DEMO_ID);
     await clickNode(s, 'liaotianBtn');
     await clickNode(s, 'input');
     await s.page.waitForSelector('input');
