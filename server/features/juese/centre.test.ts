@@ -5,7 +5,7 @@ import type { NetMessage } from '../../../src/protocol/frame';
 import type { Connection, GameServer, Handler, HandlerContext } from '../../core/types';
 import { demoPlayer } from '../../demoData';
 import {
-  DEMO_ARTICLES, DEMO_PIFU_ROWS, RENAME_CARD, feedbackInbox, pifuOp, redeem, registerCentreHandlers, rename, setSound, useCentreTables,
+  DEMO_ARTICLES, DEMO_PIFU_ROWS, RENAME_CARD, feedbackInbox, pifuOp, redeem, registerCentreHandlers, rename, setPkSpeed, setSound, useCentreTables,
 } from './centre';
 
 const items = {
@@ -87,6 +87,18 @@ describe('personal-centre family of the local server', () => {
   });
 
   it.each([
+    [2, true, 2],
+    ['1', true, 1],
+    [3, false, 1],
+    [1e308, false, 1],
+    [null, false, 1],
+  ])('battle speed %j: stored %s, kept %i', (sent, ok, kept) => {
+    const p = player({ pkSpeed: 1 });
+    expect(setPkSpeed(p, sent)).toBe(ok);
+    expect(p.pkSpeed).toBe(kept);
+  });
+
+  it.each([
     ['wears an owned costume', { type: 0, n: 3, id: 1012 }, 0, (f: any) => expect(f.use).toBe(1012)],
     ['exchanges a costume for its price', { type: 0, n: 1, id: 1013 }, 0, (f: any) => expect(f.arr).toEqual([1012, 1013])],
     ['refuses a costume from activities', { type: 0, n: 1, id: 1015 }, 1, null],
@@ -127,6 +139,8 @@ describe('personal-centre family of the local server', () => {
     expect([r.out.at(-1)!.data, r.conn.state.home]).toEqual([{ code: 0, msg: '改名成功', type: 1, name: '新名' }, { name: '新名' }]);
     r.call(MsgEnum.setSound, { m: 0, s: 0 });
     expect(p.bgm).toEqual({ Music: 0, Sound: 0 });
+    r.call(MsgEnum.setPkSpeed, 2);
+    expect(p.pkSpeed).toBe(2);
     r.call(MsgEnum.CaoZuoPF, { type: 2, n: 1, id: 1602 });
     expect(r.out.at(-1)).toEqual({ msg: MsgEnum.CaoZuoPF, data: { code: 0, pifu: p.pifu } });
   });

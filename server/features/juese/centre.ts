@@ -171,6 +171,14 @@ export function setSound(p: Rec, data: unknown): boolean {
   return true;
 }
 
+/** Stores the battle speed the player toggled to (1 or 2); false for any other value. */
+export function setPkSpeed(p: Rec, data: unknown): boolean {
+  const v = typeof data === 'string' ? Number(data) : data;
+  if (v !== 1 && v !== 2) return false;
+  p.pkSpeed = v;
+  return true;
+}
+
 function pifuOf(p: Rec): Rec {
   if (!isRec(p.pifu)) p.pifu = {};
   const f = p.pifu;
@@ -277,6 +285,9 @@ export function registerCentreHandlers(server: GameServer): void {
   // No reply: the client has applied the switches itself.
   server.handle(MsgEnum.setSound, withPlayer(null, (p, ctx, data) => {
     if (!setSound(p, data)) server.log.warn(`#${ctx.conn.id} setSound with malformed switches: ignored`);
+  }));
+  server.handle(MsgEnum.setPkSpeed, withPlayer(null, (p, ctx, data) => {
+    if (!setPkSpeed(p, data)) server.log.warn(`#${ctx.conn.id} setPkSpeed with a speed other than 1 or 2: ignored`);
   }));
 
   // No reply either: the client thanks the player itself. The text is kept, never echoed into the log.
