@@ -170,6 +170,8 @@ const playSeconds = (pk: PkRecord, speed: number) => (pk.steps.at(-1)?.step ?? 0
 const t0 = Date.now();
 const account = 700000 + Math.floor(Math.random() * 90000);
 const rows: { name: string; s: Sample; opening?: boolean }[] = [];
+/** Screens whose animation ends by closing them: they have no rest to measure. */
+const selfClosing: string[] = [];
 let clearing: Sample, testPage: Sample, home: Sample, homeStatic: Sample;
 const battle: { name: string; s: Sample; seconds: number }[] = [];
 let cold = { choice: 0, home: 0, firstLoadKB: 0, firstLoadParts: '' };
@@ -296,12 +298,14 @@ try {
         await page.waitForTimeout(300);
         await game(page, 'open', name);
         const run = await measure(page, p.cdp, Math.max(300, end));
-        rows.push({ name: `${name} opening (${(end / 1000).toFixed(1)} s)`, s: run, opening: true });
-        if ((await game<string[]>(page, 'screens')).includes(scene)) {
+        const rests = (await game<string[]>(page, 'screens')).includes(scene);
+        // A screen that closes when its animation ends is judged by that run: it has no rest.
+        rows.push({ name: `${name} opening (${(end / 1000).toFixed(1)} s)`, s: run, opening: rests });
+        if (rests) {
           const rest = await measure(page, p.cdp, SCREEN_MS);
           if (rest.renders === 0) Object.assign(rest, await drawnOnce(page));
           rows.push({ name: `${name} at rest`, s: rest });
-        } else rows.push({ name: `${name} at rest: closes itself`, s: run, opening: true });
+        } else selfClosing.push(name);
       } else {
         // A still screen drew nothing in the window: one frame drawn on request gives its draw calls.
         if (s.renders === 0) Object.assign(s, await drawnOnce(page));
@@ -355,6 +359,7 @@ const missed = counted.filter((r) => !withinGoal(r.s));
 const mains = counted.map((r) => r.s.mainMs).sort((a, b) => a - b);
 const median = mains[Math.floor(mains.length / 2)] ?? 0;
 out.push('');
+if (selfClosing.length) out.push(`closed by the end of their animation, so judged by its whole run: ${selfClosing.join(', ')}`);
 if (PARTS.has('screens')) out.push(`screens measured: ${counted.length}${failed.length ? `, not opened: ${failed.join(', ')}` : ''}; median main thread ${f1(median)} ms (${f1(median / base)}x); over goal: ${missed.length ? missed.map((r) => r.name).join(', ') : 'none'}`);
 out.push('');
 out.push(`${'goal'.padEnd(62)} ${'figure'.padStart(14)}  ${'target'.padStart(10)}  met`);
