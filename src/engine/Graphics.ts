@@ -4,10 +4,18 @@ import { Rectangle } from './geom';
 export type DrawCmd =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; fill: string | null; line: string | null; lineWidth: number; radius: number }
   | { kind: 'circle'; x: number; y: number; r: number; fill: string | null; line: string | null; lineWidth: number }
-  | { kind: 'pie'; x: number; y: number; r: number; start: number; end: number; fill: string | null; line: string | null; lineWidth: number }
+  | { kind: 'pie'; x: number; y: number; r: number; start: number; end: number; fill: string | null; line: string | null; lineWidth: number; clip: PieClip | null }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; color: string; lineWidth: number }
   | { kind: 'poly'; x: number; y: number; points: number[]; fill: string | null; line: string | null; lineWidth: number }
   | { kind: 'texture'; path: string; x: number; y: number; w: number | null; h: number | null };
+
+/** A rectangle a pie is cut to (a clock sweep over a box: a pie larger than the box, cut to it). */
+export interface PieClip {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 export class Graphics {
   readonly cmds: DrawCmd[] = [];
@@ -39,9 +47,9 @@ export class Graphics {
     return this.push({ kind: 'circle', x, y, r, fill, line, lineWidth });
   }
 
-  /** A pie slice; angles in degrees, 0 pointing right, growing clockwise. */
-  drawPie(x: number, y: number, r: number, start: number, end: number, fill: string | null, line: string | null = null, lineWidth = 1): this {
-    return this.push({ kind: 'pie', x, y, r, start, end, fill, line, lineWidth });
+  /** A pie slice; angles in degrees, 0 pointing right, growing clockwise; `clip` cuts it to a rectangle. */
+  drawPie(x: number, y: number, r: number, start: number, end: number, fill: string | null, line: string | null = null, lineWidth = 1, clip: PieClip | null = null): this {
+    return this.push({ kind: 'pie', x, y, r, start, end, fill, line, lineWidth, clip: clip ? { ...clip } : null });
   }
 
   drawLine(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth = 1): this {
@@ -72,7 +80,16 @@ export class Graphics {
     for (const c of this.cmds) {
       switch (c.kind) {
         case 'rect': add(c.x, c.y); add(c.x + c.w, c.y + c.h); break;
-        case 'circle': case 'pie': add(c.x - c.r, c.y - c.r); add(c.x + c.r, c.y + c.r); break;
+        case 'circle': add(c.x - c.r, c.y - c.r); add(c.x + c.r, c.y + c.r); break;
+        case 'pie':
+          if (c.clip) {
+            add(Math.max(c.x - c.r, c.clip.x), Math.max(c.y - c.r, c.clip.y));
+            add(Math.min(c.x + c.r, c.clip.x + c.clip.w), Math.min(c.y + c.r, c.clip.y + c.clip.h));
+          } else {
+            add(c.x - c.r, c.y - c.r);
+            add(c.x + c.r, c.y + c.r);
+          }
+          break;
         case 'line': add(c.x1, c.y1); add(c.x2, c.y2); break;
         case 'poly': for (let i = 0; i + 1 < c.points.length; i += 2) add(c.x + c.points[i]!, c.y + c.points[i + 1]!); break;
         case 'texture': add(c.x, c.y); add(c.x + (c.w ?? 0), c.y + (c.h ?? 0)); break;

@@ -68,6 +68,7 @@ export class Sprite extends EventDispatcher {
   protected _filters: Filter[] | null = null;
   protected _blendMode: BlendMode | null = null;
   protected _cacheAs: 'none' | 'normal' | 'bitmap' = 'none';
+  protected _textAtlas = false;
   private _graphics: Graphics | null = null;
 
   private _mouseEnabled = false;
@@ -223,6 +224,13 @@ export class Sprite extends EventDispatcher {
   /** "bitmap"/"normal": the subtree is drawn once into one picture until it changes. */
   get cacheAs(): 'none' | 'normal' | 'bitmap' { return this._cacheAs; }
   set cacheAs(v: 'none' | 'normal' | 'bitmap') { if (v !== this._cacheAs) { this._cacheAs = v; this.markDirty(Dirty.VISUAL); } }
+
+  /**
+   * Its texts are drawn from a glyph atlas shared by every text of the same style, not as pictures of their own:
+   * for texts that change often (numbers, timers), so a new text costs no new picture.
+   */
+  get textAtlas(): boolean { return this._textAtlas; }
+  set textAtlas(v: boolean) { if (v !== this._textAtlas) { this._textAtlas = v; this.markDirty(Dirty.CONTENT); } }
 
   /** Whether the node draws anything of its own (controls override). */
   hasContent(): boolean {

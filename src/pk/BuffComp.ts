@@ -17,6 +17,7 @@ export class BuffComp extends BuffCompUI {
     super();
     // Taps on the icon open its tooltip.
     this.mouseEnabled = true;
+    this.numTxt.textAtlas = true;
   }
 
   setInfo(buff: PkBuff): void {

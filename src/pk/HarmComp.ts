@@ -38,6 +38,8 @@ export class HarmComp extends Box {
     this.txt.valign = 'middle';
     this.txt.y = -8;
     this.txt.color = HarmColor.normal;
+    // Every hit is a new number.
+    this.txt.textAtlas = true;
     this.addChild(this.img);
     this.addChild(this.txt);
     this.height = BOX_H;

@@ -85,6 +85,8 @@ export class RoleBox extends Box implements SwordTarget {
     this.swordBox = findControl(this, 'swordBox', SwordBox);
     this.pkSwordBox = findControl(this, 'pkSwordBox', PkSwordBox);
     this.cdWidth = this.cdBg.width;
+    // The cast time changes every frame.
+    this.timeTxt.textAtlas = true;
     this.cdBar.mask = this.cdMask;
     this.clip.loop = false;
     this.swordClip.loop = false;

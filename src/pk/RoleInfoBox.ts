@@ -40,6 +40,8 @@ export class RoleInfoBox extends Box {
     this.mpTxt = findControl(this, 'mpTxt', Label);
     this.buffBox = findControl(this, 'buffBox', BuffBox);
     this.buffX = this.buffBox.x;
+    // The numbers change with every hit.
+    this.hpTxt.textAtlas = this.mpTxt.textAtlas = true;
     this.initOver = true;
   }
 

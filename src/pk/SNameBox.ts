@@ -28,6 +28,7 @@ export class SNameBox extends Box {
     if (this.initOver) return;
     this.bg = findControl(this, 'bg', Image);
     this.txt = findControl(this, 'txt', Label);
+    this.txt.textAtlas = true;
     this.initOver = true;
   }
 

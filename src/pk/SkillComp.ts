@@ -22,6 +22,7 @@ export class SkillComp extends SkillCompUI {
   readonly baseW = 60;
   /** Covers the whole square from its centre. */
   readonly pieRadius = Math.ceil(Math.sqrt(60 * 60 * 2));
+  private readonly square = { x: 0, y: 0, w: 60, h: 60 };
   sk = 0;
   /** Equipment row of an equipment skill, else 0. */
   zid = 0;
@@ -37,11 +38,15 @@ export class SkillComp extends SkillCompUI {
 
   constructor() {
     super();
+    // The icon clips its drawing to its square. Everything in it lies inside but the pie, which is cut to the
+    // square as it is drawn: no clip is needed (a clip is a mask, which costs draw calls and breaks the batch).
     this.scrollRect = new Rectangle(0, 0, this.baseW, this.baseW);
+    this.scrollClips = false;
     this.clip.visible = false;
     this.clip.loop = false;
     this.clip.on(Event.COMPLETE, this, this.onFlashEnd);
     this.numTxt.visible = false;
+    this.numTxt.textAtlas = true;
     // Taps on the icon open its tooltip.
     this.mouseEnabled = true;
   }
@@ -133,7 +138,7 @@ export class SkillComp extends SkillCompUI {
   private drawPie(ratio: number): void {
     const g = this.maskSp.graphics;
     g.clear();
-    if (ratio > 0) g.drawPie(this.baseW / 2, this.baseW / 2, this.pieRadius, 0, Math.floor(360 * Math.min(1, ratio)), '#000000');
+    if (ratio > 0) g.drawPie(this.baseW / 2, this.baseW / 2, this.pieRadius, 0, Math.floor(360 * Math.min(1, ratio)), '#000000', null, 1, this.square);
   }
 
   private showSeconds(sec: number): void {

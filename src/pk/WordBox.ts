@@ -17,6 +17,8 @@ export class WordBox extends Box {
   getAllComp(): void {
     if (this.initOver) return;
     this.htmlTxt = findControl(this, 'htmlTxt', RichText);
+    // A line a blow.
+    this.htmlTxt.textAtlas = true;
     this.initOver = true;
   }
 

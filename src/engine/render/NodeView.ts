@@ -5,12 +5,15 @@ import {
   type Filter as PixiFilter, type TextStyleOptions,
 } from 'pixi.js';
 import type { Sprite, Filter } from '../Sprite';
-import type { Graphics, DrawCmd } from '../Graphics';
-import { Engine } from '../Engine';
+import type { Graphics, DrawCmd, PieClip } from '../Graphics';
 import { log } from '../log';
 import type { NineGrid } from '../ui/controlUtil';
 import { opaqueSkin } from './opaqueCover';
-import { describeNode, fitText, mapBlendMode, placeholderName, type ClipRect, type Fallback, type ImagePart, type TextPart } from './drawModel';
+import { describeNode, mapBlendMode, type ClipRect, type ImagePart, type TextPart } from './drawModel';
+import { Placeholder } from './Placeholder';
+import { CutMesh } from './CutMesh';
+import { glyphFont, tintedGlyphs } from './glyphFonts';
+import { CUT_FLOATS, canCut, cutHolds, cutOutline, type CutShape } from './cutOutline';
 import { parseColor, BLACK, WHITE } from './color';
 import { pixiFamilies } from './fonts';
 import type { TextureStore } from './TextureStore';
@@ -57,12 +60,12 @@ interface ImageSlot {
 }
 
 interface TextSlot {
-  obj: Text;
+  /** A picture of its own, or glyphs from a shared atlas (`TextPart.atlas`). */
+  obj: Text | BitmapText;
   styleKey: string;
 }
 
 const DEG = Math.PI / 180;
-const PLACEHOLDER_FONT = 'Arial';
 let grayFilter: ColorMatrixFilter | null = null;
 let warnedGlow = false;
 
@@ -100,6 +103,12 @@ export class NodeView {
   private drawClip: PixiGraphics | null = null;
   private drawClipKey = '';
   private armatureView: Container | null = null;
+  /** A lone pie drawn as a mesh (a sweep that changes every frame only moves its points). */
+  private sweep: CutMesh | null = null;
+  /** The own picture cut by the mask's shape, drawn instead of masking it. */
+  private cutPic: CutMesh | null = null;
+  /** Whether the own drawing is one picture and nothing else, so a simple mask can cut it. */
+  private onePicture = false;
   /** Whether this view is cached as a picture (its cache is refreshed when something below changes). */
   get isCached(): boolean { return this.cached; }
 
@@ -196,15 +205,53 @@ export class NodeView {
     }
   }
 
-  /** Points the root's mask at the mask view's drawing: its picture when it is one, else its whole container. */
+  /**
+   * Points the root's mask at the mask view's drawing: its picture when it is one, else its whole container. A
+   * lone picture under a lone pie or rectangle is cut by it instead (see `cutShape`): its drawing follows.
+   */
   refreshMask(): void {
     const m = this.maskNode;
     const mv = m && m._renderData instanceof NodeView ? m._renderData : null;
-    const obj = mv ? mv.maskShape() : null;
+    const cut = this.onePicture && this.cutShape() !== null;
+    if (cut || this.cutPic) this.node.markDirty(4 /* Dirty.CONTENT */);
+    this.placeMask(mv, cut);
+  }
+
+  /**
+   * Masks the root by the mask view's drawing; or, the picture being cut, takes the mask's drawing out of the
+   * PixiJS tree (drawing it anew as the cut changes would rebuild the batches around it).
+   */
+  private placeMask(mv: NodeView | null, cutting: boolean): void {
+    if (mv) {
+      if (cutting && mv.root.parent === this.root) this.root.removeChild(mv.root);
+      else if (!cutting && mv.root.parent !== this.root) this.root.addChild(mv.root);
+    }
+    const obj = mv && !cutting ? mv.maskShape() : null;
     if (obj !== this.maskObj) {
       this.maskObj = obj;
       this.root.mask = obj;
     }
+  }
+
+  /**
+   * The mask's shape in this node's space when a mesh can draw it exactly: one filled pie (scaled alike both
+   * ways) or rectangle, with no outline, on an unrotated mask that draws nothing else.
+   */
+  private cutShape(): CutShape | null {
+    const m = this.maskNode;
+    if (!m || m.destroyed || m.children.length || m.texture || m.rotation !== 0 || !(m.scaleX > 0) || !(m.scaleY > 0)) return null;
+    const cmds = m.hasGraphics ? m.graphics.cmds : [];
+    const c = cmds.length === 1 ? cmds[0]! : null;
+    if (!c || describeNode(m).images.length) return null;
+    const x = (v: number) => m.x + (v - m.pivotX) * m.scaleX, y = (v: number) => m.y + (v - m.pivotY) * m.scaleY;
+    if (c.kind === 'pie' && c.fill && !c.line && !c.clip && m.scaleX === m.scaleY) {
+      return { kind: 'pie', cx: x(c.x), cy: y(c.y), r: c.r * m.scaleX, start: c.start, end: c.end };
+    }
+    if (c.kind === 'rect' && c.fill && !c.line && c.radius === 0) {
+      const x0 = x(Math.min(c.x, c.x + c.w)), y0 = y(Math.min(c.y, c.y + c.h));
+      return { kind: 'rect', x: x0, y: y0, w: Math.abs(c.w) * m.scaleX, h: Math.abs(c.h) * m.scaleY };
+    }
+    return null;
   }
 
   private maskShape(): Container {
@@ -271,8 +318,23 @@ export class NodeView {
     const draw = this.ensureDraw();
     const order: Container[] = [];
 
-    // Vector commands.
-    if (d.graphics) {
+    // Vector commands: a lone pie is a mesh that keeps its size; the rest PixiJS shapes. A sweep that runs
+    // out keeps its mesh (empty), as it starts again with the next cooldown.
+    const pie = d.graphics ? lonePie(d.graphics) : null;
+    if (pie || (this.sweep && !d.graphics)) {
+      if (!this.sweep) this.sweep = new CutMesh();
+      if (pie) {
+        const f = parseColor(pie.fill, WHITE);
+        this.sweep.tint = f.rgb;
+        this.sweep.alpha = f.alpha;
+        this.sweep.cut(pieShape(pie), pie.clip ?? { x: pie.x - pie.r, y: pie.y - pie.r, w: pie.r * 2, h: pie.r * 2 });
+      } else this.sweep.cut(NO_CUT, NO_CUT);
+      order.push(this.sweep);
+    } else if (this.sweep) {
+      this.sweep.destroy();
+      this.sweep = null;
+    }
+    if (d.graphics && !pie) {
       if (!this.gfx) this.gfx = new PixiGraphics();
       if (d.graphics.version !== this.gfxVersion || this.gfxWaiting) {
         this.gfxVersion = d.graphics.version;
@@ -285,15 +347,33 @@ export class NodeView {
       this.gfxVersion = -1;
     }
 
-    // Pictures.
+    // Pictures; a lone one under a simple mask is cut by the mask's shape instead.
     const imgs = d.images;
+    this.onePicture = imgs.length === 1 && !imgs[0]!.grid && !d.graphics && !d.texts.length && !d.armature && !d.clip && !this.node.children.length;
+    const cut = this.onePicture ? this.cutShape() : null;
     for (let i = 0; i < imgs.length; i++) {
       let slot = this.images[i];
       if (!slot) this.images[i] = slot = { kind: 'none', obj: null, key: '' };
       this.updateImage(slot, imgs[i]!, ctx);
-      if (slot.obj) order.push(slot.obj);
+      if (cut) {
+        order.push(this.cutPicture(slot, imgs[i]!, cut));
+        // A stand-in keeps its name over the cut, when the cut leaves it whole.
+        if (slot.obj instanceof Placeholder) {
+          const part = imgs[i]!, box = { x: part.x, y: part.y, w: part.w, h: part.h };
+          slot.obj.showCut((r) => cutHolds(cut, box, { x: r.x + part.x, y: r.y + part.y, w: r.w, h: r.h }));
+          order.push(slot.obj);
+        }
+      } else if (slot.obj) {
+        if (slot.obj instanceof Placeholder) slot.obj.showCut(null);
+        order.push(slot.obj);
+      }
     }
     while (this.images.length > imgs.length) destroySlot(this.images.pop()!);
+    if (!cut && this.cutPic) {
+      this.cutPic.destroy();
+      this.cutPic = null;
+    }
+    if (this.maskNode) this.refreshMaskMode(cut !== null);
 
     // Texts and their underlines.
     const txts = d.texts;
@@ -303,9 +383,15 @@ export class NodeView {
     this.textRes = ctx.textResolution;
     let underline = false;
     for (let i = 0; i < txts.length; i++) {
-      let slot = this.texts[i];
-      if (!slot) this.texts[i] = slot = { obj: new Text({ text: '', resolution: ctx.textResolution }), styleKey: '' };
-      updateText(slot, txts[i]!, ctx.textResolution, resChanged);
+      const part = txts[i]!;
+      let slot: TextSlot | undefined = this.texts[i];
+      if (slot && part.atlas !== slot.obj instanceof BitmapText) {
+        slot.obj.destroy();
+        slot = undefined;
+      }
+      if (!slot) this.texts[i] = slot = { obj: part.atlas ? new BitmapText({ text: '' }) : new Text({ text: '', resolution: ctx.textResolution }), styleKey: '' };
+      if (slot.obj instanceof BitmapText) updateGlyphText(slot.obj, slot, part, ctx.textResolution);
+      else updateText(slot.obj, slot, part, ctx.textResolution, resChanged);
       order.push(slot.obj);
       if (txts[i]!.underline) underline = true;
     }
@@ -336,6 +422,28 @@ export class NodeView {
 
     // A mask node's shape may have changed: its owner points at the new one.
     this.maskOwnerView()?.refreshMask();
+  }
+
+  /** The picture of a slot cut by the mask's shape: its texture, or its stand-in's fill, over its box. */
+  private cutPicture(slot: ImageSlot, part: ImagePart, shape: CutShape): CutMesh {
+    const m = (this.cutPic ??= new CutMesh());
+    const o = slot.obj;
+    if (o instanceof PixiSprite && o.visible) {
+      m.tint = 0xffffff;
+      m.alpha = 1;
+      m.cut(shape, { x: o.x, y: o.y, w: o.width, h: o.height }, o.texture);
+    } else if (o instanceof Placeholder && o.visible) {
+      m.tint = o.fillColor;
+      m.alpha = o.fillAlpha;
+      m.cut(shape, { x: part.x, y: part.y, w: part.w, h: part.h });
+    } else m.cut(NO_CUT, NO_CUT);
+    return m;
+  }
+
+  /** Masks the root, or (the picture being cut) leaves it unmasked with the mask's drawing out of the way. */
+  private refreshMaskMode(cutting: boolean): void {
+    const m = this.maskNode;
+    this.placeMask(m && m._renderData instanceof NodeView ? m._renderData : null, cutting);
   }
 
   private applyDrawClip(draw: Container, clip: ClipRect | null): void {
@@ -450,6 +558,9 @@ export class NodeView {
     for (const t of this.texts) t.obj.destroy();
     this.texts.length = 0;
     this.gfx?.destroy();
+    this.sweep?.destroy();
+    this.cutPic?.destroy();
+    this.sweep = this.cutPic = null;
     this.decor?.destroy();
     this.drawClip?.destroy();
     this.scrollClip?.destroy();
@@ -495,80 +606,9 @@ function applyGrid(s: NineSliceSprite, g: NineGrid, t: Texture): void {
   if (s.bottomHeight !== b) s.bottomHeight = b;
 }
 
-/** Stand-in for a missing picture: a framed translucent box with the file's name, or a plain bar shape. */
-class Placeholder extends Container {
-  private readonly g = new PixiGraphics();
-  private nameText: BitmapText | null = null;
-  private key = '';
-
-  constructor() {
-    super();
-    this.addChild(this.g);
-  }
-
-  override destroy(): void {
-    // Destroyed with options, a Graphics keeps its own drawing context (and its GPU geometry); without, it frees it.
-    this.g.destroy();
-    this.nameText?.destroy();
-    this.nameText = null;
-    super.destroy();
-  }
-
-  /** Opacity of the box's fill: what lies under it shows through below 1. */
-  fillAlpha = 0;
-
-  /** `solid`: the picture hides what is under it (a JPEG, a backdrop), so the stand-in does too. */
-  show(kind: Fallback, w: number, h: number, path: string, tone: number, solid: boolean): void {
-    const key = `${kind}|${w}|${h}|${path}|${tone}|${solid}`;
-    if (key === this.key) return;
-    this.key = key;
-    const g = this.g.clear();
-    const round = Math.min(w, h) / 2;
-    let name = '';
-    switch (kind) {
-      case 'track': this.fillAlpha = 0.14; g.roundRect(0, 0, w, h, round).fill({ color: 0xffffff, alpha: 0.14 }); break;
-      case 'thumb': this.fillAlpha = 0.5; g.roundRect(0, 0, w, h, round).fill({ color: 0xffffff, alpha: 0.5 }); break;
-      case 'bar': this.fillAlpha = 0.95; g.roundRect(0, 0, w, h, Math.min(round, 6)).fill({ color: 0x4fbf6a, alpha: 0.95 }); break;
-      default: {
-        // Mid grey, so dark and light labels drawn over it both stay readable; pressed is darker. A
-        // solid picture's stand-in is solid too: a JPEG's (what lies under it is not even drawn) and a
-        // backdrop's, whose art hides the screens below.
-        const fill = tone >= 2 ? 0x526077 : tone === 1 ? 0x7d8da4 : 0x6b7a90;
-        this.fillAlpha = solid ? 1 : 0.75;
-        g.rect(0, 0, w, h).fill({ color: fill, alpha: this.fillAlpha }).stroke({ width: 1.5, color: 0xd2dbe6, alpha: 0.9, alignment: 1 });
-        name = placeholderName(path);
-      }
-    }
-    const size = Math.max(8, Math.min(14, Math.floor(h * 0.4)));
-    const room = w - 6;
-    const shown = name && h >= 10 && room >= 10
-      ? fitText(name, room, (t) => measureWidth(t, size)) : '';
-    if (!shown) {
-      if (this.nameText) this.nameText.visible = false;
-      return;
-    }
-    if (!this.nameText) {
-      this.nameText = new BitmapText({ text: shown, style: { fontFamily: pixiFamilies(PLACEHOLDER_FONT), fontSize: size, fill: 0xffffff } });
-      this.nameText.alpha = 0.85;
-      this.addChild(this.nameText);
-    }
-    const l = this.nameText;
-    l.visible = true;
-    l.text = shown;
-    if (l.style.fontSize !== size) l.style.fontSize = size;
-    l.position.set(Math.round((w - l.width) / 2), Math.round((h - l.height) / 2));
-  }
-}
-
-function measureWidth(t: string, size: number): number {
-  const m = Engine.platform?.measurer;
-  return m ? m.measureWidth(t, { fontSize: size, font: PLACEHOLDER_FONT, bold: false, italic: false }) : t.length * size * 0.6;
-}
-
 // ---- texts ---------------------------------------------------------------------------------
 
-function updateText(slot: TextSlot, p: TextPart, resolution: number, resChanged: boolean): void {
-  const t = slot.obj;
+function updateText(t: Text, slot: TextSlot, p: TextPart, resolution: number, resChanged: boolean): void {
   const key = `${p.font}|${p.fontSize}|${p.color}|${p.bold}|${p.italic}|${p.stroke}|${p.strokeColor}`;
   if (key !== slot.styleKey) {
     slot.styleKey = key;
@@ -590,7 +630,25 @@ function updateText(slot: TextSlot, p: TextPart, resolution: number, resChanged:
   }
   if (resChanged || t.resolution !== resolution) t.resolution = resolution;
   if (t.text !== p.text) t.text = p.text;
-  // The engine's line box is `fontSize` tall; centre the font's own box in it, as the measurer assumed.
+  placeText(t, p);
+}
+
+/** A text drawn from the glyph atlas of its style (made at the text density), tinted when it has no outline. */
+function updateGlyphText(t: BitmapText, slot: TextSlot, p: TextPart, resolution: number): void {
+  const font = glyphFont(p, resolution);
+  const fill = parseColor(p.color, BLACK);
+  const key = `${font}|${fill.rgb}|${fill.alpha}`;
+  if (key !== slot.styleKey) {
+    slot.styleKey = key;
+    t.style = { fontFamily: font, fontSize: Math.max(1, p.fontSize), fill: tintedGlyphs(p) ? fill.rgb : WHITE.rgb };
+    t.alpha = fill.alpha;
+  }
+  if (t.text !== p.text) t.text = p.text;
+  placeText(t, p);
+}
+
+/** The engine's line box is `fontSize` tall; the font's own box is centred in it, as the measurer assumed. */
+function placeText(t: Text | BitmapText, p: TextPart): void {
   const stroke = p.stroke > 0 ? p.stroke : 0;
   const glyphBox = t.height - stroke;
   t.position.set(p.x - stroke / 2, p.y + (p.fontSize - glyphBox) / 2 - stroke / 2);
@@ -607,6 +665,23 @@ function drawUnderlines(g: PixiGraphics, parts: TextPart[]): void {
 }
 
 // ---- vector commands -----------------------------------------------------------------------
+
+type PieCmd = Extract<DrawCmd, { kind: 'pie' }>;
+
+/** A cut of nothing (an empty sweep, a picture not there). */
+const NO_CUT = { kind: 'rect', x: 0, y: 0, w: 0, h: 0 } as const satisfies CutShape & PieClip;
+
+/** The one command of graphics that are a lone filled pie without an outline (its centre inside its clip), else null. */
+function lonePie(g: Graphics): (PieCmd & { fill: string }) | null {
+  const c = g.cmds.length === 1 ? g.cmds[0]! : null;
+  if (!c || c.kind !== 'pie' || !c.fill || c.line) return null;
+  if (c.clip && !canCut(pieShape(c), c.clip)) return null;
+  return c as PieCmd & { fill: string };
+}
+
+function pieShape(c: PieCmd): CutShape {
+  return { kind: 'pie', cx: c.x, cy: c.y, r: c.r, start: c.start, end: c.end };
+}
 
 /** Draws the commands; returns whether some picture was still loading (draw again when it arrives). */
 function drawCommands(g: PixiGraphics, gr: Graphics, ctx: ViewContext, node: Sprite): boolean {
@@ -645,8 +720,15 @@ function drawCmd(g: PixiGraphics, c: DrawCmd, ctx: ViewContext, node: Sprite): b
       fillAndStroke(g, c.fill, c.line, c.lineWidth);
       return false;
     case 'pie':
-      // Degrees clockwise from the right; with y pointing down that is PixiJS's own direction.
-      g.moveTo(c.x, c.y).arc(c.x, c.y, c.r, c.start * DEG, c.end * DEG).closePath();
+      if (c.clip) {
+        // Cut to its rectangle: the outline of the cut part.
+        const pts = new Float32Array(CUT_FLOATS);
+        cutOutline(pieShape(c), c.clip, pts);
+        g.poly(Array.from(pts.subarray(2)), true);
+      } else {
+        // Degrees clockwise from the right; with y pointing down that is PixiJS's own direction.
+        g.moveTo(c.x, c.y).arc(c.x, c.y, c.r, c.start * DEG, c.end * DEG).closePath();
+      }
       fillAndStroke(g, c.fill, c.line, c.lineWidth);
       return false;
     case 'line': {

@@ -57,6 +57,8 @@ export interface TextPart {
   strokeColor: string;
   underline: boolean;
   underlineColor: string;
+  /** Drawn from a shared glyph atlas (the node's `textAtlas`). */
+  atlas: boolean;
 }
 
 export interface ClipRect {
@@ -86,7 +88,7 @@ function text(
 ): TextPart {
   return {
     text: s, x, y, width, font: st.font, fontSize: st.fontSize, color: st.color, bold: st.bold, italic: st.italic,
-    stroke, strokeColor, underline, underlineColor,
+    stroke, strokeColor, underline, underlineColor, atlas: false,
   };
 }
 
@@ -103,7 +105,16 @@ export function describeNode(node: Sprite): DrawDesc {
   if (node.hasGraphics) d.graphics = node.graphics;
 
   if (node instanceof Skeleton) d.armature = node.armature;
-  else if (node instanceof Label) describeLabel(node, d);
+  else {
+    describeControl(node, d);
+    if (node.textAtlas) for (const t of d.texts) t.atlas = true;
+  }
+  return d;
+}
+
+/** The texts and pictures of the controls (everything but the node's own texture and graphics). */
+function describeControl(node: Sprite, d: DrawDesc): void {
+  if (node instanceof Label) describeLabel(node, d);
   else if (node instanceof TextInput) describeInput(node, d);
   else if (node instanceof RichText) describeRich(node, d);
   else if (node instanceof FontClip) describeFontClip(node, d);
@@ -145,7 +156,6 @@ export function describeNode(node: Sprite): DrawDesc {
       d.images.push(p);
     }
   }
-  return d;
 }
 
 function describeButton(b: Button, d: DrawDesc): void {

@@ -1,0 +1,35 @@
+// A picture, or a plain colour, cut by a pie or a rectangle and drawn as one small mesh of a fixed size: it
+// batches with the rest of the screen, and a new cut only moves its points (no new geometry, no mask).
+import { Mesh, MeshGeometry, Texture } from 'pixi.js';
+import { CUT_FLOATS, cutIndices, cutOutline, type CutBox, type CutShape } from './cutOutline';
+
+export class CutMesh extends Mesh<MeshGeometry> {
+  constructor() {
+    super({
+      geometry: new MeshGeometry({ positions: new Float32Array(CUT_FLOATS), uvs: new Float32Array(CUT_FLOATS), indices: cutIndices() }),
+      texture: Texture.WHITE,
+    });
+  }
+
+  /** Shows the part of `box` inside `shape`, the texture stretched over the box (white: a plain colour by the tint). */
+  cut(shape: CutShape, box: CutBox, texture: Texture = Texture.WHITE): void {
+    const g = this.geometry;
+    const pos = g.positions;
+    const uv = g.uvs;
+    cutOutline(shape, box, pos);
+    const sx = box.w > 0 ? 1 / box.w : 0, sy = box.h > 0 ? 1 / box.h : 0;
+    for (let i = 0; i < CUT_FLOATS; i += 2) {
+      uv[i] = (pos[i]! - box.x) * sx;
+      uv[i + 1] = (pos[i + 1]! - box.y) * sy;
+    }
+    g.getBuffer('aPosition').update();
+    g.getBuffer('aUV').update();
+    if (this.texture !== texture) this.texture = texture;
+  }
+
+  override destroy(): void {
+    const g = this.geometry;
+    super.destroy();
+    g.destroy();
+  }
+}
