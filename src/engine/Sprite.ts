@@ -69,6 +69,7 @@ export class Sprite extends EventDispatcher {
   protected _blendMode: BlendMode | null = null;
   protected _cacheAs: 'none' | 'normal' | 'bitmap' = 'none';
   protected _textAtlas = false;
+  protected _live = false;
   private _graphics: Graphics | null = null;
 
   private _mouseEnabled = false;
@@ -221,9 +222,17 @@ export class Sprite extends EventDispatcher {
   get blendMode(): BlendMode | null { return this._blendMode; }
   set blendMode(b: BlendMode | null) { if (b !== this._blendMode) { this._blendMode = b; this.markDirty(Dirty.VISUAL); } }
 
-  /** "bitmap"/"normal": the subtree is drawn once into one picture until it changes. */
+  /**
+   * "bitmap"/"normal": the subtree is drawn once into one picture until it changes. Its `live` nodes are drawn
+   * every frame instead, in their places between the pictures of the still parts, which are redrawn only when
+   * one of their own nodes changes.
+   */
   get cacheAs(): 'none' | 'normal' | 'bitmap' { return this._cacheAs; }
   set cacheAs(v: 'none' | 'normal' | 'bitmap') { if (v !== this._cacheAs) { this._cacheAs = v; this.markDirty(Dirty.VISUAL); } }
+
+  /** It (with everything under it) moves or changes while its screen is up: see `cacheAs`. */
+  get live(): boolean { return this._live; }
+  set live(v: boolean) { if (v !== this._live) { this._live = v; this.markDirty(Dirty.VISUAL); } }
 
   /**
    * Its texts are drawn from a glyph atlas shared by every text of the same style, not as pictures of their own:

@@ -13,6 +13,7 @@ import { describeNode, mapBlendMode, type ClipRect, type ImagePart, type TextPar
 import { Placeholder } from './Placeholder';
 import { CutMesh } from './CutMesh';
 import { glyphFont, tintedGlyphs } from './glyphFonts';
+import { drawnInPicture } from './renderOff';
 import { CUT_FLOATS, canCut, cutHolds, cutOutline, type CutShape } from './cutOutline';
 import { parseColor, BLACK, WHITE } from './color';
 import { pixiFamilies } from './fonts';
@@ -27,8 +28,8 @@ export interface ViewContext {
   viewOf(node: Sprite): NodeView;
   /** Views drawing texts, redrawn when the text resolution changes. */
   readonly textViews: Set<NodeView>;
-  /** Views cached as one picture (counted so change tracking can skip the ancestor walk). */
-  cacheCountChanged(delta: number): void;
+  /** A view started (or stopped) being cached as pictures (`cacheAs`). */
+  cacheChanged(view: NodeView, cached: boolean): void;
 }
 
 /** A drawn rectangle in canvas pixels. */
@@ -92,6 +93,10 @@ export class NodeView {
   private maskObj: Container | null = null;
   private filtersRef: Filter[] | null = null;
   private cached = false;
+  /** Holds the own drawing and the children when the view is cached: the cache draws it into its pictures. */
+  private inner: Container | null = null;
+  /** Pictures a cache puts just before a child's drawing (the still layers under it). */
+  readonly before = new Map<Sprite, Container>();
 
   private gfx: PixiGraphics | null = null;
   private gfxVersion = -1;
@@ -111,6 +116,26 @@ export class NodeView {
   private onePicture = false;
   /** Whether this view is cached as a picture (its cache is refreshed when something below changes). */
   get isCached(): boolean { return this.cached; }
+  /** The own drawing, if any. */
+  get drawBox(): Container | null { return this.draw; }
+  /** The children's containers, if any. */
+  get kidsBox(): Container | null { return this.kids; }
+
+  /** Where the own drawing and the children hang: the root, or the inner container once the view is cached. */
+  private get host(): Container {
+    return this.inner ?? this.root;
+  }
+
+  /** The container holding the own drawing and the children, below the root's transform and effects (made on first use). */
+  ensureInner(): Container {
+    if (this.inner) return this.inner;
+    const inner = new Container();
+    inner.label = 'inner';
+    for (const c of [this.draw, this.kids, this.scrollClip]) if (c) inner.addChild(c);
+    this.root.addChildAt(inner, 0);
+    this.inner = inner;
+    return inner;
+  }
 
   constructor(node: Sprite) {
     this.node = node;
@@ -145,7 +170,7 @@ export class NodeView {
       kids.position.set(-sr.x, -sr.y);
       if (!this.scrollClip) {
         this.scrollClip = new PixiGraphics();
-        this.root.addChild(this.scrollClip);
+        this.host.addChild(this.scrollClip);
         kids.mask = this.scrollClip;
       }
       if (sr.width !== this.scrollW || sr.height !== this.scrollH) {
@@ -181,8 +206,7 @@ export class NodeView {
     const cache = n.cacheAs !== 'none';
     if (cache !== this.cached) {
       this.cached = cache;
-      r.cacheAsTexture(cache);
-      ctx.cacheCountChanged(cache ? 1 : -1);
+      ctx.cacheChanged(this, cache);
     }
     if (n.mask !== this.maskNode) this.setMask(n.mask, ctx);
   }
@@ -282,7 +306,7 @@ export class NodeView {
   private ensureKids(): Container {
     if (!this.kids) {
       this.kids = new Container();
-      this.root.addChildAt(this.kids, this.draw ? 1 : 0);
+      this.host.addChildAt(this.kids, this.draw ? 1 : 0);
     }
     return this.kids;
   }
@@ -296,6 +320,11 @@ export class NodeView {
     for (let k = 0; k < list.length; k++) {
       const c = list[k]!;
       if (c._isMaskOf || c.destroyed) continue;
+      const pre = this.before.get(c);
+      if (pre) {
+        if (host.children[i] !== pre) host.addChildAt(pre, i);
+        i++;
+      }
       const r = ctx.viewOf(c).root;
       if (host.children[i] !== r) host.addChildAt(r, i);
       i++;
@@ -307,7 +336,7 @@ export class NodeView {
   private ensureDraw(): Container {
     if (!this.draw) {
       this.draw = new Container();
-      this.root.addChildAt(this.draw, 0);
+      this.host.addChildAt(this.draw, 0);
     }
     return this.draw;
   }
@@ -537,8 +566,9 @@ export class NodeView {
     // A freed mask leaves its owner unmasked rather than pointing at freed objects.
     this.maskOwnerView()?.dropMask(this);
     ctx.textViews.delete(this);
-    if (this.cached) ctx.cacheCountChanged(-1);
+    if (this.cached) ctx.cacheChanged(this, false);
     this.cached = false;
+    this.before.clear();
     this.root.removeFromParent();
     if (this.maskNode) {
       const mv = this.maskNode._renderData instanceof NodeView ? this.maskNode._renderData : null;
@@ -576,7 +606,7 @@ export class NodeView {
 function drawnAlpha(obj: Container): number {
   let a = 1;
   for (let o: Container | null = obj; o; o = o.parent) {
-    if (!o.visible || !o.renderable) return 0;
+    if (!o.visible || (!o.renderable && !drawnInPicture(o))) return 0;
     a *= o.alpha;
   }
   return a;

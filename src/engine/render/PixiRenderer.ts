@@ -1,6 +1,6 @@
 // Browser renderer: a PixiJS application that steps the engine once per animation frame and mirrors
 // only the display nodes that changed into PixiJS objects.
-import { Application, WebGLRenderer, type Container, type Ticker } from 'pixi.js';
+import { Application, WebGLRenderer, type Container, type Renderer, type Ticker } from 'pixi.js';
 // PixiJS fetches its browser extensions and its WebGL renderer as separate files on start, one after
 // the other; bundled here, they come with the first script instead.
 import 'pixi.js/browser';
@@ -14,6 +14,8 @@ import { TextureStore } from './TextureStore';
 import { textResolution } from './drawModel';
 import { skeletonMotion } from './skeletonMotion';
 import { findOpaqueCover, nodesBelow } from './opaqueCover';
+import { StillLayers } from './StillLayers';
+import { COVERED, leaveOut } from './renderOff';
 
 /** A view off the stage this long (a closed screen) gives up its PixiJS objects; it is rebuilt when it comes back. */
 export const OFF_STAGE_FREE_MS = 2000;
@@ -34,8 +36,8 @@ export class PixiRenderer implements ViewContext {
   private app: Application | null = null;
   private stage: Stage | null = null;
   private stageView: NodeView | null = null;
-  private cacheCount = 0;
-  private readonly cacheDirty = new Set<NodeView>();
+  /** The views cached as pictures (`cacheAs`), with their pictures. */
+  private readonly caches = new Map<NodeView, StillLayers>();
   private errors = 0;
   /** Views taken off their parent, with the engine time it happened. */
   private readonly offStage = new Map<NodeView, number>();
@@ -54,20 +56,11 @@ export class PixiRenderer implements ViewContext {
     const flags = node._dirty;
     node._dirty = 0;
     if (!flags) return;
-    // Nodes off the stage (a closed screen's running scenery) or under a hidden node are mirrored
-    // but draw nothing: they need no new frame.
-    if (!this.changed && this.shows(node)) this.changed = true;
+    // Nodes off the stage (a closed screen's running scenery) or under a hidden node, and hidden nodes
+    // that change but stay hidden, are mirrored but draw nothing: they need no new frame.
+    if (!this.changed && (node.visible || flags & Dirty.VISUAL) && this.shows(node)) this.changed = true;
     this.apply(v, flags);
-    if (this.cacheCount > 0) this.markCached(node);
-  };
-
-  private readonly refreshCache = (v: NodeView): void => {
-    if (!v.isCached || v.root.destroyed) return;
-    try {
-      v.root.updateCacheTexture();
-    } catch (e) {
-      this.fail('refreshing a cached picture', e);
-    }
+    if (this.caches.size) this.markCached(node, flags);
   };
 
   private readonly tick = (ticker: Ticker): void => {
@@ -202,6 +195,7 @@ export class PixiRenderer implements ViewContext {
       this.sweepIn = OFF_STAGE_SWEEP_FRAMES;
       this.freeOffStage();
     }
+    if (this.caches.size && this.app) this.updateCaches(this.app.renderer);
     if (!this.changed || !this.app) return;
     this.changed = false;
     this.stats.renders++;
@@ -236,11 +230,6 @@ export class PixiRenderer implements ViewContext {
     }
     const dirty = RenderTracker.dirty;
     if (dirty.size) dirty.forEach(this.onDirty);
-    if (this.cacheDirty.size) {
-      this.cacheDirty.forEach(this.refreshCache);
-      this.cacheDirty.clear();
-      this.changed = true;
-    }
   }
 
   /** The view of a node, made and fully synced on first use. */
@@ -257,8 +246,37 @@ export class PixiRenderer implements ViewContext {
     return v;
   }
 
-  cacheCountChanged(delta: number): void {
-    this.cacheCount = Math.max(0, this.cacheCount + delta);
+  cacheChanged(view: NodeView, cached: boolean): void {
+    const had = this.caches.get(view);
+    if (cached && !had) this.caches.set(view, new StillLayers(view, this));
+    else if (!cached && had) {
+      this.caches.delete(view);
+      try {
+        had.destroy();
+      } catch (e) {
+        this.fail('freeing a cached picture', e);
+      }
+    }
+    this.changed = true;
+  }
+
+  /** The cached view of a node (tests, debug overlay). */
+  stillLayersOf(node: Sprite): StillLayers | null {
+    const v = node._renderData;
+    return v instanceof NodeView ? this.caches.get(v) ?? null : null;
+  }
+
+  /** Draws the pictures of the caches whose still parts changed, before the frame is drawn. */
+  private updateCaches(renderer: Renderer): void {
+    for (const c of this.caches.values()) {
+      // A cache off the stage (a closed screen) waits: what changed is drawn when it is back.
+      if (!c.view.node.visible || !this.shows(c.view.node)) continue;
+      try {
+        if (c.update(renderer)) this.changed = true;
+      } catch (e) {
+        this.fail('drawing a cached picture', e);
+      }
+    }
   }
 
   /** Frees the application and every mirrored object. */
@@ -293,9 +311,17 @@ export class PixiRenderer implements ViewContext {
         if (v instanceof NodeView) now.add(v.root);
       }
     }
-    for (const r of this.covered) if (!now.has(r)) r.renderable = true;
-    for (const r of now) r.renderable = false;
+    let moved = now.size !== this.covered.size;
+    for (const r of this.covered) {
+      if (!now.has(r)) {
+        leaveOut(r, COVERED, false);
+        moved = true;
+      }
+    }
+    for (const r of now) leaveOut(r, COVERED, true);
     this.covered = now;
+    // What a cover hides is left out of the cached pictures too: they are drawn anew when it moves.
+    if (moved) for (const c of this.caches.values()) c.invalidate();
     this.stats.coveredNodes = now.size;
   }
 
@@ -334,11 +360,11 @@ export class PixiRenderer implements ViewContext {
     return node === this.stage;
   }
 
-  /** Cached pictures above a changed node are drawn again after the sync. */
-  private markCached(node: Sprite): void {
+  /** The caches above a changed node learn what changed; they draw their pictures anew before the frame. */
+  private markCached(node: Sprite, flags: number): void {
     for (let p: Sprite | null = node; p; p = p._isMaskOf ?? p.parent) {
       const v = p._renderData;
-      if (v instanceof NodeView && v.isCached) this.cacheDirty.add(v);
+      if (v instanceof NodeView && v.isCached) this.caches.get(v)?.changed(node, flags);
     }
   }
 
