@@ -65,6 +65,9 @@ export class Loading extends LoadingUI {
     GameMgr.on('PublicYesPop', this, this.onPopAnswer);
     this.isLogin = false;
     this.isOver = false;
+    // The view's still parts are drawn once into pictures; the spinner every frame.
+    this.cacheAs = 'bitmap';
+    this.yu.live = true;
     Engine.timer.loop(20, this, this.onSpin);
   }
 

@@ -193,6 +193,28 @@ describe('QuFu start', () => {
     start();
     expect(Engine.timer.has(view, (view as any).flyBirds)).toBe(false);
   });
+
+  it('off the stage its scenery stands still; back on, the clouds go on where they were and the birds fly again', () => {
+    openQuFu();
+    const cloud = find('wu') as Image, bird = find('niao2') as Image;
+    t.advance(3000);
+    const at = cloud.x;
+    expect(bird.x).not.toBe(-140);
+    // Entering the game closes the view; it stays cached for a return.
+    GameMgr.backHome({ class: 'Home' });
+    t.advance(250);
+    expect(view.parent).toBeNull();
+    expect([bird.x, bird.y]).toEqual([-140, 606]);
+    t.advance(20000);
+    expect([cloud.x, bird.x]).toEqual([at, -140]);
+    expect(Engine.timer.has(view, (view as any).flyBirds)).toBe(false);
+    GameMgr.backHome({ class: 'QuFu' });
+    t.advance(1000);
+    expect(cloud.x).toBeGreaterThan(at);
+    expect(cloud.x - at).toBeLessThan(100);
+    expect(bird.x).toBeGreaterThan(-140);
+    expect(Engine.timer.has(view, (view as any).flyBirds)).toBe(true);
+  });
 });
 
 describe('QuFu player reply', () => {

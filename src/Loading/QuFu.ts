@@ -66,6 +66,8 @@ export class QuFu extends QuFuUI {
   MySc: ServerEntry | null = null;
   isStart = false;
   private clouds = new TimeLine();
+  /** Birds fly until the first start. */
+  private birdsFly = true;
 
   constructor() {
     super();
@@ -74,11 +76,19 @@ export class QuFu extends QuFuUI {
     GameMgr.on(MsgEnum.UserInfo, this, this.onUserInfo);
     GameMgr.on('切换区服端口成功', this, this.onSwitched);
     GameMgr.on('PublicBtnPop', this, this.onAnswer);
+    // The view's still parts are drawn once into pictures; the clouds and birds are drawn every frame.
+    this.cacheAs = 'bitmap';
+    for (const n of [this.wu, this.niao, this.niao2]) n.live = true;
     this.startScenery();
   }
 
   onOpen(): void {
     this.addAllEvent();
+    this.clouds.resume();
+    if (this.birdsFly && !Engine.timer.has(this, this.flyBirds)) {
+      this.flyBirds();
+      Engine.timer.loop(BIRD_LOOP_MS, this, this.flyBirds);
+    }
     this.isStart = true;
     const given = Array.isArray(this.lo?.data);
     if (given && Loading.notice) GameMgr.openPop({ class: 'GongGao', mask: true });
@@ -96,6 +106,14 @@ export class QuFu extends QuFuUI {
 
   onClose(): void {
     this.removeAllEvent();
+    // Off the stage (the view stays cached for a return) the scenery stands still: the clouds go on where
+    // they were, birds in flight land back at their start.
+    this.clouds.pause();
+    Engine.timer.clear(this, this.flyBirds);
+    for (const [bird, y] of [[this.niao, 636], [this.niao2, 606]] as const) {
+      Tween.clearAll(bird);
+      this.birdBack(bird, y);
+    }
   }
 
   private addAllEvent(): void {
@@ -143,6 +161,7 @@ export class QuFu extends QuFuUI {
     this.isStart = false;
     UserInfo.ins.btnSound();
     this.onAnswer({ key: 'isStart', select: 1 });
+    this.birdsFly = false;
     Engine.timer.clear(this, this.flyBirds);
   }
 

@@ -74,6 +74,9 @@ export class ShengdiView extends ShengdiViewUI {
 
   constructor() {
     super();
+    // The view's still parts are drawn once into pictures; the turning circles under the slots every frame.
+    this.cacheAs = 'bitmap';
+    for (const c of this.circles) c.live = true;
     for (let g = 1; g <= GROUPS; g++) {
       this.daowen.push(ctl(this, daowenSlotName(g), DaowenComp));
       const ring: SymbolComp[] = [];

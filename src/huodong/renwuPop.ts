@@ -111,6 +111,11 @@ export class renwuPop extends renwuPopUI {
     this.list.mouseHandler = new Handler(this, this.onTaskMouse);
     this.ZhuXianBox.renderHandler = new Handler(this, this.renderChain);
     this.ZhuXianBox.mouseHandler = new Handler(this, this.onChainMouse);
+    // The popup's still parts are drawn once into pictures; the chests' turning glows and the hint's hand are
+    // drawn over and between them every frame.
+    this.cacheAs = 'bitmap';
+    for (const box of this.chests.values()) ctl(box, 'guang', Image).live = true;
+    this.shouzhiimg.live = true;
     // The hole erases the dark layer only: both are drawn into one cached bitmap.
     this.sp.cacheAs = 'bitmap';
     this.dark.alpha = 0.6;

@@ -87,6 +87,10 @@ export class jueseHome extends jueseHomeUI {
 
   constructor() {
     super();
+    // The view's still parts are drawn once into pictures; the cultivation bar, which runs all the time, and the
+    // animations are drawn every frame.
+    this.cacheAs = 'bitmap';
+    this.jinduT.live = true;
     for (let k = 1; k <= SLOT_COUNT; k++) this.slots.push(ctl(this, 'type' + k, Box));
     this.header?.onTitle?.('juese');
     // Replies and pushes are heard for the whole run, also while the view is closed.

@@ -99,6 +99,11 @@ export class PkPop extends PkPopUI {
     const fx = new EffectBox();
     this.effectBox = fx;
     this.posBox.addChild(fx);
+    // The fight's still parts (backdrop, headers, names, buttons) are drawn once into pictures; what moves
+    // (the panels' live parts, numbers, flights, effects, the log) is drawn over and between them every frame.
+    this.cacheAs = 'bitmap';
+    this.wordBox.getAllComp();
+    for (const n of [fx, this.harmBox, this.swordFlyBox, this.wordBox.htmlTxt]) n.live = true;
     // Numbers draw over the effects.
     this.posBox.addChildAt(this.harmBox, this.posBox.getChildIndex(fx) + 1);
     for (const r of [this.myBox, this.enemyBox]) r.setRingRadius(HP_RING_RADIUS, MP_RING_RADIUS);

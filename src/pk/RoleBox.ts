@@ -87,6 +87,8 @@ export class RoleBox extends Box implements SwordTarget {
     this.cdWidth = this.cdBg.width;
     // The cast time changes every frame.
     this.timeTxt.textAtlas = true;
+    // What moves or counts down while the fight plays is drawn every frame; the rest stays in the popup's still pictures.
+    for (const n of [this.swordBox, this.light, this.iconBox, this.clip, this.swordClip, this.cdBox, this.skillBox, this.pkSwordBox, this.sNameBox]) n.live = true;
     this.cdBar.mask = this.cdMask;
     this.clip.loop = false;
     this.swordClip.loop = false;

@@ -40,8 +40,9 @@ export class RoleInfoBox extends Box {
     this.mpTxt = findControl(this, 'mpTxt', Label);
     this.buffBox = findControl(this, 'buffBox', BuffBox);
     this.buffX = this.buffBox.x;
-    // The numbers change with every hit.
+    // The numbers change with every hit; the bars, numbers and buffs are drawn live over the still header.
     this.hpTxt.textAtlas = this.mpTxt.textAtlas = true;
+    for (const n of [this.hpBar, this.hpTxt, this.mpBar, this.mpTxt, this.buffBox]) n.live = true;
     this.initOver = true;
   }
 
