@@ -69,6 +69,7 @@ export class Sprite extends EventDispatcher {
   protected _blendMode: BlendMode | null = null;
   protected _cacheAs: 'none' | 'normal' | 'bitmap' = 'none';
   protected _textAtlas = false;
+  protected _atlasChars = '';
   protected _live = false;
   private _graphics: Graphics | null = null;
 
@@ -240,6 +241,10 @@ export class Sprite extends EventDispatcher {
    */
   get textAtlas(): boolean { return this._textAtlas; }
   set textAtlas(v: boolean) { if (v !== this._textAtlas) { this._textAtlas = v; this.markDirty(Dirty.CONTENT); } }
+
+  /** Characters its atlas texts will show (names, a log's words): drawn into the atlas at once, not one by one as they come. */
+  get atlasChars(): string { return this._atlasChars; }
+  set atlasChars(v: string) { const s = String(v ?? ''); if (s !== this._atlasChars) { this._atlasChars = s; this.markDirty(Dirty.CONTENT); } }
 
   /** Whether the node draws anything of its own (controls override). */
   hasContent(): boolean {

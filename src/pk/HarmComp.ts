@@ -40,6 +40,7 @@ export class HarmComp extends Box {
     this.txt.color = HarmColor.normal;
     // Every hit is a new number.
     this.txt.textAtlas = true;
+    this.txt.atlasChars = '吸收抵挡';
     this.addChild(this.img);
     this.addChild(this.txt);
     this.height = BOX_H;

@@ -24,7 +24,7 @@ import { WordDetailBox } from './WordDetailBox';
 import { SwordFlyBox } from './SwordFlyBox';
 import { EffectBox } from './EffectBox';
 import { BuffBox } from './BuffBox';
-import { attackLine, swordLine } from './pkWords';
+import { attackLine, logWordChars, swordLine } from './pkWords';
 import { has, num, type PkPopData } from './recordFields';
 import { type PkBuff, type PkHitData, type PkRecord, type PkRole, type PkStep, type PkStepOf, type PkStepType } from '../protocol/battleRecord';
 
@@ -36,6 +36,7 @@ const HP_RING_RADIUS = 114;
 const MP_RING_RADIUS = 126;
 const DESIGN_W = 750;
 const TIP_POP = 'PublicTweenPop';
+const NORMAL_ATTACK = '普通攻击';
 /** Skills that interrupt the target's cast; skills that end the caster's other cooldowns. */
 const BREAK_SKILLS: readonly number[] = [9009, 9039];
 const CD_RESET_SKILLS: readonly number[] = [9025, 9055];
@@ -159,6 +160,7 @@ export class PkPop extends PkPopUI {
       if (!this.roleList.includes(panel)) this.roleList.push(panel);
     }
 
+    this.prepareGlyphs();
     this.pkData = pk;
     this.steps = Array.isArray(pk?.steps) ? pk.steps : [];
     if (pk && !Array.isArray(pk.steps)) this.warnOnce('battle record without a step list');
@@ -179,6 +181,15 @@ export class PkPop extends PkPopUI {
       UserInfo.ins.realSpeed = UserInfo.pkSpeed;
     }
     this.layout();
+  }
+
+  /** The log and the skill banners draw every name and word of this fight into their glyph atlases at once. */
+  private prepareGlyphs(): void {
+    const skills = this.roleList.flatMap((p) => p.skillBox.skillArr.map((c) => c.skillName));
+    const names = [NORMAL_ATTACK, ...skills];
+    for (const p of this.roleList) p.sNameBox.txt.atlasChars = names.join('');
+    const swords = this.roleList.flatMap((p) => p.swordBox.infoArr.map((s) => String(s.name ?? '')));
+    this.wordBox.htmlTxt.atlasChars = [...this.roleList.map((p) => p.roleName), ...names, ...swords, logWordChars(), '0123456789'].join('');
   }
 
   /** The fight sits in the middle of the stage; the headers touch its top and bottom edges. */
@@ -330,7 +341,7 @@ export class PkPop extends PkPopUI {
     target.receiveSkill(s);
     this.harmBox.delayShowHarm(delay, d, target.x, target.y);
     const sk = num(d.sk);
-    const name = sk === -1 ? '普通攻击' : actor.skillBox.getSkillComp(sk)?.skillName || String(TableMgr.getZmSkill(sk, 1)?.name ?? '');
+    const name = sk === -1 ? NORMAL_ATTACK : actor.skillBox.getSkillComp(sk)?.skillName || String(TableMgr.getZmSkill(sk, 1)?.name ?? '');
     this.writeLine(s, attackLine(actor.roleName, target.roleName, name, d));
   }
 

@@ -32,6 +32,13 @@ export function attackLine(actor: string, target: string, skillName: string, d: 
   return s;
 }
 
+/** Every character of the log's own words (names, skills and numbers come on top). */
+export function logWordChars(): string {
+  const lines = attackLine('', '', '', { sh: 0, hj: 1, bj: 1, mz: 0 }) + attackLine('', '', '', { sh: 0, hj: 2, bj: 2 })
+    + swordLine('', '', '', { mz: 0 }) + swordLine('', '', '', { mz: 1, sh: 0 });
+  return lines.replace(/<[^>]*>/g, '');
+}
+
 /** "A发动飞剑sword" with the damage piece of a hit or "被B拦截". */
 export function swordLine(actor: string, target: string, swordName: string, d: PkHitData): string {
   let s = font(WordColor.actor, actor) + '发动飞剑' + font(WordColor.actor, swordName);

@@ -12,7 +12,7 @@ import { opaqueSkin } from './opaqueCover';
 import { describeNode, mapBlendMode, type ClipRect, type ImagePart, type TextPart } from './drawModel';
 import { Placeholder } from './Placeholder';
 import { CutMesh } from './CutMesh';
-import { glyphFont, tintedGlyphs } from './glyphFonts';
+import { glyphFont, prepareGlyphs, tintedGlyphs } from './glyphFonts';
 import { drawnInPicture } from './renderOff';
 import { CUT_FLOATS, canCut, cutHolds, cutOutline, type CutShape } from './cutOutline';
 import { parseColor, BLACK, WHITE } from './color';
@@ -666,6 +666,7 @@ function updateText(t: Text, slot: TextSlot, p: TextPart, resolution: number, re
 /** A text drawn from the glyph atlas of its style (made at the text density), tinted when it has no outline. */
 function updateGlyphText(t: BitmapText, slot: TextSlot, p: TextPart, resolution: number): void {
   const font = glyphFont(p, resolution);
+  prepareGlyphs(font, p.atlasChars);
   const fill = parseColor(p.color, BLACK);
   const key = `${font}|${fill.rgb}|${fill.alpha}`;
   if (key !== slot.styleKey) {

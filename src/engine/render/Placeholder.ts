@@ -1,7 +1,8 @@
 // The stand-in for a missing picture: a framed box with the file's name, or a plain bar shape. Boxes and bars
 // are nine-slice sprites of a few pictures made here once, so every stand-in batches with the rest of the
 // screen and a stand-in that changes size (a bar filling, a cast bar) is only moved, never drawn anew.
-import { BitmapText, CanvasSource, Container, Graphics as PixiGraphics, NineSliceSprite, Texture } from 'pixi.js';
+import { BitmapFontManager, BitmapText, CanvasSource, Container, Graphics as PixiGraphics, NineSliceSprite, Texture } from 'pixi.js';
+import { atlasFont } from './glyphFonts';
 import { Engine } from '../Engine';
 import { fitText, placeholderName, type Fallback } from './drawModel';
 import { pixiFamilies } from './fonts';
@@ -18,6 +19,17 @@ const BAR_RADIUS = 6;
 const PILL_RADIUS = 64;
 
 const skins = new Map<string, Texture>();
+
+/** The glyph atlas of the names: file names are plain ASCII, all drawn at once at the largest size. */
+const NAME_FONT = 'placeholderName';
+const NAME_SIZE = 14;
+
+function nameFontFamily(): string {
+  return atlasFont(NAME_FONT, () => BitmapFontManager.install({
+    name: NAME_FONT, style: { fontFamily: pixiFamilies(PLACEHOLDER_FONT), fontSize: NAME_SIZE, fill: 0xffffff },
+    chars: [[' ', '~']], resolution: 2, padding: 2, skipKerning: true,
+  }));
+}
 
 /** A stand-in picture, made on first use and shared by every stand-in of its look. */
 function skin(key: string, size: number, res: number, paint: (c: CanvasRenderingContext2D, px: number) => void): Texture {
@@ -170,7 +182,7 @@ export class Placeholder extends Container {
       return;
     }
     if (!this.nameText) {
-      this.nameText = new BitmapText({ text: shown, style: { fontFamily: pixiFamilies(PLACEHOLDER_FONT), fontSize: size, fill: 0xffffff } });
+      this.nameText = new BitmapText({ text: shown, style: { fontFamily: nameFontFamily(), fontSize: size, fill: 0xffffff } });
       this.nameText.alpha = 0.85;
       this.addChild(this.nameText);
     }

@@ -57,8 +57,9 @@ export interface TextPart {
   strokeColor: string;
   underline: boolean;
   underlineColor: string;
-  /** Drawn from a shared glyph atlas (the node's `textAtlas`). */
+  /** Drawn from a shared glyph atlas (the node's `textAtlas`), with the characters to draw into it at once. */
   atlas: boolean;
+  atlasChars: string;
 }
 
 export interface ClipRect {
@@ -88,7 +89,7 @@ function text(
 ): TextPart {
   return {
     text: s, x, y, width, font: st.font, fontSize: st.fontSize, color: st.color, bold: st.bold, italic: st.italic,
-    stroke, strokeColor, underline, underlineColor, atlas: false,
+    stroke, strokeColor, underline, underlineColor, atlas: false, atlasChars: '',
   };
 }
 
@@ -107,7 +108,12 @@ export function describeNode(node: Sprite): DrawDesc {
   if (node instanceof Skeleton) d.armature = node.armature;
   else {
     describeControl(node, d);
-    if (node.textAtlas) for (const t of d.texts) t.atlas = true;
+    if (node.textAtlas) {
+      for (const t of d.texts) {
+        t.atlas = true;
+        t.atlasChars = node.atlasChars;
+      }
+    }
   }
   return d;
 }
