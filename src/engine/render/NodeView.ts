@@ -12,7 +12,8 @@ import { opaqueSkin } from './opaqueCover';
 import { describeNode, mapBlendMode, type ClipRect, type ImagePart, type TextPart } from './drawModel';
 import { Placeholder } from './Placeholder';
 import { CutMesh } from './CutMesh';
-import { glyphFont, prepareGlyphs, tintedGlyphs } from './glyphFonts';
+import { glyphFont, glyphFontOf, prepareGlyphs, tintedGlyphs } from './glyphFonts';
+import { GlyphText } from './GlyphText';
 import { drawnInPicture } from './renderOff';
 import { CUT_FLOATS, canCut, cutHolds, cutOutline, type CutShape } from './cutOutline';
 import { parseColor, BLACK, WHITE } from './color';
@@ -61,9 +62,10 @@ interface ImageSlot {
 }
 
 interface TextSlot {
-  /** A picture of its own, or glyphs from a shared atlas (`TextPart.atlas`). */
-  obj: Text | BitmapText;
+  /** A picture of its own, or glyphs from a shared atlas (`TextPart.atlas`: a glyph mesh, or a bitmap text when its glyphs span pages). */
+  obj: Text | BitmapText | GlyphText;
   styleKey: string;
+  stroke: number;
 }
 
 const DEG = Math.PI / 180;
@@ -414,13 +416,19 @@ export class NodeView {
     for (let i = 0; i < txts.length; i++) {
       const part = txts[i]!;
       let slot: TextSlot | undefined = this.texts[i];
-      if (slot && part.atlas !== slot.obj instanceof BitmapText) {
+      if (slot && part.atlas === slot.obj instanceof Text) {
         slot.obj.destroy();
         slot = undefined;
       }
-      if (!slot) this.texts[i] = slot = { obj: part.atlas ? new BitmapText({ text: '' }) : new Text({ text: '', resolution: ctx.textResolution }), styleKey: '' };
-      if (slot.obj instanceof BitmapText) updateGlyphText(slot.obj, slot, part, ctx.textResolution);
-      else updateText(slot.obj, slot, part, ctx.textResolution, resChanged);
+      if (!slot) this.texts[i] = slot = { obj: part.atlas ? new GlyphText() : new Text({ text: '', resolution: ctx.textResolution }), styleKey: '', stroke: 0 };
+      if (slot.obj instanceof Text) updateText(slot.obj, slot, part, ctx.textResolution, resChanged);
+      else if (!updateGlyphText(slot.obj, slot, part, ctx.textResolution)) {
+        // Glyphs on more than one atlas page: a bitmap text draws them.
+        slot.obj.destroy();
+        slot.obj = new BitmapText({ text: '' });
+        slot.styleKey = '';
+        updateGlyphText(slot.obj, slot, part, ctx.textResolution);
+      }
       order.push(slot.obj);
       if (txts[i]!.underline) underline = true;
     }
@@ -543,7 +551,7 @@ export class NodeView {
     for (const t of this.texts) {
       if (!t.obj.visible || t.obj.text === '') continue;
       const b = t.obj.getBounds();
-      const stroke = typeof t.obj.style.stroke === 'object' && t.obj.style.stroke ? (t.obj.style.stroke as { width?: number }).width ?? 0 : 0;
+      const stroke = t.stroke;
       texts.push({ text: t.obj.text, x: b.x, y: b.y, width: b.width, height: b.height, stroke: stroke * this.worldScale(), alpha: drawnAlpha(t.obj) });
     }
     for (const s of this.images) {
@@ -639,6 +647,7 @@ function applyGrid(s: NineSliceSprite, g: NineGrid, t: Texture): void {
 // ---- texts ---------------------------------------------------------------------------------
 
 function updateText(t: Text, slot: TextSlot, p: TextPart, resolution: number, resChanged: boolean): void {
+  slot.stroke = p.stroke > 0 ? p.stroke : 0;
   const key = `${p.font}|${p.fontSize}|${p.color}|${p.bold}|${p.italic}|${p.stroke}|${p.strokeColor}`;
   if (key !== slot.styleKey) {
     slot.styleKey = key;
@@ -663,25 +672,37 @@ function updateText(t: Text, slot: TextSlot, p: TextPart, resolution: number, re
   placeText(t, p);
 }
 
-/** A text drawn from the glyph atlas of its style (made at the text density), tinted when it has no outline. */
-function updateGlyphText(t: BitmapText, slot: TextSlot, p: TextPart, resolution: number): void {
-  const font = glyphFont(p, resolution);
-  prepareGlyphs(font, p.atlasChars);
+/**
+ * A text drawn from the glyph atlas of its style (made at the text density), tinted when it has no outline;
+ * false when a glyph mesh cannot show it (its glyphs span atlas pages).
+ */
+function updateGlyphText(t: BitmapText | GlyphText, slot: TextSlot, p: TextPart, resolution: number): boolean {
+  const name = glyphFont(p, resolution);
+  prepareGlyphs(name, p.atlasChars);
   const fill = parseColor(p.color, BLACK);
-  const key = `${font}|${fill.rgb}|${fill.alpha}`;
-  if (key !== slot.styleKey) {
-    slot.styleKey = key;
-    t.style = { fontFamily: font, fontSize: Math.max(1, p.fontSize), fill: tintedGlyphs(p) ? fill.rgb : WHITE.rgb };
-    t.alpha = fill.alpha;
+  const tint = tintedGlyphs(p) ? fill.rgb : WHITE.rgb;
+  const size = Math.max(1, p.fontSize);
+  slot.stroke = p.stroke > 0 ? p.stroke : 0;
+  if (t instanceof GlyphText) {
+    if (!t.show(p.text, glyphFontOf(name)!, name, size, slot.stroke)) return false;
+    if (t.tint !== tint) t.tint = tint;
+  } else {
+    const key = `${name}|${tint}`;
+    if (key !== slot.styleKey) {
+      slot.styleKey = key;
+      t.style = { fontFamily: name, fontSize: size, fill: tint };
+    }
+    if (t.text !== p.text) t.text = p.text;
   }
-  if (t.text !== p.text) t.text = p.text;
+  if (t.alpha !== fill.alpha) t.alpha = fill.alpha;
   placeText(t, p);
+  return true;
 }
 
 /** The engine's line box is `fontSize` tall; the font's own box is centred in it, as the measurer assumed. */
-function placeText(t: Text | BitmapText, p: TextPart): void {
+function placeText(t: Text | BitmapText | GlyphText, p: TextPart): void {
   const stroke = p.stroke > 0 ? p.stroke : 0;
-  const glyphBox = t.height - stroke;
+  const glyphBox = (t instanceof GlyphText ? t.textHeight : t.height) - stroke;
   t.position.set(p.x - stroke / 2, p.y + (p.fontSize - glyphBox) / 2 - stroke / 2);
 }
 

@@ -332,10 +332,14 @@ export class StillLayers {
         if (run.sprite.visible) run.sprite.visible = false;
         continue;
       }
-      if (!run.tex) run.tex = RenderTexture.create({ width: b.w, height: b.h, resolution: res });
-      else if (run.tex.width !== b.w || run.tex.height !== b.h || run.tex.source.resolution !== res) run.tex.resize(b.w, b.h, res);
-      renderer.render({ container: inner, target: run.tex, clear: true, transform: new Matrix(1, 0, 0, 1, -b.x, -b.y).append(world) });
-      if (run.sprite.texture !== run.tex) run.sprite.texture = run.tex;
+      // A picture of another size is a new picture: the sprite takes it as a new texture, sized afresh.
+      if (!run.tex || run.tex.width !== b.w || run.tex.height !== b.h || run.tex.source.resolution !== res) {
+        const old = run.tex;
+        run.tex = RenderTexture.create({ width: b.w, height: b.h, resolution: res });
+        run.sprite.texture = run.tex;
+        old?.destroy(true);
+      }
+      renderer.render({ container: inner, target: run.tex, clear: true, clearColor: [0, 0, 0, 0], transform: new Matrix(1, 0, 0, 1, -b.x, -b.y).append(world) });
       if (!run.sprite.visible) run.sprite.visible = true;
       const hostBox = (run.host ? run.host.kidsBox : inner) ?? inner;
       run.sprite.setFromMatrix(hostBox.getGlobalTransform(new Matrix(), false).invert().append(new Matrix(1, 0, 0, 1, b.x, b.y)));

@@ -26,6 +26,11 @@ export function atlasFont(name: string, make: () => BitmapFont): string {
   return name;
 }
 
+/** The atlas font of a name given by `glyphFont` or `atlasFont`. */
+export function glyphFontOf(name: string): BitmapFont | undefined {
+  return fonts.get(name);
+}
+
 /**
  * The atlas font name for a text part at a density. A text without an outline has one atlas for every
  * colour (its glyphs are white and tinted); an outlined one bakes both colours in.
