@@ -171,14 +171,16 @@ export class NodeView {
       const kids = this.ensureKids();
       kids.position.set(-sr.x, -sr.y);
       if (!this.scrollClip) {
+        // A unit square scaled to the rectangle: a clip that grows (a banner unrolling) only changes its scale.
         this.scrollClip = new PixiGraphics();
+        this.scrollClip.rect(0, 0, 1, 1).fill(0xffffff);
         this.host.addChild(this.scrollClip);
         kids.mask = this.scrollClip;
       }
       if (sr.width !== this.scrollW || sr.height !== this.scrollH) {
         this.scrollW = sr.width;
         this.scrollH = sr.height;
-        this.scrollClip.clear().rect(0, 0, Math.max(0, sr.width), Math.max(0, sr.height)).fill(0xffffff);
+        this.scrollClip.scale.set(Math.max(0, sr.width), Math.max(0, sr.height));
       }
     } else {
       this.dropScrollClip();
@@ -197,8 +199,11 @@ export class NodeView {
   // ---- visual ----------------------------------------------------------------------------
   applyVisual(ctx: ViewContext): void {
     const n = this.node, r = this.root;
-    r.alpha = n.alpha;
-    r.visible = n.visible;
+    // A hidden node without children is hidden by its alpha: taking it out of the drawing and back (a hit
+    // clip, a number, a sword in flight, all shown and hidden often) would rebuild the batches around it.
+    const leaf = n.children.length === 0;
+    r.alpha = n.visible ? n.alpha : 0;
+    r.visible = n.visible || leaf;
     if (n.filters !== this.filtersRef) {
       this.filtersRef = n.filters;
       r.filters = pixiFilters(n.filters);
@@ -465,11 +470,11 @@ export class NodeView {
   private cutPicture(slot: ImageSlot, part: ImagePart, shape: CutShape): CutMesh {
     const m = (this.cutPic ??= new CutMesh());
     const o = slot.obj;
-    if (o instanceof PixiSprite && o.visible) {
+    if (o instanceof PixiSprite && o.alpha > 0) {
       m.tint = 0xffffff;
       m.alpha = 1;
       m.cut(shape, { x: o.x, y: o.y, w: o.width, h: o.height }, o.texture);
-    } else if (o instanceof Placeholder && o.visible) {
+    } else if (o instanceof Placeholder && o.alpha > 0) {
       m.tint = o.fillColor;
       m.alpha = o.fillAlpha;
       m.cut(shape, { x: part.x, y: part.y, w: part.w, h: part.h });
@@ -525,19 +530,19 @@ export class NodeView {
         s.setSize(w, h);
       }
       slot.obj!.position.set(part.x, part.y);
-      slot.obj!.visible = w > 0 && h > 0;
+      setShown(slot.obj!, w > 0 && h > 0);
       return;
     }
     if (res === 'loading' || part.fallback === 'none' || !(part.w > 0) || !(part.h > 0)) {
       // Nothing to show yet (or nothing to stand in for): hide whatever the slot showed before.
-      if (slot.obj) slot.obj.visible = false;
+      if (slot.obj) setShown(slot.obj, false);
       return;
     }
     if (slot.kind !== 'placeholder') setSlot(slot, 'placeholder', new Placeholder());
     const ph = slot.obj as Placeholder;
     ph.show(part.fallback, part.w, part.h, part.path, part.tone, part.solid || opaqueSkin(part.path));
     ph.position.set(part.x, part.y);
-    ph.visible = true;
+    setShown(ph, true);
   }
 
   /**
@@ -555,7 +560,7 @@ export class NodeView {
       texts.push({ text: t.obj.text, x: b.x, y: b.y, width: b.width, height: b.height, stroke: stroke * this.worldScale(), alpha: drawnAlpha(t.obj) });
     }
     for (const s of this.images) {
-      if (!s.obj || !s.obj.visible) continue;
+      if (!s.obj || !s.obj.visible || s.obj.alpha <= 0) continue;
       const b = s.obj.getBounds();
       const fill = s.obj instanceof Placeholder ? s.obj.fillAlpha : 1;
       images.push({ x: b.x, y: b.y, width: b.width, height: b.height, kind: s.kind, alpha: fill * drawnAlpha(s.obj) });
@@ -618,6 +623,12 @@ function drawnAlpha(obj: Container): number {
     a *= o.alpha;
   }
   return a;
+}
+
+/** Shows or hides a picture by its alpha (a picture hidden and shown again needs no rebuilt batches). */
+function setShown(obj: Container, on: boolean): void {
+  const a = on ? 1 : 0;
+  if (obj.alpha !== a) obj.alpha = a;
 }
 
 function setSlot(slot: ImageSlot, kind: ImageSlot['kind'], obj: Container): void {

@@ -1,8 +1,9 @@
 // The stand-in for a missing picture: a framed box with the file's name, or a plain bar shape. Boxes and bars
 // are nine-slice sprites of a few pictures made here once, so every stand-in batches with the rest of the
 // screen and a stand-in that changes size (a bar filling, a cast bar) is only moved, never drawn anew.
-import { BitmapFontManager, BitmapText, CanvasSource, Container, Graphics as PixiGraphics, NineSliceSprite, Texture } from 'pixi.js';
-import { atlasFont } from './glyphFonts';
+import { BitmapFontManager, CanvasSource, Container, Graphics as PixiGraphics, NineSliceSprite, Texture } from 'pixi.js';
+import { atlasFont, glyphFontOf } from './glyphFonts';
+import { GlyphText } from './GlyphText';
 import { Engine } from '../Engine';
 import { fitText, placeholderName, type Fallback } from './drawModel';
 import { pixiFamilies } from './fonts';
@@ -22,6 +23,7 @@ const skins = new Map<string, Texture>();
 
 /** The glyph atlas of the names: file names are plain ASCII, all drawn at once at the largest size. */
 const NAME_FONT = 'placeholderName';
+const NAME_ALPHA = 0.85;
 const NAME_SIZE = 14;
 
 function nameFontFamily(): string {
@@ -82,7 +84,7 @@ export class Placeholder extends Container {
   private frame: NineSliceSprite | null = null;
   /** Tracks and thumbs too large for the rounded pictures. */
   private g: PixiGraphics | null = null;
-  private nameText: BitmapText | null = null;
+  private nameText: GlyphText | null = null;
   /** Whether the name fits the box (a cut may still hide it). */
   private nameWanted = false;
   private key = '';
@@ -135,8 +137,9 @@ export class Placeholder extends Container {
     if (box && box.renderable === !!holds) box.renderable = !holds;
     const l = this.nameText;
     if (!l || !this.nameWanted) return;
-    const shown = !holds || holds({ x: l.x, y: l.y, w: l.width, h: l.height });
-    if (l.visible !== shown) l.visible = shown;
+    // Hidden by its alpha: taking it out of the drawing would rebuild the batches around it.
+    const shown = !holds || holds({ x: l.x, y: l.y, w: l.textWidth, h: l.textHeight });
+    l.alpha = shown ? NAME_ALPHA : 0;
   }
 
   private slices(t: Texture, border: number, w: number, h: number): void {
@@ -177,19 +180,15 @@ export class Placeholder extends Container {
     const room = w - 6;
     const shown = name && h >= 10 && room >= 10 ? fitText(name, room, (t) => measureWidth(t, size)) : '';
     this.nameWanted = !!shown;
-    if (!shown) {
-      if (this.nameText) this.nameText.visible = false;
-      return;
-    }
+    if (!shown && !this.nameText) return;
     if (!this.nameText) {
-      this.nameText = new BitmapText({ text: shown, style: { fontFamily: nameFontFamily(), fontSize: size, fill: 0xffffff } });
-      this.nameText.alpha = 0.85;
+      this.nameText = new GlyphText();
       this.addChild(this.nameText);
     }
     const l = this.nameText;
-    l.visible = true;
-    if (l.text !== shown) l.text = shown;
-    if (l.style.fontSize !== size) l.style.fontSize = size;
-    l.position.set(Math.round((w - l.width) / 2), Math.round((h - l.height) / 2));
+    l.alpha = NAME_ALPHA;
+    const font = nameFontFamily();
+    l.show(shown, glyphFontOf(font)!, font, size, 0);
+    l.position.set(Math.round((w - l.textWidth) / 2), Math.round((h - l.textHeight) / 2));
   }
 }
