@@ -199,11 +199,8 @@ export class NodeView {
   // ---- visual ----------------------------------------------------------------------------
   applyVisual(ctx: ViewContext): void {
     const n = this.node, r = this.root;
-    // A hidden node without children is hidden by its alpha: taking it out of the drawing and back (a hit
-    // clip, a number, a sword in flight, all shown and hidden often) would rebuild the batches around it.
-    const leaf = n.children.length === 0;
-    r.alpha = n.visible ? n.alpha : 0;
-    r.visible = n.visible || leaf;
+    r.alpha = n.alpha;
+    r.visible = n.visible;
     if (n.filters !== this.filtersRef) {
       this.filtersRef = n.filters;
       r.filters = pixiFilters(n.filters);
@@ -530,19 +527,22 @@ export class NodeView {
         s.setSize(w, h);
       }
       slot.obj!.position.set(part.x, part.y);
+      // Shrunk to nothing (a bar run empty) it draws nothing at all: no need to take it out of the drawing.
       setShown(slot.obj!, w > 0 && h > 0);
       return;
     }
-    if (res === 'loading' || part.fallback === 'none' || !(part.w > 0) || !(part.h > 0)) {
+    const empty = !(part.w > 0) || !(part.h > 0);
+    if (res === 'loading' || part.fallback === 'none' || (empty && slot.kind !== 'placeholder')) {
       // Nothing to show yet (or nothing to stand in for): hide whatever the slot showed before.
-      if (slot.obj) setShown(slot.obj, false);
+      if (slot.obj) slot.obj.visible = false;
       return;
     }
     if (slot.kind !== 'placeholder') setSlot(slot, 'placeholder', new Placeholder());
     const ph = slot.obj as Placeholder;
-    ph.show(part.fallback, part.w, part.h, part.path, part.tone, part.solid || opaqueSkin(part.path));
+    // A stand-in shrunk to nothing stays, at no size.
+    ph.show(part.fallback, empty ? 0 : part.w, empty ? 0 : part.h, part.path, part.tone, part.solid || opaqueSkin(part.path));
     ph.position.set(part.x, part.y);
-    setShown(ph, true);
+    setShown(ph, !empty);
   }
 
   /**
@@ -625,10 +625,11 @@ function drawnAlpha(obj: Container): number {
   return a;
 }
 
-/** Shows or hides a picture by its alpha (a picture hidden and shown again needs no rebuilt batches). */
+/** Shows or hides a picture by its alpha: one hidden and shown again needs no rebuilt batches. */
 function setShown(obj: Container, on: boolean): void {
   const a = on ? 1 : 0;
   if (obj.alpha !== a) obj.alpha = a;
+  if (on && !obj.visible) obj.visible = true;
 }
 
 function setSlot(slot: ImageSlot, kind: ImageSlot['kind'], obj: Container): void {

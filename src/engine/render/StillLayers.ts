@@ -349,10 +349,11 @@ export class StillLayers {
   /** The screen pixels (whole) a run's drawings cover, or null when it draws nothing. */
   private runBounds(k: number): Box | null {
     let out: Box | null = null;
+    const root = this.view.node;
     for (const m of this.members) {
       if (m.first > k || m.last < k) continue;
       const box = m.split ? (m.run === k ? m.view.drawBox : null) : m.view.root;
-      if (!box || !box.visible) continue;
+      if (!box || !shown(m.view.node, root)) continue;
       const wb = box.getBounds();
       if (!(wb.width > 0 && wb.height > 0)) continue;
       const x0 = Math.floor(wb.x), y0 = Math.floor(wb.y);
@@ -410,6 +411,12 @@ export class StillLayers {
   get context(): ViewContext {
     return this.ctx;
   }
+}
+
+/** Whether a node shows under `root`: it and every node between are visible. */
+function shown(n: Sprite, root: Sprite): boolean {
+  for (let p: Sprite | null = n; p && p !== root; p = p.parent) if (!p.visible) return false;
+  return true;
 }
 
 /** Whether a node under `n` is marked live. */
