@@ -283,8 +283,10 @@ export class RoleBox extends Box implements SwordTarget {
 
   private drawCast(): void {
     const ratio = this.iconBox.qyRatio;
-    this.castWidth = Math.floor(this.cdWidth * Math.min(1, Math.max(0, ratio)));
-    this.cdMask.graphics.clear().drawRect(0, 0, this.castWidth, this.cdBar.height, '#000000');
+    const w = Math.floor(this.cdWidth * Math.min(1, Math.max(0, ratio)));
+    // The bar grows by whole units: most frames it keeps its width.
+    if (w !== this.castWidth || this.cdMask.graphics.isEmpty) this.cdMask.graphics.clear().drawRect(0, 0, w, this.cdBar.height, '#000000');
+    this.castWidth = w;
     const cd = num(this.iconBox.skData?.cd);
     this.timeTxt.text = (Math.max(0, cd * (1 - ratio)) / 1000).toFixed(2);
   }

@@ -35,6 +35,8 @@ export class SkillComp extends SkillCompUI {
   sTime = 0;
   private _lt = 0;
   private shownSec = -1;
+  /** End angle of the pie drawn; -1: none. */
+  private pieEnd = -1;
 
   constructor() {
     super();
@@ -136,9 +138,13 @@ export class SkillComp extends SkillCompUI {
   }
 
   private drawPie(ratio: number): void {
+    // The pie changes by whole degrees: most frames of a cooldown draw the same one again.
+    const end = ratio > 0 ? Math.floor(360 * Math.min(1, ratio)) : -1;
+    if (end === this.pieEnd) return;
+    this.pieEnd = end;
     const g = this.maskSp.graphics;
     g.clear();
-    if (ratio > 0) g.drawPie(this.baseW / 2, this.baseW / 2, this.pieRadius, 0, Math.floor(360 * Math.min(1, ratio)), '#000000', null, 1, this.square);
+    if (end >= 0) g.drawPie(this.baseW / 2, this.baseW / 2, this.pieRadius, 0, end, '#000000', null, 1, this.square);
   }
 
   private showSeconds(sec: number): void {

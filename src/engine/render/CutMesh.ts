@@ -4,6 +4,8 @@ import { Mesh, MeshGeometry, Texture } from 'pixi.js';
 import { CUT_FLOATS, cutIndices, cutOutline, type CutBox, type CutShape } from './cutOutline';
 
 export class CutMesh extends Mesh<MeshGeometry> {
+  private last = '';
+
   constructor() {
     super({
       geometry: new MeshGeometry({ positions: new Float32Array(CUT_FLOATS), uvs: new Float32Array(CUT_FLOATS), indices: cutIndices() }),
@@ -13,6 +15,12 @@ export class CutMesh extends Mesh<MeshGeometry> {
 
   /** Shows the part of `box` inside `shape`, the texture stretched over the box (white: a plain colour by the tint). */
   cut(shape: CutShape, box: CutBox, texture: Texture = Texture.WHITE): void {
+    if (this.texture !== texture) this.texture = texture;
+    const key = shape.kind === 'pie'
+      ? `p${shape.cx},${shape.cy},${shape.r},${shape.start},${shape.end}|${box.x},${box.y},${box.w},${box.h}`
+      : `r${shape.x},${shape.y},${shape.w},${shape.h}|${box.x},${box.y},${box.w},${box.h}`;
+    if (key === this.last) return;
+    this.last = key;
     const g = this.geometry;
     const pos = g.positions;
     const uv = g.uvs;
@@ -24,7 +32,6 @@ export class CutMesh extends Mesh<MeshGeometry> {
     }
     g.getBuffer('aPosition').update();
     g.getBuffer('aUV').update();
-    if (this.texture !== texture) this.texture = texture;
   }
 
   override destroy(): void {

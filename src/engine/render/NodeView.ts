@@ -346,6 +346,12 @@ export class NodeView {
   }
 
   applyContent(ctx: ViewContext): void {
+    // A mask whose owner is cut by its shape draws nothing itself: the owner's cut follows the shape.
+    const owner = this.maskOwnerView();
+    if (owner?.cutPic) {
+      owner.refreshMask();
+      return;
+    }
     const d = describeNode(this.node);
     if (!this.draw && !d.graphics && !d.images.length && !d.texts.length && !d.armature && !d.clip) return;
     const draw = this.ensureDraw();
@@ -405,6 +411,8 @@ export class NodeView {
     if (!cut && this.cutPic) {
       this.cutPic.destroy();
       this.cutPic = null;
+      // The mask draws its shape again, for the mask it is once more.
+      this.maskNode?.markDirty(4 /* Dirty.CONTENT */);
     }
     if (this.maskNode) this.refreshMaskMode(cut !== null);
 

@@ -69,11 +69,13 @@ export function cutOutline(shape: CutShape, box: CutBox, out: Float32Array): voi
     const sweep = Math.min(360, shape.end - shape.start);
     if (sweep > 0 && r > 0) {
       const a0 = shape.start * DEG, a1 = a0 + sweep * DEG;
-      // Where the outline may bend: the arc's steps, the box's corners, the circle crossing the box's sides.
+      // Where the outline may bend: the arc's steps, the box's corners, the circle crossing the box's sides. A
+      // circle round the whole box (a clock sweep) never shows its arc: the corners alone shape it.
       const at: number[] = [a0, a1];
-      for (let i = 1; i < ARC_STEPS; i++) {
-        const a = a0 + ((a1 - a0) * i) / ARC_STEPS;
-        at.push(a);
+      const far = Math.max(Math.hypot(box.x - cx, box.y - cy), Math.hypot(box.x + box.w - cx, box.y - cy),
+        Math.hypot(box.x - cx, box.y + box.h - cy), Math.hypot(box.x + box.w - cx, box.y + box.h - cy));
+      if (r < far) {
+        for (let i = 1; i < ARC_STEPS; i++) at.push(a0 + ((a1 - a0) * i) / ARC_STEPS);
       }
       const within = (a: number) => {
         let k = a;
