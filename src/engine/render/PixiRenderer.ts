@@ -1,9 +1,9 @@
 // Browser renderer: a PixiJS application that steps the engine once per animation frame and mirrors
 // only the display nodes that changed into PixiJS objects.
 import { Application, WebGLRenderer, type Container, type Renderer, type Ticker } from 'pixi.js';
-// PixiJS fetches its browser extensions and its WebGL renderer as separate files on start, one after
-// the other; bundled here, they come with the first script instead.
-import 'pixi.js/browser';
+// PixiJS would fetch its browser extensions (accessibility, DOM overlays, its own pointer events: the
+// engine has its own input) as a separate file on start; only the filters are used, bundled here.
+import 'pixi.js/filters';
 import { Engine } from '../Engine';
 import { Dirty, RenderTracker, type Sprite } from '../Sprite';
 import type { Stage } from '../Stage';
@@ -82,11 +82,8 @@ export class PixiRenderer implements ViewContext {
       resolution: Math.min(2, window.devicePixelRatio || 1),
       background: 0x000000,
       antialias: false,
-      // The engine hit-tests its own tree; PixiJS's pointer system would only walk the scene for nothing.
-      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+      skipExtensionImports: true,
     });
-    app.stage.eventMode = 'none';
-    app.stage.interactiveChildren = false;
     const canvas = app.canvas;
     canvas.style.display = 'block';
     canvas.style.touchAction = 'none';
