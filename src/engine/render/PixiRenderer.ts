@@ -13,7 +13,8 @@ import { NodeView, type ViewContext } from './NodeView';
 import { TextureStore } from './TextureStore';
 import { textResolution } from './drawModel';
 import { skeletonMotion } from './skeletonMotion';
-import { findOpaqueCover, nodesBelow } from './opaqueCover';
+import { findOpaqueCover, nodesBelow, opaqueSkin } from './opaqueCover';
+import type { Image } from '../ui/Image';
 import { StillLayers } from './StillLayers';
 import { COVERED, leaveOut } from './renderOff';
 
@@ -298,9 +299,15 @@ export class PixiRenderer implements ViewContext {
     }
   }
 
+  /**
+   * A picture drawn without transparency: a JPEG, or a backdrop whose picture is missing, whose stand-in is
+   * drawn solid (its art, a PNG, may not be).
+   */
+  private readonly solid = (img: Image): boolean => opaqueSkin(img.skin) || (img.backdrop && this.textures.hasFailed(img.skin));
+
   /** Leaves out of the drawing whatever lies under a full-stage opaque picture (it could not be seen). */
   private skipCovered(): void {
-    const cover = this.stage ? findOpaqueCover(this.stage) : null;
+    const cover = this.stage ? findOpaqueCover(this.stage, this.solid) : null;
     const now = new Set<Container>();
     if (cover) {
       for (const n of nodesBelow(cover)) {

@@ -4,12 +4,13 @@
 // lies in the order, and only the live nodes are drawn every frame. A still run's picture is drawn anew only
 // when one of its own nodes changes, so a screen whose animation runs while it is up redraws only what moves,
 // and still nodes over a moving one stay over it.
-import { Matrix, RenderTexture, Sprite as PixiSprite, type Renderer } from 'pixi.js';
+import { Matrix, RenderTexture, type Renderer } from 'pixi.js';
 import type { Sprite } from '../Sprite';
 import { Skeleton } from '../Skeleton';
 import { Dirty } from '../Sprite';
 import { NodeView, type ViewContext } from './NodeView';
 import { IN_PICTURE, leaveOut } from './renderOff';
+import { RunPicture, drawnParts } from './RunPicture';
 
 /** Frames the cached view must keep its place and scale before its still runs are drawn into pictures. */
 const SETTLE_FRAMES = 3;
@@ -33,7 +34,7 @@ interface Run {
   /** The first live node after the run (its picture goes just before it), or null: the run ends the subtree. */
   beforeLive: Sprite | null;
   tex: RenderTexture | null;
-  sprite: PixiSprite;
+  sprite: RunPicture;
   /** The view whose children's container holds the sprite (null: the cached view's inner container, at its end). */
   host: NodeView | null;
   /** The node the sprite is put before in its host. */
@@ -238,8 +239,7 @@ export class StillLayers {
     this.byView = new Map(members.map((m) => [m.view, m]));
     this.lives = lives;
     this.dropRuns();
-    this.runs = runs.map((r) => ({ beforeLive: r.beforeLive, tex: null, sprite: new PixiSprite(), host: null, hostChild: null }));
-    for (const r of this.runs) r.sprite.label = 'still';
+    this.runs = runs.map((r) => ({ beforeLive: r.beforeLive, tex: null, sprite: new RunPicture(), host: null, hostChild: null }));
   }
 
   /**
@@ -326,8 +326,9 @@ export class StillLayers {
       if (!all && !this.dirtyRuns.has(k)) continue;
       const run = this.runs[k]!;
       this.renderState(k);
-      let b = this.runBounds(k);
-      b = b ? intersect(b, { x: screen.x, y: screen.y, w: screen.width, h: screen.height }) : null;
+      const screenBox = { x: screen.x, y: screen.y, w: screen.width, h: screen.height };
+      const rects = this.runRects(k).map((r) => intersect(r, screenBox)).filter((r): r is Box => r !== null);
+      const b = rects.length ? rects.reduce(union) : null;
       if (!b) {
         if (run.sprite.visible) run.sprite.visible = false;
         continue;
@@ -336,9 +337,9 @@ export class StillLayers {
       if (!run.tex || run.tex.width !== b.w || run.tex.height !== b.h || run.tex.source.resolution !== res) {
         const old = run.tex;
         run.tex = RenderTexture.create({ width: b.w, height: b.h, resolution: res });
-        run.sprite.texture = run.tex;
         old?.destroy(true);
       }
+      run.sprite.show(run.tex, b.w, b.h, drawnParts(rects.map((r) => ({ x: r.x - b.x, y: r.y - b.y, w: r.w, h: r.h }))));
       renderer.render({ container: inner, target: run.tex, clear: true, clearColor: [0, 0, 0, 0], transform: new Matrix(1, 0, 0, 1, -b.x, -b.y).append(world) });
       if (!run.sprite.visible) run.sprite.visible = true;
       const hostBox = (run.host ? run.host.kidsBox : inner) ?? inner;
@@ -346,9 +347,9 @@ export class StillLayers {
     }
   }
 
-  /** The screen pixels (whole) a run's drawings cover, or null when it draws nothing. */
-  private runBounds(k: number): Box | null {
-    let out: Box | null = null;
+  /** The screen pixels (whole) each drawing of a run covers. */
+  private runRects(k: number): Box[] {
+    const out: Box[] = [];
     const root = this.view.node;
     for (const m of this.members) {
       if (m.first > k || m.last < k) continue;
@@ -357,8 +358,7 @@ export class StillLayers {
       const wb = box.getBounds();
       if (!(wb.width > 0 && wb.height > 0)) continue;
       const x0 = Math.floor(wb.x), y0 = Math.floor(wb.y);
-      const r = { x: x0, y: y0, w: Math.ceil(wb.x + wb.width) - x0, h: Math.ceil(wb.y + wb.height) - y0 };
-      out = out ? union(out, r) : r;
+      out.push({ x: x0, y: y0, w: Math.ceil(wb.x + wb.width) - x0, h: Math.ceil(wb.y + wb.height) - y0 });
     }
     return out;
   }

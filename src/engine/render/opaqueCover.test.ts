@@ -65,6 +65,14 @@ describe('opaque cover', () => {
     expect(findOpaqueCover(s.stage)).toBeNull();
   });
 
+  it('a PNG backdrop covers while its picture is missing (its stand-in is drawn solid), when the renderer says so', () => {
+    const s = scene({ skin: 'comp/missing.png', backdrop: true });
+    const missing = (img: Image) => img.backdrop && img.skin === 'comp/missing.png';
+    expect(findOpaqueCover(s.stage, missing)).toBe(s.img);
+    s.img.backdrop = false;
+    expect(findOpaqueCover(s.stage, missing)).toBeNull();
+  });
+
   it('reads the file type without the version query', () => {
     expect(opaqueSkin('comp/bg.JPG?v=3')).toBe(true);
     expect(opaqueSkin('comp/bg.png?v=a.jpg')).toBe(false);

@@ -15,31 +15,36 @@ export function opaqueSkin(skin: string): boolean {
   return /\.jpe?g$/i.test(skin.split('?')[0]!);
 }
 
+/** Whether a picture is drawn without transparency: by default, when its skin is a JPEG. */
+export type SolidTest = (img: Image) => boolean;
+
+const jpeg: SolidTest = (img) => opaqueSkin(img.skin);
+
 /**
  * The topmost shown picture that covers the whole stage and lets nothing beneath show through:
- * an opaque skin at full alpha, unrotated, with no blend mode, filter, mask or clip on it or above it.
+ * a solid picture (`solid`) at full alpha, unrotated, with no blend mode, filter, mask or clip on it or above it.
  */
-export function findOpaqueCover(stage: Stage): Sprite | null {
-  return search(stage, 0, stage.width, stage.height);
+export function findOpaqueCover(stage: Stage, solid: SolidTest = jpeg): Sprite | null {
+  return search(stage, 0, stage.width, stage.height, solid);
 }
 
-function search(n: Sprite, depth: number, w: number, h: number): Sprite | null {
+function search(n: Sprite, depth: number, w: number, h: number, solid: SolidTest): Sprite | null {
   const kids = n.children;
   // Topmost first: a later child draws over an earlier one.
   for (let i = kids.length - 1; i >= 0; i--) {
     const c = kids[i]!;
     if (!c.visible || c.alpha < 1 || c.blendMode || c.filters || c.mask || c._isMaskOf) continue;
-    if (c instanceof Image && covers(c, w, h)) return c;
+    if (c instanceof Image && covers(c, w, h, solid)) return c;
     if (depth + 1 < MAX_DEPTH && !c.scrollRect) {
-      const found = search(c, depth + 1, w, h);
+      const found = search(c, depth + 1, w, h, solid);
       if (found) return found;
     }
   }
   return null;
 }
 
-function covers(img: Image, w: number, h: number): boolean {
-  if (!img.skin || !opaqueSkin(img.skin) || !(img.width > 0) || !(img.height > 0)) return false;
+function covers(img: Image, w: number, h: number, solid: SolidTest): boolean {
+  if (!img.skin || !solid(img) || !(img.width > 0) || !(img.height > 0)) return false;
   const m = img.getGlobalTransform();
   // Rotated or skewed: not worth the geometry, draw what is under it.
   if (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9 || !(m.a > 0) || !(m.d > 0)) return false;
