@@ -10,7 +10,8 @@ import { Skeleton } from '../Skeleton';
 import { Dirty } from '../Sprite';
 import { NodeView, type ViewContext } from './NodeView';
 import { IN_PICTURE, leaveOut } from './renderOff';
-import { RunPicture, drawnParts } from './RunPicture';
+import { RunPicture } from './RunPicture';
+import { drawnParts } from './stillParts';
 
 /** Frames the cached view must keep its place and scale before its still runs are drawn into pictures. */
 const SETTLE_FRAMES = 3;
