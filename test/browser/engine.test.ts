@@ -100,6 +100,68 @@ describe('renderer and input in Chromium', () => {
     expect(after - moved).toBeLessThanOrEqual(1);
   });
 
+  it('a cached panel draws its still parts as pictures and only the live node every frame; a still node over it stays over it', async () => {
+    type Still = { mode: string; order: string[]; pictures: number };
+    const still = () => s.page.evaluate(() => (window as any).__game.stillLayers('still')) as Promise<Still | null>;
+    const frames = (n: number) => s.page.evaluate((k) => (window as any).__game.frames(k), n);
+    const renders = () => s.page.evaluate(() => (window as any).__game.renders()) as Promise<number>;
+    await textBecomes('socket', '回声 往返');
+    await s.page.evaluate(() => (window as any).__game.stillPanel(true));
+    await s.page.waitForFunction(() => (window as any).__game.stillLayers('still')?.mode === 'layers', null, { timeout: 5000, polling: 50 });
+    // The backdrop and the note under the turning picture, the label over it in a picture of its own.
+    expect((await still())!.order).toEqual(['picture 0', 'spin', 'picture 1']);
+    const drawn = (await still())!.pictures;
+    const a = await renders();
+    await frames(30);
+    // It turns every frame, yet no still picture is drawn again.
+    expect(await renders() - a).toBeGreaterThan(3);
+    expect((await still())!.pictures).toBe(drawn);
+    // A still node that changes draws its own run's picture again, and only that one.
+    await s.page.evaluate(() => (window as any).__game.setText('note', '变了'));
+    await frames(5);
+    expect((await still())!.pictures).toBe(drawn + 1);
+    // Moving, the panel is drawn directly; standing still again, its pictures are drawn anew.
+    await s.page.evaluate(() => (window as any).__game.moveBy('still', 10));
+    await frames(1);
+    expect((await still())!.mode).toBe('direct');
+    await s.page.waitForFunction(() => (window as any).__game.stillLayers('still')?.mode === 'layers', null, { timeout: 5000, polling: 50 });
+    expect((await still())!.pictures).toBe(drawn + 3);
+    await s.page.screenshot({ path: join(RESULTS, 'engine-testpage-still.png') });
+    // What the layout put there is what is drawn, pictures or not.
+    const over = (await s.page.evaluate(() => (window as any).__game.drawReports())).find((r: { path: string }) => r.path.endsWith('over'));
+    expect(over.drawnTexts.map((t: { text: string; alpha: number }) => [t.text, t.alpha > 0])).toEqual([['上层', true]]);
+    await s.page.evaluate(() => (window as any).__game.stillPanel(false));
+  });
+
+  it('pictures under a pie mask, a cooldown sweep and a number changing every frame cost no mask, no new geometry and no upload', async () => {
+    type Perf = { renders: number; drawCalls: number; textureUploads: number };
+    const perf = () => s.page.evaluate(() => (window as any).__game.perf()) as Promise<Perf>;
+    const frames = (n: number) => s.page.evaluate((k) => (window as any).__game.frames(k), n);
+    const contexts = () => s.page.evaluate(() => (window as any).__game.graphicsContexts()) as Promise<number>;
+    await textBecomes('socket', '回声 往返');
+    expect(await s.page.evaluate(() => (window as any).__game.countGpuWork())).toBe(true);
+    const window30 = async () => {
+      await frames(10);
+      const a = await perf(), ctxA = await contexts();
+      await frames(30);
+      const b = await perf(), ctxB = await contexts();
+      const r = b.renders - a.renders;
+      expect(r).toBeGreaterThan(3);
+      return { draws: (b.drawCalls - a.drawCalls) / r, uploads: (b.textureUploads - a.textureUploads) / r, contexts: ctxB - ctxA };
+    };
+    await s.page.evaluate(() => (window as any).__game.meters(false));
+    const bare = await window30();
+    await s.page.evaluate(() => (window as any).__game.meters(true));
+    const masked = await window30();
+    // Six masked rings emptying and a sweep turning add no draw call and no drawing context of their own.
+    expect(masked.draws).toBe(bare.draws);
+    expect(masked.contexts).toBe(0);
+    // A new number every frame, drawn from the atlas: nothing uploaded.
+    expect([bare.uploads, masked.uploads]).toEqual([0, 0]);
+    await s.page.screenshot({ path: join(RESULTS, 'engine-testpage-meters.png') });
+    await s.page.evaluate(() => (window as any).__game.meters(null));
+  });
+
   it('leaves out what lies under a full-stage JPEG backdrop, and draws it again once that goes', async () => {
     type Perf = { renders: number; drawCalls: number; coveredNodes: number };
     const perf = () => s.page.evaluate(() => (window as any).__game.perf()) as Promise<Perf>;

@@ -258,10 +258,11 @@ export class PixiRenderer implements ViewContext {
     this.changed = true;
   }
 
-  /** The cached view of a node (tests, debug overlay). */
-  stillLayersOf(node: Sprite): StillLayers | null {
+  /** How a cached node is drawn (tests): its mode, what it draws in order, the pictures drawn so far. */
+  stillLayersOf(node: Sprite): { mode: string; order: string[]; pictures: number } | null {
     const v = node._renderData;
-    return v instanceof NodeView ? this.caches.get(v) ?? null : null;
+    const c = v instanceof NodeView ? this.caches.get(v) : undefined;
+    return c ? { mode: c.mode, order: c.drawOrder(), pictures: c.picturesDrawn } : null;
   }
 
   /** Draws the pictures of the caches whose still parts changed, before the frame is drawn. */

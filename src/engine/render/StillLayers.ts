@@ -342,6 +342,7 @@ export class StillLayers {
       }
       run.sprite.show(run.tex, b.w, b.h, drawnParts(rects.map((r) => ({ x: r.x - b.x, y: r.y - b.y, w: r.w, h: r.h }))));
       renderer.render({ container: inner, target: run.tex, clear: true, clearColor: [0, 0, 0, 0], transform: new Matrix(1, 0, 0, 1, -b.x, -b.y).append(world) });
+      this.picturesDrawn++;
       if (!run.sprite.visible) run.sprite.visible = true;
       const hostBox = (run.host ? run.host.kidsBox : inner) ?? inner;
       run.sprite.setFromMatrix(hostBox.getGlobalTransform(new Matrix(), false).invert().append(new Matrix(1, 0, 0, 1, b.x, b.y)));
@@ -398,19 +399,29 @@ export class StillLayers {
     this.mode = mode;
   }
 
-  /** Number of still runs (tests and the debug overlay). */
-  get runCount(): number {
-    return this.runs.length;
-  }
+  /** Pictures of still runs drawn since the cache was made (tests). */
+  picturesDrawn = 0;
 
-  /** The live nodes drawn every frame. */
-  get liveNodes(): ReadonlySet<Sprite> {
-    return this.lives;
-  }
-
-  /** The context the views were made in. */
-  get context(): ViewContext {
-    return this.ctx;
+  /**
+   * What the cache draws, in drawing order (tests): "picture k" for the shown picture of run k, a live node's
+   * name, "direct" while it draws directly.
+   */
+  drawOrder(): string[] {
+    if (this.mode !== 'layers') return [this.mode];
+    const pictures = new Map(this.runs.map((r, k) => [r.sprite as unknown, k]));
+    const lives = new Map<unknown, string>();
+    for (const l of this.lives) if (l._renderData instanceof NodeView) lives.set(l._renderData.root, l.name);
+    const out: string[] = [];
+    const walk = (c: { children: readonly unknown[]; visible?: boolean }) => {
+      for (const k of c.children as { children: readonly unknown[]; visible: boolean }[]) {
+        if (pictures.has(k)) {
+          if (k.visible) out.push(`picture ${pictures.get(k)}`);
+        } else if (lives.has(k)) out.push(lives.get(k)!);
+        else walk(k);
+      }
+    };
+    walk(this.view.ensureInner());
+    return out;
   }
 }
 

@@ -137,6 +137,92 @@ async function main(): Promise<void> {
       b.addChild(note);
       Engine.stage.addChild(b);
     },
+    /**
+     * A cached panel over the page, or none: a backdrop, a picture turning every frame (live), a label over it
+     * and a note; the names are "still", "stillBg", "spin", "over", "note".
+     */
+    stillPanel: (on: boolean) => {
+      const old = Engine.stage.getChildByName('still');
+      if (old) {
+        Tween.clearAll(old.getChildByName('spin'));
+        old.destroy();
+      }
+      if (!on) return;
+      const panel = createNode({
+        type: 'Box', name: 'still', x: 75, y: 300, width: 600, height: 700, children: [
+          { type: 'Image', name: 'stillBg', skin: 'comp/test/panel.png', width: 600, height: 700 },
+          { type: 'Image', name: 'spin', skin: 'comp/test/spin.png', x: 300, y: 300, width: 200, height: 200, anchorX: 0.5, anchorY: 0.5 },
+          { type: 'Label', name: 'over', text: '上层', x: 200, y: 280, width: 200, height: 40, fontSize: 32, color: '#ffffff', align: 'center' },
+          { type: 'Label', name: 'note', text: '静止', x: 0, y: 600, width: 600, height: 40, fontSize: 28, color: '#ffe08a', align: 'center' },
+        ],
+      } as never)!;
+      panel.cacheAs = 'bitmap';
+      const spin = panel.getChildByName('spin')!;
+      spin.live = true;
+      const turn = () => Tween.to(spin, { rotation: spin.rotation + 360 }, 1000, null, Handler.create(null, turn));
+      turn();
+      Engine.stage.addChild(panel);
+    },
+    /** How the renderer draws a cached node: its mode, what it draws in order, the pictures drawn so far. */
+    stillLayers: (name: string) => {
+      const n = Engine.stage.getChildDeep(name);
+      return n ? engine.renderer.stillLayersOf(n) : null;
+    },
+    /** Caches a node by name as pictures, or draws it directly. */
+    setCached: (name: string, on: boolean) => {
+      Engine.stage.getChildDeep(name)!.cacheAs = on ? 'bitmap' : 'none';
+    },
+    /** Stops the still panel's picture turning. */
+    stopSpin: () => Tween.clearAll(Engine.stage.getChildDeep('spin')),
+    /** Sets a label's text by name. */
+    setText: (name: string, text: string) => {
+      (Engine.stage.getChildDeep(name) as unknown as Label).text = text;
+    },
+    /** Moves a node by name. */
+    moveBy: (name: string, dx: number) => {
+      const n = Engine.stage.getChildDeep(name)!;
+      n.x += dx;
+    },
+    /**
+     * Rings emptying like a fighter's health (pictures under pie masks), a cooldown sweep and a number that
+     * changes every frame from the glyph atlas; `masked` false leaves the masks and the sweep out.
+     */
+    meters: (masked: boolean | null) => {
+      const old = Engine.stage.getChildByName('meters');
+      if (old) {
+        Engine.timer.clearAll(old);
+        old.destroy();
+      }
+      if (masked === null) return;
+      const box = new Sprite();
+      box.name = 'meters';
+      box.pos(75, 300);
+      const rings: Sprite[] = [];
+      for (let i = 0; i < 6; i++) {
+        const ring = createNode({ type: 'Image', skin: 'comp/test/ring.png', x: (i % 3) * 200, y: Math.floor(i / 3) * 200, width: 180, height: 180 } as never)!;
+        if (masked) {
+          const pie = new Sprite();
+          pie.pos(90, 90);
+          ring.mask = pie;
+          rings.push(pie);
+        }
+        box.addChild(ring);
+      }
+      const sweep = new Sprite();
+      sweep.pos(0, 420);
+      box.addChild(sweep);
+      const count = createNode({ type: 'Label', name: 'count', x: 0, y: 520, width: 600, height: 60, fontSize: 40, color: '#ffffff', align: 'center' } as never)! as unknown as Label;
+      count.textAtlas = true;
+      box.addChild(count);
+      let n = 0;
+      Engine.timer.frameLoop(1, box, () => {
+        n++;
+        for (const p of rings) p.graphics.clear().drawPie(0, 0, 85, 0, 360 - (n * 3) % 360, '#000000');
+        if (masked) sweep.graphics.clear().drawPie(30, 30, 85, 0, (n * 5) % 360, '#000000', null, 1, { x: 0, y: 0, w: 60, h: 60 });
+        count.text = String(100000 - n * 37);
+      });
+      Engine.stage.addChild(box);
+    },
     /** Moves the title for `ms` and resolves once the tween has ended. */
     slideTitle: (ms: number) => new Promise<void>((resolve) => {
       const t = get<Label>('title');
