@@ -54,6 +54,9 @@ export class LilianEventPop extends LilianEventPopUI {
 
   constructor() {
     super();
+    // The popup's still parts are drawn once into pictures; the wait bar, which runs for the popup's whole life, every frame.
+    this.cacheAs = 'bitmap';
+    this.bar.live = true;
     this.headBox.getAllComp();
     this.headBox.hpImg.radius = HP_RING_RADIUS;
     this.headBox.mpImg.radius = MP_RING_RADIUS;
