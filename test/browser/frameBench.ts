@@ -19,7 +19,7 @@ import { challenge, opponents } from '../../server/features/jingjichang/arena';
 import { battle as adventureBattle, lilianOf, makeMap } from '../../server/features/lilian/lilian';
 import { seeded } from '../../server/features/pk/battle';
 import type { PkRecord } from '../../src/protocol/battleRecord';
-import { chromiumPath, clickNode, closeNotice, newAccountToHome, passCultivationStart, waitScreen, type Session } from './browser';
+import { chromiumPath, clickNode, closeNotice, newAccountToHome, passCultivationStart, TEST_HISTORY, waitScreen, type Session } from './browser';
 
 const WIDTH = 390, HEIGHT = 844;
 const CPU_SLOWDOWN = 4;
@@ -50,7 +50,8 @@ interface Sample {
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'browsertest', '--logLevel', 'error'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(1);
 
-const server = new GameServer({ port: 0, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'bench-data-')), logger: quietLogger as never, families: defaultFamilies });
+// The account's first steps are waited on by what the server sent: the history it keeps for tests.
+const server = new GameServer({ port: 0, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'bench-data-')), logger: quietLogger as never, history: TEST_HISTORY, families: defaultFamilies });
 const { url } = await server.start();
 const browser: Browser = await chromium.launch({
   executablePath: chromiumPath(),
