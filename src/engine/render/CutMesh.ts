@@ -1,16 +1,14 @@
 // A picture, or a plain colour, cut by a pie or a rectangle and drawn as one small mesh of a fixed size: it
 // batches with the rest of the screen, and a new cut only moves its points (no new geometry, no mask).
-import { Mesh, MeshGeometry, Texture } from 'pixi.js';
+import { Texture } from 'pixi.js';
+import { FixedMesh } from './FixedMesh';
 import { CUT_FLOATS, cutIndices, cutOutline, type CutBox, type CutShape } from './cutOutline';
 
-export class CutMesh extends Mesh<MeshGeometry> {
+export class CutMesh extends FixedMesh {
   private last = '';
 
   constructor() {
-    super({
-      geometry: new MeshGeometry({ positions: new Float32Array(CUT_FLOATS), uvs: new Float32Array(CUT_FLOATS), indices: cutIndices() }),
-      texture: Texture.WHITE,
-    });
+    super(CUT_FLOATS, cutIndices(), Texture.WHITE);
   }
 
   /** Shows the part of `box` inside `shape`, the texture stretched over the box (white: a plain colour by the tint). */
@@ -30,13 +28,6 @@ export class CutMesh extends Mesh<MeshGeometry> {
       uv[i] = (pos[i]! - box.x) * sx;
       uv[i + 1] = (pos[i + 1]! - box.y) * sy;
     }
-    g.getBuffer('aPosition').update();
-    g.getBuffer('aUV').update();
-  }
-
-  override destroy(): void {
-    const g = this.geometry;
-    super.destroy();
-    g.destroy();
+    this.commit();
   }
 }

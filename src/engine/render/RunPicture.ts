@@ -1,16 +1,14 @@
 // A still run's picture as drawn on the screen: only the parts of it that hold something, as quads of one mesh,
 // so the empty space between a logo at the top and buttons at the bottom costs no fill.
-import { Mesh, MeshGeometry, Texture } from 'pixi.js';
+import { Texture } from 'pixi.js';
+import { FixedMesh } from './FixedMesh';
 import { MAX_PARTS, type Part } from './stillParts';
 
-export class RunPicture extends Mesh<MeshGeometry> {
+export class RunPicture extends FixedMesh {
   constructor() {
     const idx = new Uint32Array(MAX_PARTS * 6);
     for (let q = 0; q < MAX_PARTS; q++) idx.set([q * 4, q * 4 + 1, q * 4 + 2, q * 4, q * 4 + 2, q * 4 + 3], q * 6);
-    super({
-      geometry: new MeshGeometry({ positions: new Float32Array(MAX_PARTS * 8), uvs: new Float32Array(MAX_PARTS * 8), indices: idx }),
-      texture: Texture.EMPTY,
-    });
+    super(MAX_PARTS * 8, idx, Texture.EMPTY);
     this.label = 'still';
   }
 
@@ -26,13 +24,6 @@ export class RunPicture extends Mesh<MeshGeometry> {
       pos.set([x0, y0, x1, y0, x1, y1, x0, y1], q * 8);
       uv.set([x0 / w, y0 / h, x1 / w, y0 / h, x1 / w, y1 / h, x0 / w, y1 / h], q * 8);
     });
-    g.getBuffer('aPosition').update();
-    g.getBuffer('aUV').update();
-  }
-
-  override destroy(): void {
-    const g = this.geometry;
-    super.destroy();
-    g.destroy();
+    this.commit();
   }
 }
