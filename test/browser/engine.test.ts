@@ -133,6 +133,51 @@ describe('renderer and input in Chromium', () => {
     await s.page.evaluate(() => (window as any).__game.stillPanel(false));
   });
 
+  it('what changes under a hidden panel draws no frame, and shows as it now is once the panel shows', async () => {
+    const frames = (n: number) => s.page.evaluate((k) => (window as any).__game.frames(k), n);
+    const renders = () => s.page.evaluate(() => (window as any).__game.renders()) as Promise<number>;
+    type Rep = { path: string; box: { x: number; y: number }; lines: { text: string; x: number; y: number }[]; drawnTexts: { text: string; x: number; y: number }[] };
+    const report = async (name: string) => ((await s.page.evaluate(() => (window as any).__game.drawReports())) as Rep[]).find((r) => r.path.endsWith(name));
+    await textBecomes('socket', '回声 往返');
+    await s.page.evaluate(() => (window as any).__game.stillPanel(true));
+    await s.page.evaluate(() => (window as any).__game.stopSpin());
+    for (const cached of [true, false]) {
+      await s.page.evaluate((c) => (window as any).__game.setCached('still', c), cached);
+      await frames(5);
+      const before = (await report('over'))!;
+      await s.page.evaluate(() => (window as any).__game.setShown('still', false));
+      await frames(5);
+      const hidden = await renders();
+      // Hidden: a text, a place and a line coming and going under it change nothing drawn.
+      await s.page.evaluate(() => {
+        const g = (window as any).__game;
+        g.setText('note', '藏着改了');
+        g.moveBy('over', 30);
+        g.setText('over', '');
+      });
+      await frames(3);
+      await s.page.evaluate(() => (window as any).__game.setText('over', '上层'));
+      await frames(10);
+      expect(await renders()).toBe(hidden);
+      await s.page.evaluate(() => (window as any).__game.setShown('still', true));
+      const note = (await report('note'))!, over = (await report('over'))!;
+      // Shown again: drawn as the tree now is, each text where the layout puts it.
+      expect(note.drawnTexts.map((t) => t.text)).toEqual(['藏着改了']);
+      expect(over.drawnTexts.map((t) => t.text)).toEqual(['上层']);
+      expect(over.box.x).toBeGreaterThan(before.box.x);
+      for (const r of [note, over]) {
+        expect(r.drawnTexts[0]!.x).toBeCloseTo(r.lines[0]!.x, -1);
+        expect(r.drawnTexts[0]!.y).toBeCloseTo(r.lines[0]!.y, -1);
+      }
+      await s.page.evaluate(() => {
+        const g = (window as any).__game;
+        g.setText('note', '静止');
+        g.moveBy('over', -30);
+      });
+    }
+    await s.page.evaluate(() => (window as any).__game.stillPanel(false));
+  });
+
   it('pictures under a pie mask, a cooldown sweep and a number changing every frame cost no mask, no new geometry and no upload', async () => {
     type Perf = { renders: number; drawCalls: number; textureUploads: number };
     const perf = () => s.page.evaluate(() => (window as any).__game.perf()) as Promise<Perf>;

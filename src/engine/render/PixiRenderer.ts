@@ -47,6 +47,10 @@ export class PixiRenderer implements ViewContext {
   private changed = true;
   /** Frames PixiJS actually drew, and the work counted in them (see `countGpuWork`). */
   readonly stats = { renders: 0, drawCalls: 0, textureUploads: 0, views: 0, coveredNodes: 0 };
+  /** Changes of nodes that do not show, mirrored when they do (see `onDirty`). */
+  private readonly parked = new Map<Sprite, number>();
+  /** Whether a node was shown or children moved this frame: parked changes may show now. */
+  private recheck = false;
   /** Roots left out of the drawing because a full-stage opaque picture lies over them. */
   private covered = new Set<Container>();
 
@@ -54,12 +58,23 @@ export class PixiRenderer implements ViewContext {
     RenderTracker.dirty.delete(node);
     const v = node._renderData;
     if (!(v instanceof NodeView) || node.destroyed) return;
-    const flags = node._dirty;
+    let flags = node._dirty;
     node._dirty = 0;
+    const parked = this.parked.get(node);
+    if (parked !== undefined) {
+      flags |= parked;
+      this.parked.delete(node);
+    }
     if (!flags) return;
     // Nodes off the stage (a closed screen's running scenery) or under a hidden node, and hidden nodes
-    // that change but stay hidden, are mirrored but draw nothing: they need no new frame.
-    if (!this.changed && (node.visible || flags & Dirty.VISUAL) && this.shows(node)) this.changed = true;
+    // that change but stay hidden, draw nothing: their changes wait, without a frame, until they show (the
+    // closed battle log growing a line a blow, a hidden panel's timer).
+    if (!this.shows(node) || (!node.visible && !(flags & Dirty.VISUAL))) {
+      this.parked.set(node, flags);
+      return;
+    }
+    if (flags & (Dirty.VISUAL | Dirty.CHILDREN)) this.recheck = true;
+    this.changed = true;
     this.apply(v, flags);
     if (this.caches.size) this.markCached(node, flags);
   };
@@ -213,6 +228,7 @@ export class PixiRenderer implements ViewContext {
         const n = gone[i]!;
         const v = n._renderData;
         n._renderData = null;
+        this.parked.delete(n);
         if (v instanceof NodeView) {
           if (v === this.stageView) this.stageView = null;
           this.changed = true;
@@ -228,6 +244,18 @@ export class PixiRenderer implements ViewContext {
     }
     const dirty = RenderTracker.dirty;
     if (dirty.size) dirty.forEach(this.onDirty);
+    // Something was shown or moved: the waiting changes of nodes that show now are mirrored.
+    if (this.recheck && this.parked.size) {
+      this.recheck = false;
+      for (const [n, flags] of [...this.parked]) {
+        if (n.destroyed || !(n._renderData instanceof NodeView)) this.parked.delete(n);
+        else if (this.shows(n) && (n.visible || flags & Dirty.VISUAL)) {
+          n._dirty |= flags;
+          this.onDirty(n);
+        }
+      }
+    }
+    this.recheck = false;
   }
 
   /** The view of a node, made and fully synced on first use. */
