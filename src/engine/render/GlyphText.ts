@@ -6,6 +6,29 @@ import { BitmapFontManager, Mesh, MeshGeometry, TextStyle, Texture, type BitmapF
 
 /** Quads made room for at first; the room doubles when a longer text comes. */
 const FIRST_ROOM = 8;
+/** Layouts kept per font (a timer's few hundred values); the store starts afresh past this. */
+const LAYOUTS_KEPT = 2000;
+
+type Layout = ReturnType<typeof BitmapFontManager.getLayout>;
+const layouts = new WeakMap<BitmapFont, Map<string, Layout>>();
+
+/**
+ * The layout of a text in an atlas font. PixiJS keeps layouts too, but first looks every character up in the
+ * atlas again (a good part of a frame with a few timers running); a text laid out before skips that.
+ */
+function layoutOf(text: string, style: TextStyle, font: BitmapFont, fontSize: number): Layout {
+  let kept = layouts.get(font);
+  if (!kept) layouts.set(font, (kept = new Map()));
+  const key = `${fontSize}|${text}`;
+  let l = kept.get(key);
+  if (!l) {
+    // The layout also draws any new characters into the atlas.
+    l = BitmapFontManager.getLayout(text, style, true);
+    if (kept.size >= LAYOUTS_KEPT) kept.clear();
+    kept.set(key, l);
+  }
+  return l;
+}
 
 export class GlyphText extends Mesh<MeshGeometry> {
   private room = 0;
@@ -48,8 +71,7 @@ export class GlyphText extends Mesh<MeshGeometry> {
       this.size = fontSize;
     }
     this.outline = stroke;
-    // The layout also draws any new characters into the atlas.
-    const layout = BitmapFontManager.getLayout(text, this.style, true);
+    const layout = layoutOf(text, this.style, font, fontSize);
     const scale = layout.scale;
     let page: Texture | null = null;
     let count = 0;
@@ -104,6 +126,15 @@ export class GlyphText extends Mesh<MeshGeometry> {
     this.textHeight = layout.height * scale + stroke;
     this.shown = text;
     return true;
+  }
+
+  /** Shows nothing, keeping its room and place in the drawing (a timer between two casts). */
+  clear(): void {
+    if (!this.shown) return;
+    this.geometry.positions.fill(0);
+    this.geometry.getBuffer('aPosition').update();
+    this.textWidth = this.textHeight = 0;
+    this.shown = '';
   }
 
   override destroy(): void {

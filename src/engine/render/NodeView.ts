@@ -199,8 +199,11 @@ export class NodeView {
   // ---- visual ----------------------------------------------------------------------------
   applyVisual(ctx: ViewContext): void {
     const n = this.node, r = this.root;
-    r.alpha = n.alpha;
-    r.visible = n.visible;
+    // A hidden node without children is hidden by its alpha: taking it out of the drawing and back (a hit
+    // clip, a number, a sword in flight, all shown and hidden often) would rebuild the batches around it.
+    const leaf = n.children.length === 0;
+    r.alpha = n.visible ? n.alpha : 0;
+    r.visible = n.visible || leaf;
     if (n.filters !== this.filtersRef) {
       this.filtersRef = n.filters;
       r.filters = pixiFilters(n.filters);
@@ -284,7 +287,7 @@ export class NodeView {
 
   private maskShape(): Container {
     // A lone picture masks by its alpha; anything else masks by its shapes.
-    if (!this.node.children.length && !this.gfx && this.texts.length === 0 && this.images.length === 1) {
+    if (!this.node.children.length && !this.gfx && !this.texts.some((t) => t.obj.text !== '') && this.images.length === 1) {
       const s = this.images[0]!;
       if ((s.kind === 'sprite' || s.kind === 'nine') && s.obj) return s.obj;
     }
@@ -316,10 +319,16 @@ export class NodeView {
   }
 
   /** Puts the children's containers in the children's order; masks are placed by their owners. */
+  private synced = false;
+
   syncChildren(ctx: ViewContext): void {
     const list = this.node.children;
     if (!list.length && !this.kids) return;
     const host = this.ensureKids();
+    // A live node whose children come and go (hit numbers, log lines) is a render group of its own: PixiJS
+    // then rebuilds only its drawing when they do, not the whole screen's.
+    if (this.synced && this.node.live && !this.root.isRenderGroup) this.root.isRenderGroup = true;
+    this.synced = true;
     let i = 0;
     for (let k = 0; k < list.length; k++) {
       const c = list[k]!;
@@ -442,7 +451,18 @@ export class NodeView {
       order.push(slot.obj);
       if (txts[i]!.underline) underline = true;
     }
-    while (this.texts.length > txts.length) this.texts.pop()!.obj.destroy();
+    // A glyph mesh no longer needed stays, empty, in its place: a text that comes and goes (a timer between
+    // casts) then neither rebuilds the drawing around it nor makes its mesh again.
+    for (let i = txts.length; i < this.texts.length; i++) {
+      const o = this.texts[i]!.obj;
+      if (o instanceof GlyphText) {
+        o.clear();
+        order.push(o);
+      } else {
+        o.destroy();
+        this.texts.splice(i--, 1);
+      }
+    }
     if (underline) {
       if (!this.decor) this.decor = new PixiGraphics();
       drawUnderlines(this.decor, txts);
@@ -561,6 +581,8 @@ export class NodeView {
   drawnParts(): DrawnParts {
     const texts: DrawnText[] = [];
     const images: DrawnRect[] = [];
+    // A hidden node without children stays in the drawing at no opacity (see applyVisual): it draws nothing.
+    if (!this.node.visible) return { texts, images };
     for (const t of this.texts) {
       if (!t.obj.visible || t.obj.text === '') continue;
       const b = t.obj.getBounds();

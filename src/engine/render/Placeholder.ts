@@ -175,10 +175,33 @@ export class Placeholder extends Container {
     this.g = null;
   }
 
+  private fitKey = '';
+  private fullWidth = 0;
+  private fitRoom = -1;
+  private fitName = '';
+
   private showName(name: string, w: number, h: number): void {
     const size = Math.max(8, Math.min(14, Math.floor(h * 0.4)));
     const room = w - 6;
-    const shown = name && h >= 10 && room >= 10 ? fitText(name, room, (t) => measureWidth(t, size)) : '';
+    // A box that grows or shrinks every frame (a bar filling) keeps its name's fit while the room allows it.
+    const key = `${name}|${size}`;
+    if (key !== this.fitKey) {
+      this.fitKey = key;
+      this.fullWidth = name ? measureWidth(name, size) : 0;
+      this.fitRoom = -1;
+    }
+    const fits = name && h >= 10 && room >= 10;
+    let shown = '';
+    if (fits && this.fullWidth <= room) shown = name;
+    else if (fits) {
+      // Cut to whole units of room, so a box that changes size by less keeps its cut name.
+      const whole = Math.floor(room);
+      if (whole !== this.fitRoom) {
+        this.fitRoom = whole;
+        this.fitName = fitText(name, whole, (t) => measureWidth(t, size));
+      }
+      shown = this.fitName;
+    }
     this.nameWanted = !!shown;
     if (!shown && !this.nameText) return;
     if (!this.nameText) {
