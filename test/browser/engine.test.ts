@@ -231,6 +231,14 @@ describe('renderer and input in Chromium', () => {
     const under = await drawsPerFrame();
     expect(under).toBeLessThan(open);
     expect(under).toBeLessThanOrEqual(4);
+    // Moved off a corner of the stage it covers nothing, and the page beneath is drawn again; moved back, it covers.
+    const move = (x: number) => s.page.evaluate((v) => (window as any).__game.moveBackdrop(v), x);
+    await move(100);
+    await frames(5);
+    expect((await perf()).coveredNodes).toBe(0);
+    await move(0);
+    await frames(5);
+    expect((await perf()).coveredNodes).toBe(covered.coveredNodes);
     await s.page.evaluate(() => (window as any).__game.backdrop(false));
     await frames(5);
     expect((await perf()).coveredNodes).toBe(0);

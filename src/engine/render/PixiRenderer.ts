@@ -13,7 +13,7 @@ import { NodeView, type ViewContext } from './NodeView';
 import { TextureStore } from './TextureStore';
 import { textResolution } from './drawModel';
 import { skeletonMotion } from './skeletonMotion';
-import { findOpaqueCover, nodesBelow, opaqueSkin } from './opaqueCover';
+import { COVER_SEARCH_DEPTH, findOpaqueCover, nodesBelow, opaqueSkin } from './opaqueCover';
 import type { Image } from '../ui/Image';
 import { StillLayers } from './StillLayers';
 import { COVERED, leaveOut } from './renderOff';
@@ -53,6 +53,8 @@ export class PixiRenderer implements ViewContext {
   private recheck = false;
   /** Roots left out of the drawing because a full-stage opaque picture lies over them. */
   private covered = new Set<Container>();
+  /** Whether a change since the last drawn frame may have made, moved or removed a full-stage cover. */
+  private coverStale = true;
 
   private readonly onDirty = (node: Sprite): void => {
     RenderTracker.dirty.delete(node);
@@ -69,10 +71,13 @@ export class PixiRenderer implements ViewContext {
     // Nodes off the stage (a closed screen's running scenery) or under a hidden node, and hidden nodes
     // that change but stay hidden, draw nothing: their changes wait, without a frame, until they show (the
     // closed battle log growing a line a blow, a hidden panel's timer).
-    if (!this.shows(node) || (!node.visible && !(flags & Dirty.VISUAL))) {
+    const depth = this.shownDepth(node);
+    if (depth < 0 || (!node.visible && !(flags & Dirty.VISUAL))) {
       this.parked.set(node, flags);
       return;
     }
+    // Only a change near the stage's top can make or move a full-stage cover.
+    if (depth <= COVER_SEARCH_DEPTH) this.coverStale = true;
     if (flags & (Dirty.VISUAL | Dirty.CHILDREN)) this.recheck = true;
     this.changed = true;
     this.apply(v, flags);
@@ -166,6 +171,7 @@ export class PixiRenderer implements ViewContext {
     this.stageView = this.viewOf(stage);
     this.app.stage.addChild(this.stageView.root);
     this.changed = true;
+    this.coverStale = true;
   }
 
   /** Stops mirroring (the PixiJS objects of the tree are freed). */
@@ -213,7 +219,10 @@ export class PixiRenderer implements ViewContext {
     this.changed = false;
     this.stats.renders++;
     try {
-      this.skipCovered();
+      if (this.coverStale) {
+        this.coverStale = false;
+        this.skipCovered();
+      }
       this.app.render();
     } catch (e) {
       this.fail('drawing', e);
@@ -232,6 +241,7 @@ export class PixiRenderer implements ViewContext {
         if (v instanceof NodeView) {
           if (v === this.stageView) this.stageView = null;
           this.changed = true;
+          this.coverStale = true;
           this.stats.views--;
           try {
             v.destroy(this);
@@ -382,6 +392,17 @@ export class PixiRenderer implements ViewContext {
   private attached(node: Sprite): boolean {
     for (let p: Sprite | null = node; p; p = p._isMaskOf ?? p.parent) if (p === this.stage) return true;
     return false;
+  }
+
+  /** How deep under the stage a node hangs when its change can alter the picture (see `shows`), else -1. */
+  private shownDepth(node: Sprite): number {
+    if (node === this.stage) return 0;
+    let depth = 1;
+    for (let p: Sprite | null = node._isMaskOf ?? node.parent; p; p = p._isMaskOf ?? p.parent, depth++) {
+      if (p === this.stage) return depth;
+      if (!p.visible || p.alpha <= 0) return -1;
+    }
+    return -1;
   }
 
   /** Whether a change of this node can alter the picture: it hangs on the stage under shown nodes. */

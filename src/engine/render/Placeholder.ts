@@ -5,7 +5,7 @@ import { BitmapFontManager, CanvasSource, Container, Graphics as PixiGraphics, N
 import { atlasFont, glyphFontOf } from './glyphFonts';
 import { GlyphText } from './GlyphText';
 import { Engine } from '../Engine';
-import { fitText, placeholderName, type Fallback } from './drawModel';
+import { placeholderName, textFitter, type Fallback } from './drawModel';
 import { pixiFamilies } from './fonts';
 
 const PLACEHOLDER_FONT = 'Arial';
@@ -179,6 +179,7 @@ export class Placeholder extends Container {
   private fullWidth = 0;
   private fitRoom = -1;
   private fitName = '';
+  private fitter: ((room: number) => string) | null = null;
 
   private showName(name: string, w: number, h: number): void {
     const size = Math.max(8, Math.min(14, Math.floor(h * 0.4)));
@@ -189,6 +190,7 @@ export class Placeholder extends Container {
       this.fitKey = key;
       this.fullWidth = name ? measureWidth(name, size) : 0;
       this.fitRoom = -1;
+      this.fitter = null;
     }
     const fits = name && h >= 10 && room >= 10;
     let shown = '';
@@ -198,7 +200,8 @@ export class Placeholder extends Container {
       const whole = Math.floor(room);
       if (whole !== this.fitRoom) {
         this.fitRoom = whole;
-        this.fitName = fitText(name, whole, (t) => measureWidth(t, size));
+        this.fitter ??= textFitter(name, (t) => measureWidth(t, size));
+        this.fitName = this.fitter(whole);
       }
       shown = this.fitName;
     }

@@ -12,7 +12,7 @@ import { VScrollBar } from '../ui/VScrollBar';
 import { HSlider } from '../ui/HSlider';
 import { TextInput } from '../ui/TextInput';
 import { RichText } from '../ui/RichText';
-import { describeNode, fitText, mapBlendMode, placeholderName, textResolution } from './drawModel';
+import { describeNode, fitText, mapBlendMode, placeholderName, textFitter, textResolution } from './drawModel';
 
 let platform: TestPlatform;
 beforeEach(async () => {
@@ -201,6 +201,22 @@ describe('renderer helpers', () => {
     expect(fitText('abcdef', 45, w)).toBe('abc…');
     expect(fitText('abcdef', 12, w)).toBe('…');
     expect(fitText('abcdef', 5, w)).toBe('');
+  });
+
+  it('a fitter cuts a text as fitText does at every width, measuring each cut once', () => {
+    // Uneven widths, so a cut that fits at one width and not the next is found at the right place.
+    const widths: Record<string, number> = { a: 7, b: 13, c: 4, d: 21, e: 9, '…': 11, 中: 16 };
+    const calls = new Map<string, number>();
+    const w = (t: string) => {
+      calls.set(t, (calls.get(t) ?? 0) + 1);
+      return Array.from(t).reduce((sum, ch) => sum + (widths[ch] ?? 10), 0);
+    };
+    for (const text of ['abcde', '中a中b', 'd', '']) {
+      calls.clear();
+      const fit = textFitter(text, w);
+      for (let room = -2; room <= 90; room++) expect(fit(room), `${text} in ${room}`).toBe(fitText(text, room, (t) => Array.from(t).reduce((sum, ch) => sum + (widths[ch] ?? 10), 0)));
+      if (calls.size) expect(Math.max(...calls.values()), text).toBe(1);
+    }
   });
 
   it('text pictures follow the screen density, in quarter steps within bounds', () => {

@@ -310,6 +310,32 @@ export function fitText(s: string, maxWidth: number, measure: (t: string) => num
   return chars.slice(0, lo).join('') + '…';
 }
 
+/**
+ * `fitText` for one text at many widths (a box that grows or shrinks every frame): each cut's width is
+ * measured once, on first need, and a width then only picks among them.
+ */
+export function textFitter(s: string, measure: (t: string) => number): (maxWidth: number) => string {
+  const chars = Array.from(s);
+  let full = -1, dots = -1;
+  // cut[i]: width of the first i characters with the ellipsis after them.
+  const cut: number[] = [];
+  const cutWidth = (i: number) => (cut[i] ??= measure(chars.slice(0, i).join('') + '…'));
+  return (maxWidth) => {
+    if (!(maxWidth > 0)) return '';
+    if (full < 0) full = measure(s);
+    if (full <= maxWidth) return s;
+    let lo = 0, hi = chars.length;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (cutWidth(mid) <= maxWidth) lo = mid;
+      else hi = mid - 1;
+    }
+    if (lo > 0) return chars.slice(0, lo).join('') + '…';
+    if (dots < 0) dots = measure('…');
+    return dots <= maxWidth ? '…' : '';
+  };
+}
+
 /** Text pictures are drawn at the screen's density, so they stay sharp under the stage's scaling. */
 export function textResolution(rendererResolution: number, canvasScale: number): number {
   const r = (rendererResolution > 0 ? rendererResolution : 1) * (canvasScale > 0 && Number.isFinite(canvasScale) ? canvasScale : 1);

@@ -5,7 +5,7 @@ import type { Stage } from '../Stage';
 import { Image } from '../ui/Image';
 
 /** How deep under the stage a backdrop is looked for (stage > layer > group > popup > backdrop). */
-const MAX_DEPTH = 5;
+export const COVER_SEARCH_DEPTH = 5;
 
 /**
  * A skin that cannot be see-through: a JPEG holds no alpha. A PNG backdrop's stand-in is drawn solid, but
@@ -35,7 +35,7 @@ function search(n: Sprite, depth: number, w: number, h: number, solid: SolidTest
     const c = kids[i]!;
     if (!c.visible || c.alpha < 1 || c.blendMode || c.filters || c.mask || c._isMaskOf) continue;
     if (c instanceof Image && covers(c, w, h, solid)) return c;
-    if (depth + 1 < MAX_DEPTH && !c.scrollRect) {
+    if (depth + 1 < COVER_SEARCH_DEPTH && !c.scrollRect) {
       const found = search(c, depth + 1, w, h, solid);
       if (found) return found;
     }

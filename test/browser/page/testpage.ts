@@ -137,6 +137,11 @@ async function main(): Promise<void> {
       b.addChild(note);
       Engine.stage.addChild(b);
     },
+    /** Moves the backdrop's holder across: only a moved transform tells whether it still covers the page. */
+    moveBackdrop: (x: number) => {
+      const b = Engine.stage.getChildByName('backdrop');
+      if (b) b.x = x;
+    },
     /**
      * A cached panel over the page, or none: a backdrop, a picture turning every frame (live), a label over it
      * and a note; the names are "still", "stillBg", "spin", "over", "note".
