@@ -89,6 +89,9 @@ async function checkStep(ss: Session, w: number, h: number, guide: GuideNow['gui
   const [ox, oy] = outside(g, w, h);
   const away = await hitAt(ss, ox, oy);
   expect(away?.path, `${where}: a press outside the hole at (${ox.toFixed(0)}, ${oy.toFixed(0)})`).toBe(g.mask);
+  // A popup shrinking away (a sect just joined) is still listed until its close tween ends: the screens are
+  // compared once none is zooming.
+  await ss.page.waitForFunction(() => (window as any).__game.screensSettled(), null, { timeout: 5000, polling: 50 });
   const before = await screensOf(ss);
   await ss.page.mouse.click(ox, oy);
   await frames(ss);

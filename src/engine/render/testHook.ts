@@ -267,6 +267,19 @@ export function installTestHook(canvas: HTMLCanvasElement, extra: Record<string,
       walk(Engine.stage, 0);
       return out;
     },
+    /** Whether no view or popup on the stage is zooming in or shrinking away (all are at their full size). */
+    screensSettled(): boolean {
+      let settled = true;
+      const walk = (n: Sprite, depth: number) => {
+        for (const c of n.children) {
+          const p = (c.constructor as { scenePath?: string }).scenePath;
+          if (p && shown(c)) settled &&= c.scaleX === 1 && c.scaleY === 1;
+          else if (depth < 3) walk(c, depth + 1);
+        }
+      };
+      walk(Engine.stage, 0);
+      return settled;
+    },
     /** Names from the node that takes a touch at this page point up to the stage (what a click there reaches). */
     topAt(clientX: number, clientY: number): string[] {
       const st = Engine.stage;
