@@ -57,6 +57,15 @@ async function reachedAt(ss: Session, x: number, y: number, n: NodeInfo, timeout
   }
 }
 
+/**
+ * The screens on the stage once none is zooming: a popup shrinking away (a sect just joined) is listed until
+ * its close tween ends, and would read as a change made by the next press.
+ */
+async function settledScreens(ss: Session): Promise<string[]> {
+  await ss.page.waitForFunction(() => (window as any).__game.screensSettled(), null, { timeout: 5000, polling: 50 });
+  return screensOf(ss);
+}
+
 /** A point 40 px outside a hole of centre (x, y) and radius r, on a side that lies in the window. */
 function outside({ x, y, r }: { x: number; y: number; r: number }, w: number, h: number): [number, number] {
   const d = r + 40;
@@ -89,10 +98,7 @@ async function checkStep(ss: Session, w: number, h: number, guide: GuideNow['gui
   const [ox, oy] = outside(g, w, h);
   const away = await hitAt(ss, ox, oy);
   expect(away?.path, `${where}: a press outside the hole at (${ox.toFixed(0)}, ${oy.toFixed(0)})`).toBe(g.mask);
-  // A popup shrinking away (a sect just joined) is still listed until its close tween ends: the screens are
-  // compared once none is zooming.
-  await ss.page.waitForFunction(() => (window as any).__game.screensSettled(), null, { timeout: 5000, polling: 50 });
-  const before = await screensOf(ss);
+  const before = await settledScreens(ss);
   await ss.page.mouse.click(ox, oy);
   await frames(ss);
   expect([await screensOf(ss), (await guideOf(ss))?.step], `${where}: a click outside the hole changed something`).toEqual([before, step]);
@@ -328,7 +334,7 @@ describe.each(SIZES)('the forging tutorial at %i x %i', (w, h) => {
     const forgeRow = await locate(ss, { name: 'lingqu', under: 'ZhuXianBox', nth: 1 });
     expect(forgeRow && inside(forgeRow, cx, cy), `the hint's circle (${cx.toFixed(0)}, ${cy.toFixed(0)}) on ${JSON.stringify(forgeRow)}`).toBe(true);
     const [ox, oy] = outside({ x: cx, y: cy, r: hint.width / 2 }, w, h);
-    const before = await screensOf(ss);
+    const before = await settledScreens(ss);
     await ss.page.mouse.click(ox, oy);
     await frames(ss);
     expect(await screensOf(ss), 'a press outside the hint\'s circle').toEqual(before);
