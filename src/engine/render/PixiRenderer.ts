@@ -407,11 +407,7 @@ export class PixiRenderer implements ViewContext {
 
   /** Whether a change of this node can alter the picture: it hangs on the stage under shown nodes. */
   private shows(node: Sprite): boolean {
-    for (let p: Sprite | null = node._isMaskOf ?? node.parent; p; p = p._isMaskOf ?? p.parent) {
-      if (p === this.stage) return true;
-      if (!p.visible || p.alpha <= 0) return false;
-    }
-    return node === this.stage;
+    return this.shownDepth(node) >= 0;
   }
 
   /** The caches above a changed node learn what changed; they draw their pictures anew before the frame. */

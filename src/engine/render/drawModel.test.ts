@@ -203,7 +203,7 @@ describe('renderer helpers', () => {
     expect(fitText('abcdef', 5, w)).toBe('');
   });
 
-  it('a fitter cuts a text as fitText does at every width, measuring each cut once', () => {
+  it('a fitter cuts a text to the longest prefix that fits with its ellipsis at every width, measuring each cut once', () => {
     // Uneven widths, so a cut that fits at one width and not the next is found at the right place.
     const widths: Record<string, number> = { a: 7, b: 13, c: 4, d: 21, e: 9, '…': 11, 中: 16 };
     const calls = new Map<string, number>();
@@ -214,7 +214,16 @@ describe('renderer helpers', () => {
     for (const text of ['abcde', '中a中b', 'd', '']) {
       calls.clear();
       const fit = textFitter(text, w);
-      for (let room = -2; room <= 90; room++) expect(fit(room), `${text} in ${room}`).toBe(fitText(text, room, (t) => Array.from(t).reduce((sum, ch) => sum + (widths[ch] ?? 10), 0)));
+      const width = (t: string) => Array.from(t).reduce((sum, ch) => sum + (widths[ch] ?? 10), 0);
+      // The plain way: the whole text, else the longest prefix that fits with "…", else "…" alone, else nothing.
+      const expected = (room: number) => {
+        if (!(room > 0)) return '';
+        if (width(text) <= room) return text;
+        const chars = Array.from(text);
+        for (let n = chars.length; n > 0; n--) if (width(chars.slice(0, n).join('') + '…') <= room) return chars.slice(0, n).join('') + '…';
+        return width('…') <= room ? '…' : '';
+      };
+      for (let room = -2; room <= 90; room++) expect(fit(room), `${text} in ${room}`).toBe(expected(room));
       if (calls.size) expect(Math.max(...calls.values()), text).toBe(1);
     }
   });

@@ -296,18 +296,7 @@ export function placeholderName(path: string): string {
 
 /** Shortens a text with "…" so it fits `maxWidth` as `measure` sees it ("" when not even "…" fits). */
 export function fitText(s: string, maxWidth: number, measure: (t: string) => number): string {
-  if (!(maxWidth > 0)) return '';
-  if (measure(s) <= maxWidth) return s;
-  const chars = Array.from(s);
-  let lo = 0, hi = chars.length;
-  // Longest prefix that fits with the ellipsis after it.
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (measure(chars.slice(0, mid).join('') + '…') <= maxWidth) lo = mid;
-    else hi = mid - 1;
-  }
-  if (lo === 0) return measure('…') <= maxWidth ? '…' : '';
-  return chars.slice(0, lo).join('') + '…';
+  return textFitter(s, measure)(maxWidth);
 }
 
 /**
