@@ -158,6 +158,8 @@ describe('PkPop playback', () => {
     );
     expect(plain(blocks[1].htmlTxt)).toBe('山魈对测试道友释放利爪,被化解,,造成30伤害');
     expect(blocks[0].desc).toContain('<font color="#F56250">测试道友</font>对<font color="#038B19">山魈</font>释放<font color="#037DDB">烈焰掌</font>');
+    p.detailBox.visible = true;
+    expect(blocks[0].height).toBeGreaterThan(blocks[0].htmlTxt.y);
     expect(blocks[1].y).toBe(blocks[0].y + blocks[0].height);
     expect(p.wordBox.lines).toHaveLength(2);
     expect(plain(p.wordBox.htmlTxt)).toBe('测试道友发动飞剑青霜剑,造成60伤害' + '山魈对测试道友释放利爪,被化解,,造成30伤害');

@@ -16,9 +16,14 @@ export class PkWordComp extends PkWordCompUI {
     this.timeTxt.text = '第' + sec + '秒';
   }
 
+  /** Adds a line; the block's height follows in `fit`, when the log is shown. */
   addLine(line: string): void {
     this.desc += line + '<br/>';
     this.htmlTxt.innerHTML = this.desc;
+  }
+
+  /** Takes the height of the lines: laying them out costs, so only a shown log does it. */
+  fit(): void {
     this.height = this.htmlTxt.y + this.htmlTxt.contentHeight;
   }
 

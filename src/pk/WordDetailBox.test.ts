@@ -22,11 +22,20 @@ describe('battle log', () => {
     log.addOneTxt(60, 'b');
     log.addOneTxt(61, 'c');
     expect(log.compArr.map((b) => [b.timeTxt.text, b.desc])).toEqual([['第1秒', 'a<br/>b<br/>'], ['第2秒', 'c<br/>']]);
+    // Laid out when it shows, then a line at a time while it is open.
+    log.visible = true;
     expect(log.compArr[1].y).toBe(log.compArr[0].height);
     expect(log.compArr[0].height).toBe(log.compArr[0].htmlTxt.y + log.compArr[0].htmlTxt.contentHeight);
+    const twoLines = log.compArr[1].height;
+    log.addOneTxt(62, 'e');
+    expect(log.compArr[1].height).toBeGreaterThan(twoLines);
+    log.addOneTxt(121, 'f');
+    expect(log.compArr[2].y).toBe(log.compArr[0].height + log.compArr[1].height);
+    log.visible = false;
     log.clearAllTxt();
     expect([log.compArr.length, log.panel.content.numChildren]).toEqual([0, 0]);
     log.addOneTxt(200, 'd');
+    log.visible = true;
     expect(log.compArr.map((b) => [b.timeTxt.text, b.desc, b.y])).toEqual([['第4秒', 'd<br/>', 0]]);
   });
 

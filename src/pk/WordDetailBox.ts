@@ -34,15 +34,34 @@ export class WordDetailBox extends Box {
     const sec = Math.ceil(num(frame) / FRAMES_PER_SEC);
     let last = this.compArr[this.compArr.length - 1];
     if (!last || last.timeId !== sec) {
-      const y = last ? last.y + last.height : 0;
       last = this.pool.pop() ?? new PkWordComp();
       last.reset();
       last.setTime(sec);
-      last.pos(0, y);
       this.compArr.push(last);
       this.panel.addChild(last);
     }
     last.addLine(line);
+    // The log grows a line a blow while it is mostly closed: its blocks are laid out when it shows.
+    if (this.visible) this.placeBlocks();
+  }
+
+  override get visible(): boolean {
+    return super.visible;
+  }
+
+  override set visible(v: boolean) {
+    super.visible = v;
+    if (v) this.placeBlocks();
+  }
+
+  /** Stacks the blocks, each as high as its lines. */
+  private placeBlocks(): void {
+    let y = 0;
+    for (const c of this.compArr) {
+      c.fit();
+      c.pos(0, y);
+      y += c.height;
+    }
   }
 
   clearAllTxt(): void {
