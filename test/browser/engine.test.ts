@@ -133,6 +133,55 @@ describe('renderer and input in Chromium', () => {
     await s.page.evaluate(() => (window as any).__game.stillPanel(false));
   });
 
+  it('still runs over a turning picture are drawn with the first run where it cannot reach, and look as drawn directly', async () => {
+    type Still = { mode: string; order: string[]; pictures: number };
+    const still = () => s.page.evaluate(() => (window as any).__game.stillLayers('still')) as Promise<Still | null>;
+    const frames = (n: number) => s.page.evaluate((k) => (window as any).__game.frames(k), n);
+    const layers = () => s.page.waitForFunction(() => (window as any).__game.stillLayers('still')?.mode === 'layers', null, { timeout: 5000, polling: 50 });
+    const shot = async () => (await s.page.screenshot()).toString('base64');
+    // Pixels (in any channel by more than a few levels) that differ between two screenshots, decoded in the page.
+    const differing = (a: string, b: string) => s.page.evaluate(async ([x, y]) => {
+      const pixels = async (png: string) => {
+        const img = await createImageBitmap(await (await fetch('data:image/png;base64,' + png)).blob());
+        const c = new OffscreenCanvas(img.width, img.height).getContext('2d')!;
+        c.drawImage(img, 0, 0);
+        return c.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [p, q] = [await pixels(x), await pixels(y)];
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4) if (Math.abs(p[i]! - q[i]!) > 6 || Math.abs(p[i + 1]! - q[i + 1]!) > 6 || Math.abs(p[i + 2]! - q[i + 2]!) > 6) n++;
+      return n;
+    }, [a, b] as const);
+    await textBecomes('socket', '回声 往返');
+    await s.page.evaluate(() => (window as any).__game.stillPanel(true, true));
+    await layers();
+    // The foot and the label over the turning picture are one run; beyond the picture's reach the foot is
+    // drawn in the folded picture with the backdrop under it.
+    expect((await still())!.order).toEqual(['folded', 'picture 0', 'spin', 'picture 1']);
+    await s.page.evaluate(() => (window as any).__game.stopSpin());
+    await frames(5);
+    const folded = await shot();
+    await s.page.screenshot({ path: join(RESULTS, 'engine-testpage-folded.png') });
+    await s.page.evaluate(() => (window as any).__game.setCached('still', false));
+    await frames(5);
+    const direct = await shot();
+    expect(await differing(folded, direct)).toBe(0);
+    // Moved out of its reach, the turning picture is drawn with the runs unfolded, which look the same.
+    await s.page.evaluate(() => (window as any).__game.setCached('still', true));
+    await layers();
+    await s.page.evaluate(() => (window as any).__game.moveBy('spin', 260));
+    await frames(5);
+    expect((await still())!.order).toEqual(['picture 0', 'spin', 'picture 1']);
+    const unfolded = await shot();
+    await s.page.evaluate(() => (window as any).__game.setCached('still', false));
+    await frames(5);
+    expect(await differing(unfolded, await shot())).toBe(0);
+    await s.page.evaluate(() => (window as any).__game.stillPanel(false));
+    await frames(5);
+    // The comparison sees the panel at all.
+    expect(await differing(direct, await shot())).toBeGreaterThan(10000);
+  });
+
   it('what changes under a hidden panel draws no frame, and shows as it now is once the panel shows', async () => {
     const frames = (n: number) => s.page.evaluate((k) => (window as any).__game.frames(k), n);
     const renders = () => s.page.evaluate(() => (window as any).__game.renders()) as Promise<number>;

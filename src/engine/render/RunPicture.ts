@@ -10,12 +10,22 @@ export class RunPicture extends FixedMesh {
     for (let q = 0; q < MAX_PARTS; q++) idx.set([q * 4, q * 4 + 1, q * 4 + 2, q * 4, q * 4 + 2, q * 4 + 3], q * 6);
     super(MAX_PARTS * 8, idx, Texture.EMPTY);
     this.label = 'still';
+    this.geometry.batchMode = 'batch';
   }
 
-  /** Shows the parts (in the picture's own pixels, 0 to its size) of a picture of `w` x `h`. */
-  show(texture: Texture, w: number, h: number, parts: readonly Part[]): void {
+  /**
+   * Shows the parts (in the picture's own pixels, 0 to its size) of a picture of `w` x `h`. A large picture is
+   * drawn `alone`, by the plain one-picture shader: the batch's shader, choosing among many pictures for every
+   * pixel, costs far more per pixel where the GPU is slow.
+   */
+  show(texture: Texture, w: number, h: number, parts: readonly Part[], alone = false): void {
     if (this.texture !== texture) this.texture = texture;
     const g = this.geometry;
+    const mode = alone ? 'no-batch' : 'batch';
+    if (g.batchMode !== mode) {
+      g.batchMode = mode;
+      this.onViewUpdate();
+    }
     const pos = g.positions, uv = g.uvs;
     pos.fill(0);
     uv.fill(0);

@@ -4,14 +4,14 @@
 // lies in the order, and only the live nodes are drawn every frame. A still run's picture is drawn anew only
 // when one of its own nodes changes, so a screen whose animation runs while it is up redraws only what moves,
 // and still nodes over a moving one stay over it.
-import { Matrix, RenderTexture, type Renderer } from 'pixi.js';
+import { Container, Matrix, RenderTexture, type Renderer } from 'pixi.js';
 import type { Sprite } from '../Sprite';
 import { Skeleton } from '../Skeleton';
 import { Dirty } from '../Sprite';
 import { NodeView, type ViewContext } from './NodeView';
 import { IN_PICTURE, leaveOut } from './renderOff';
 import { RunPicture } from './RunPicture';
-import { drawnParts } from './stillParts';
+import { drawnParts, partsAround, subtract } from './stillParts';
 
 /** Frames the cached view must keep its place and scale before its still runs are drawn into pictures. */
 const SETTLE_FRAMES = 3;
@@ -19,6 +19,13 @@ const SETTLE_FRAMES = 3;
 const BUSY_FRAMES = 6;
 const BUSY_WINDOW = 12;
 const BUSY_PAUSE_FRAMES = 90;
+/**
+ * Still runs over the live nodes whose parts beyond the live nodes' reach cover at least this share of the
+ * screen are folded: there they are drawn with the first run, in one picture, so no pixel is drawn twice.
+ */
+const FOLD_MIN_SHARE = 0.05;
+/** A picture whose parts cover at least this share of the screen is drawn by a draw call of its own. */
+const ALONE_SHARE = 0.125;
 
 interface Member {
   view: NodeView;
@@ -40,6 +47,8 @@ interface Run {
   host: NodeView | null;
   /** The node the sprite is put before in its host. */
   hostChild: Sprite | null;
+  /** What is put there: the sprite, or for the first run a holder of the folded picture and the sprite. */
+  placed: Container;
 }
 
 export type StillMode = 'picture' | 'layers' | 'direct';
@@ -61,6 +70,16 @@ export class StillLayers {
   private history: boolean[] = [];
   private pausedFor = 0;
   private readonly tmp = new Matrix();
+  /** The first run lies under every live node: the runs over them can be folded into a picture with it. */
+  private foldable = false;
+  /** Where the live nodes reach (screen pixels) while the runs are folded; null when they are not. */
+  private reach: Box | null = null;
+  /** A live node went beyond its reach: this cut is no longer folded. */
+  private foldOff = false;
+  private foldTex: RenderTexture | null = null;
+  private foldSprite: RunPicture | null = null;
+  /** The screen as the pictures were last drawn. */
+  private screen: Box = { x: 0, y: 0, w: 0, h: 0 };
 
   constructor(readonly view: NodeView, private readonly ctx: ViewContext) {}
 
@@ -149,6 +168,11 @@ export class StillLayers {
       }
     } else this.stableFrames++;
     if (this.pausedFor > 0) this.pausedFor--;
+    if (this.reach && this.mode === 'layers' && this.liveBeyondReach(this.reach)) {
+      // Drawn again unfolded: the live node now shows where the folded picture holds the runs over it.
+      this.foldOff = true;
+      this.allDirty = true;
+    }
     const drawn = this.dirtyRuns.size > 0 || this.allDirty;
     if (this.mode === 'direct') {
       if (this.stableFrames >= SETTLE_FRAMES && this.pausedFor === 0) {
@@ -194,6 +218,8 @@ export class StillLayers {
     this.stale = false;
     this.allDirty = true;
     this.pictureDirty = true;
+    this.foldOff = false;
+    this.reach = null;
     for (let tries = 0; tries < 8; tries++) {
       this.walkAll();
       if (!this.forceClipped()) break;
@@ -206,11 +232,13 @@ export class StillLayers {
     const lives = new Set<Sprite>();
     const runs: { beforeLive: Sprite | null }[] = [{ beforeLive: null }];
     let runHasContent = false;
+    let foldable = false;
     const walk = (node: Sprite, top: boolean): { first: number; last: number; live: boolean } => {
       const v = node._renderData;
       if (!(v instanceof NodeView)) return { first: runs.length - 1, last: runs.length - 1, live: false };
       // A skeleton moves by itself: it is live wherever it is.
       if (!top && (node.live || this.forced.has(node) || node instanceof Skeleton)) {
+        if (!lives.size) foldable = runHasContent;
         lives.add(node);
         // The run before it ends here; a run with nothing in it takes no picture.
         if (runHasContent) {
@@ -240,7 +268,18 @@ export class StillLayers {
     this.byView = new Map(members.map((m) => [m.view, m]));
     this.lives = lives;
     this.dropRuns();
-    this.runs = runs.map((r) => ({ beforeLive: r.beforeLive, tex: null, sprite: new RunPicture(), host: null, hostChild: null }));
+    this.foldable = foldable && runs.length > 1;
+    this.runs = runs.map((r) => {
+      const sprite = new RunPicture();
+      return { beforeLive: r.beforeLive, tex: null, sprite, host: null, hostChild: null, placed: sprite };
+    });
+    if (this.foldable) {
+      const first = this.runs[0]!;
+      this.foldSprite = new RunPicture();
+      this.foldSprite.visible = false;
+      first.placed = new Container();
+      first.placed.addChild(this.foldSprite, first.sprite);
+    }
   }
 
   /**
@@ -274,7 +313,7 @@ export class StillLayers {
       const hv = x.parent?._renderData;
       run.host = hv instanceof NodeView ? hv : null;
       run.hostChild = x;
-      run.host?.before.set(x, run.sprite);
+      run.host?.before.set(x, run.placed);
       for (const l of this.lives) if (this.precedes(l, live) || l === live) earlier.add(l);
       run.host?.syncChildren(this.ctx);
     }
@@ -301,15 +340,21 @@ export class StillLayers {
 
   private dropRuns(): void {
     for (const r of this.runs) {
-      if (r.host && r.hostChild && r.host.before.get(r.hostChild) === r.sprite) {
+      if (r.host && r.hostChild && r.host.before.get(r.hostChild) === r.placed) {
         r.host.before.delete(r.hostChild);
         if (!r.host.node.destroyed) r.host.syncChildren(this.ctx);
       }
-      r.sprite.removeFromParent();
+      r.placed.removeFromParent();
       r.sprite.destroy();
+      if (r.placed !== r.sprite) r.placed.destroy();
       r.tex?.destroy(true);
     }
     this.runs = [];
+    this.foldSprite?.destroy();
+    this.foldSprite = null;
+    this.foldTex?.destroy(true);
+    this.foldTex = null;
+    this.reach = null;
   }
 
   // ---- drawing the runs --------------------------------------------------------------------
@@ -323,12 +368,19 @@ export class StillLayers {
     const world = inner.getGlobalTransform(new Matrix(), false);
     const screen = renderer.screen;
     const res = renderer.resolution;
+    const screenBox = { x: screen.x, y: screen.y, w: screen.width, h: screen.height };
+    this.screen = screenBox;
+    const rectsOf = this.runs.map((_, k) => this.runRects(k).map((r) => intersect(r, screenBox)).filter((r): r is Box => r !== null));
+    const fold = this.foldParts(rectsOf, screenBox);
+    // Folded, the first run's picture holds every run: any change draws them all.
+    if (fold || this.reach) all = true;
+    this.reach = fold?.reach ?? null;
     for (let k = 0; k < this.runs.length; k++) {
       if (!all && !this.dirtyRuns.has(k)) continue;
       const run = this.runs[k]!;
       this.renderState(k);
-      const screenBox = { x: screen.x, y: screen.y, w: screen.width, h: screen.height };
-      const rects = this.runRects(k).map((r) => intersect(r, screenBox)).filter((r): r is Box => r !== null);
+      const reach = this.reach;
+      const rects = reach ? rectsOf[k]!.map((r) => intersect(r, reach)).filter((r): r is Box => r !== null) : rectsOf[k]!;
       const b = rects.length ? rects.reduce(union) : null;
       if (!b) {
         if (run.sprite.visible) run.sprite.visible = false;
@@ -340,13 +392,82 @@ export class StillLayers {
         run.tex = RenderTexture.create({ width: b.w, height: b.h, resolution: res });
         old?.destroy(true);
       }
-      run.sprite.show(run.tex, b.w, b.h, drawnParts(rects.map((r) => ({ x: r.x - b.x, y: r.y - b.y, w: r.w, h: r.h }))));
+      const parts = drawnParts(rects.map((r) => ({ x: r.x - b.x, y: r.y - b.y, w: r.w, h: r.h })));
+      run.sprite.show(run.tex, b.w, b.h, parts, isLarge(parts, screenBox));
       renderer.render({ container: inner, target: run.tex, clear: true, clearColor: [0, 0, 0, 0], transform: new Matrix(1, 0, 0, 1, -b.x, -b.y).append(world) });
       this.picturesDrawn++;
       if (!run.sprite.visible) run.sprite.visible = true;
       const hostBox = (run.host ? run.host.kidsBox : inner) ?? inner;
       run.sprite.setFromMatrix(hostBox.getGlobalTransform(new Matrix(), false).invert().append(new Matrix(1, 0, 0, 1, b.x, b.y)));
     }
+    this.drawFold(renderer, fold?.parts ?? null, inner, world);
+  }
+
+  /**
+   * Whether to fold, and how: the live nodes' reach (one box, wide enough for each to turn about its middle)
+   * and the parts of all runs outside it. Null when this cut is not folded.
+   */
+  private foldParts(rectsOf: Box[][], screen: Box): { reach: Box; parts: Box[] } | null {
+    if (!this.foldable || this.foldOff || !this.foldSprite) return null;
+    let reach: Box | null = null;
+    for (const l of this.lives) {
+      const v = l._renderData;
+      if (!(v instanceof NodeView) || !shown(l, this.view.node)) continue;
+      const b = v.root.getBounds();
+      if (!(b.width > 0 && b.height > 0)) continue;
+      const r = Math.hypot(b.width, b.height) / 2, cx = b.x + b.width / 2, cy = b.y + b.height / 2;
+      const x0 = Math.floor(cx - r), y0 = Math.floor(cy - r);
+      const box = { x: x0, y: y0, w: Math.ceil(cx + r) - x0, h: Math.ceil(cy + r) - y0 };
+      reach = reach ? union(reach, box) : box;
+    }
+    reach = reach && intersect(reach, screen);
+    if (!reach) return null;
+    const outside = (k0: number) => rectsOf.slice(k0).flat().flatMap((r) => subtract(r, reach));
+    const above = outside(1).reduce((a, r) => a + r.w * r.h, 0);
+    if (above < FOLD_MIN_SHARE * screen.w * screen.h) return null;
+    const parts = partsAround(outside(0), reach);
+    return parts && parts.length ? { reach, parts } : null;
+  }
+
+  /** Draws every run, in order, into the folded picture, shown outside the live nodes' reach; or hides it. */
+  private drawFold(renderer: Renderer, parts: Box[] | null, inner: Container, world: Matrix): void {
+    const sprite = this.foldSprite;
+    if (!sprite) return;
+    if (!parts) {
+      if (sprite.visible) sprite.visible = false;
+      this.foldTex?.destroy(true);
+      this.foldTex = null;
+      return;
+    }
+    const b = parts.reduce(union);
+    const res = renderer.resolution;
+    if (!this.foldTex || this.foldTex.width !== b.w || this.foldTex.height !== b.h || this.foldTex.source.resolution !== res) {
+      const old = this.foldTex;
+      this.foldTex = RenderTexture.create({ width: b.w, height: b.h, resolution: res });
+      old?.destroy(true);
+    }
+    this.renderState(-1);
+    sprite.show(this.foldTex, b.w, b.h, parts.map((r) => ({ x: r.x - b.x, y: r.y - b.y, w: r.w, h: r.h })), isLarge(parts, this.screen));
+    renderer.render({ container: inner, target: this.foldTex, clear: true, clearColor: [0, 0, 0, 0], transform: new Matrix(1, 0, 0, 1, -b.x, -b.y).append(world) });
+    this.picturesDrawn++;
+    if (!sprite.visible) sprite.visible = true;
+    const first = this.runs[0]!;
+    const hostBox = (first.host ? first.host.kidsBox : inner) ?? inner;
+    sprite.setFromMatrix(hostBox.getGlobalTransform(new Matrix(), false).invert().append(new Matrix(1, 0, 0, 1, b.x, b.y)));
+  }
+
+  /** Whether a shown live node now reaches beyond `reach`. */
+  private liveBeyondReach(reach: Box): boolean {
+    for (const l of this.lives) {
+      const v = l._renderData;
+      if (!(v instanceof NodeView) || !shown(l, this.view.node)) continue;
+      const wb = v.root.getBounds();
+      // What lies off the screen is drawn nowhere.
+      const b = intersect({ x: wb.x, y: wb.y, w: wb.width, h: wb.height }, this.screen);
+      if (!b) continue;
+      if (b.x < reach.x || b.y < reach.y || b.x + b.w > reach.x + reach.w || b.y + b.h > reach.y + reach.h) return true;
+    }
+    return false;
   }
 
   /** The screen pixels (whole) each drawing of a run covers. */
@@ -365,20 +486,23 @@ export class StillLayers {
     return out;
   }
 
-  /** Only run `k`'s drawings are drawn: live nodes and the other runs' drawings are left out. */
+  /** Only run `k`'s drawings are drawn (every run's with -1): live nodes and the other runs' drawings are left out. */
   private renderState(k: number): void {
+    const every = k < 0;
     for (const m of this.members) {
       if (m.split) {
         leaveOut(m.view.root, IN_PICTURE, false);
         const d = m.view.drawBox;
-        if (d && d.renderable !== (m.run === k)) d.renderable = m.run === k;
-      } else leaveOut(m.view.root, IN_PICTURE, !(m.first <= k && m.last >= k));
+        const on = every || m.run === k;
+        if (d && d.renderable !== on) d.renderable = on;
+      } else leaveOut(m.view.root, IN_PICTURE, !every && !(m.first <= k && m.last >= k));
     }
     for (const l of this.lives) {
       const v = l._renderData;
       if (v instanceof NodeView) leaveOut(v.root, IN_PICTURE, true);
     }
     for (const r of this.runs) r.sprite.renderable = false;
+    if (this.foldSprite) this.foldSprite.renderable = false;
   }
 
   /** `layers`: the pictures and the live nodes are drawn, the still drawings left out; `direct`: everything but the pictures. */
@@ -396,6 +520,7 @@ export class StillLayers {
       if (v instanceof NodeView) leaveOut(v.root, IN_PICTURE, false);
     }
     for (const r of this.runs) if (r.sprite.renderable !== layers) r.sprite.renderable = layers;
+    if (this.foldSprite && this.foldSprite.renderable !== layers) this.foldSprite.renderable = layers;
     this.mode = mode;
   }
 
@@ -416,6 +541,8 @@ export class StillLayers {
       for (const k of c.children as { children: readonly unknown[]; visible: boolean }[]) {
         if (pictures.has(k)) {
           if (k.visible) out.push(`picture ${pictures.get(k)}`);
+        } else if (k === this.foldSprite) {
+          if (k.visible) out.push('folded');
         } else if (lives.has(k)) out.push(lives.get(k)!);
         else walk(k);
       }
@@ -429,6 +556,12 @@ export class StillLayers {
 function shown(n: Sprite, root: Sprite): boolean {
   for (let p: Sprite | null = n; p && p !== root; p = p.parent) if (!p.visible) return false;
   return true;
+}
+
+function isLarge(parts: readonly Box[], screen: Box): boolean {
+  let a = 0;
+  for (const p of parts) a += p.w * p.h;
+  return a >= ALONE_SHARE * screen.w * screen.h;
 }
 
 /** Whether a node under `n` is marked live. */

@@ -23,32 +23,80 @@ function join(a: Part, b: Part): Part {
  * little are joined, then the pairs that add least until at most `max` are left.
  */
 export function drawnParts(rects: readonly Part[], max = MAX_PARTS): Part[] {
+  return joinParts(rects, max, null)!;
+}
+
+/**
+ * The parts of a picture holding `rects` that lie outside `keepOut` (`rects` do): no join reaches into it. Null
+ * when they cannot be brought down to `max` that way.
+ */
+export function partsAround(rects: readonly Part[], keepOut: Part, max = MAX_PARTS): Part[] | null {
+  return joinParts(rects, max, keepOut);
+}
+
+/** The parts of `r` outside `hole`: up to four bands, above, below, left and right of it. */
+export function subtract(r: Part, hole: Part): Part[] {
+  if (!overlaps(r, hole)) return [r];
+  const out: Part[] = [];
+  const top = Math.max(r.y, hole.y), bottom = Math.min(r.y + r.h, hole.y + hole.h);
+  if (hole.y > r.y) out.push({ x: r.x, y: r.y, w: r.w, h: hole.y - r.y });
+  if (hole.y + hole.h < r.y + r.h) out.push({ x: r.x, y: hole.y + hole.h, w: r.w, h: r.y + r.h - hole.y - hole.h });
+  if (hole.x > r.x) out.push({ x: r.x, y: top, w: hole.x - r.x, h: bottom - top });
+  if (hole.x + hole.w < r.x + r.w) out.push({ x: hole.x + hole.w, y: top, w: r.x + r.w - hole.x - hole.w, h: bottom - top });
+  return out;
+}
+
+export function overlaps(a: Part, b: Part): boolean {
+  return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+}
+
+function joinParts(rects: readonly Part[], max: number, keepOut: Part | null): Part[] | null {
   const parts = rects.filter((r) => r.w > 0 && r.h > 0).map((r) => ({ ...r }));
-  for (let merged = true; merged;) {
+  const allowed = (u: Part) => !keepOut || !overlaps(u, keepOut);
+  for (let merged = true, rounds = 0; merged; rounds++) {
+    if (rounds > 4 * MAX_PARTS * MAX_PARTS + rects.length * rects.length) return null;
     merged = false;
     for (let i = 0; i < parts.length && !merged; i++) {
       for (let j = i + 1; j < parts.length; j++) {
-        const u = join(parts[i]!, parts[j]!);
-        // Joined, the pair draws at most a quarter more than apart.
-        if (area(u) <= (area(parts[i]!) + area(parts[j]!)) * 1.25) {
+        const a = parts[i]!, b = parts[j]!;
+        const u = join(a, b);
+        // Overlapping parts are one (drawn apart, what lies in both would show twice), or, when their join would
+        // reach into what is kept out, the second loses what the first holds; others join when the pair then
+        // draws at most a quarter more than apart.
+        const over = overlaps(a, b);
+        if ((over || area(u) <= (area(a) + area(b)) * 1.25) && allowed(u)) {
           parts[i] = u;
           parts.splice(j, 1);
-          merged = true;
-          break;
-        }
+        } else if (over) parts.splice(j, 1, ...subtract(b, a));
+        else continue;
+        merged = true;
+        break;
       }
     }
   }
   while (parts.length > max) {
-    let bi = 0, bj = 1, best = Infinity;
+    let bi = -1, bj = -1, best = Infinity;
     for (let i = 0; i < parts.length; i++) {
       for (let j = i + 1; j < parts.length; j++) {
-        const extra = area(join(parts[i]!, parts[j]!)) - area(parts[i]!) - area(parts[j]!);
+        const u = join(parts[i]!, parts[j]!);
+        if (!allowed(u)) continue;
+        const extra = area(u) - area(parts[i]!) - area(parts[j]!);
         if (extra < best) { best = extra; bi = i; bj = j; }
       }
     }
+    if (bi < 0) return null;
     parts[bi] = join(parts[bi]!, parts[bj]!);
     parts.splice(bj, 1);
+    // A join may now overlap a third part: overlapping parts are one.
+    for (let k = 0; k < parts.length; k++) {
+      if (k === bi || !overlaps(parts[bi]!, parts[k]!)) continue;
+      const u = join(parts[bi]!, parts[k]!);
+      if (!allowed(u)) return null;
+      parts[bi] = u;
+      parts.splice(k, 1);
+      if (k < bi) bi--;
+      k = -1;
+    }
   }
   return parts;
 }

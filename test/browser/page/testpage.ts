@@ -144,9 +144,10 @@ async function main(): Promise<void> {
     },
     /**
      * A cached panel over the page, or none: a backdrop, a picture turning every frame (live), a label over it
-     * and a note; the names are "still", "stillBg", "spin", "over", "note".
+     * and a note; the names are "still", "stillBg", "spin", "over", "note". `foot`: a half-clear panel over the
+     * note, drawn after the turning picture but far from it, with a red label on it ("foot", "footNote").
      */
-    stillPanel: (on: boolean) => {
+    stillPanel: (on: boolean, foot = false) => {
       const old = Engine.stage.getChildByName('still');
       if (old) {
         Tween.clearAll(old.getChildByName('spin'));
@@ -159,6 +160,10 @@ async function main(): Promise<void> {
           { type: 'Image', name: 'spin', skin: 'comp/test/spin.png', x: 300, y: 300, width: 200, height: 200, anchorX: 0.5, anchorY: 0.5 },
           { type: 'Label', name: 'over', text: '上层', x: 200, y: 280, width: 200, height: 40, fontSize: 32, color: '#ffffff', align: 'center' },
           { type: 'Label', name: 'note', text: '静止', x: 0, y: 600, width: 600, height: 40, fontSize: 28, color: '#ffe08a', align: 'center' },
+          ...(foot ? [
+            { type: 'Image', name: 'foot', skin: 'comp/test/foot.png', x: 20, y: 520, width: 560, height: 170 },
+            { type: 'Label', name: 'footNote', text: '底部', x: 40, y: 540, width: 200, height: 60, fontSize: 48, color: '#ff7070' },
+          ] : []),
         ],
       } as never)!;
       panel.cacheAs = 'bitmap';
