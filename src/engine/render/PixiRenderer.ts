@@ -14,7 +14,7 @@ import { TextureStore } from './TextureStore';
 import { textResolution } from './drawModel';
 import { skeletonMotion } from './skeletonMotion';
 import { COVER_SEARCH_DEPTH, findOpaqueCover, nodesBelow, opaqueSkin } from './opaqueCover';
-import type { Image } from '../ui/Image';
+import { Image } from '../ui/Image';
 import { StillLayers } from './StillLayers';
 import { COVERED, leaveOut } from './renderOff';
 
@@ -76,8 +76,9 @@ export class PixiRenderer implements ViewContext {
       this.parked.set(node, flags);
       return;
     }
-    // Only a change near the stage's top can make or move a full-stage cover.
-    if (depth <= COVER_SEARCH_DEPTH) this.coverStale = true;
+    // Only a change near the stage's top can make or move a full-stage cover; a node that moves or redraws
+    // only matters if it is, or holds, a picture that could be one (the turning circles of a screen are not).
+    if (depth <= COVER_SEARCH_DEPTH && (flags & (Dirty.VISUAL | Dirty.CHILDREN) || this.mayCover(node, COVER_SEARCH_DEPTH - depth))) this.coverStale = true;
     if (flags & (Dirty.VISUAL | Dirty.CHILDREN)) this.recheck = true;
     this.changed = true;
     this.apply(v, flags);
@@ -343,6 +344,15 @@ export class PixiRenderer implements ViewContext {
    * drawn solid (its art, a PNG, may not be).
    */
   private readonly solid = (img: Image): boolean => opaqueSkin(img.skin) || (img.backdrop && this.textures.hasFailed(img.skin));
+
+  /** Whether a node is, or holds within `levels` levels, a solid picture: one that may hide the whole stage. */
+  private mayCover(n: Sprite, levels: number): boolean {
+    if (n instanceof Image && n.skin && this.solid(n)) return true;
+    if (levels <= 0) return false;
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) if (this.mayCover(kids[i]!, levels - 1)) return true;
+    return false;
+  }
 
   /** Leaves out of the drawing whatever lies under a full-stage opaque picture (it could not be seen). */
   private skipCovered(): void {

@@ -2,13 +2,13 @@
 // so the empty space between a logo at the top and buttons at the bottom costs no fill.
 import { Texture } from 'pixi.js';
 import { FixedMesh } from './FixedMesh';
-import { MAX_PARTS, type Part } from './stillParts';
+import { PART_ROOM, type Part } from './stillParts';
 
 export class RunPicture extends FixedMesh {
   constructor() {
-    const idx = new Uint32Array(MAX_PARTS * 6);
-    for (let q = 0; q < MAX_PARTS; q++) idx.set([q * 4, q * 4 + 1, q * 4 + 2, q * 4, q * 4 + 2, q * 4 + 3], q * 6);
-    super(MAX_PARTS * 8, idx, Texture.EMPTY);
+    const idx = new Uint32Array(PART_ROOM * 6);
+    for (let q = 0; q < PART_ROOM; q++) idx.set([q * 4, q * 4 + 1, q * 4 + 2, q * 4, q * 4 + 2, q * 4 + 3], q * 6);
+    super(PART_ROOM * 8, idx, Texture.EMPTY);
     this.label = 'still';
     this.geometry.batchMode = 'batch';
   }

@@ -12,8 +12,6 @@ describe('the parts of a still picture that are drawn', () => {
     ['a frame and the label inside it are one part', [{ x: 0, y: 0, w: 100, h: 40 }, { x: 10, y: 10, w: 60, h: 20 }], 1],
     ['neighbours whose join adds little are one part', [{ x: 0, y: 0, w: 50, h: 50 }, { x: 52, y: 0, w: 50, h: 50 }], 1],
     ['empty rectangles draw nothing', [{ x: 0, y: 0, w: 0, h: 10 }, { x: 5, y: 5, w: 10, h: 0 }], 0],
-    // Drawn as two quads, the crossing would be drawn twice: a half-clear picture shows darker there.
-    ['the two bars of a cross are one part', [{ x: 0, y: 45, w: 100, h: 10 }, { x: 45, y: 0, w: 10, h: 100 }], 1],
   ])('%s', (_c, rects, count) => {
     const parts = drawnParts(rects);
     expect(parts).toHaveLength(count);
@@ -44,6 +42,16 @@ function pixels(rects: Part[], parts: Part[], w: number, h: number): { missed: n
   return { missed, inHole };
 }
 const HOLE: Part = { x: 20, y: 20, w: 40, h: 30 };
+
+describe('parts that would overlap', () => {
+  it('the two bars of a cross are cut apart: drawn as they are, the crossing would show twice where the picture is half clear', () => {
+    const cross = [{ x: 0, y: 45, w: 100, h: 10 }, { x: 45, y: 0, w: 10, h: 100 }];
+    const parts = drawnParts(cross);
+    expect(disjoint(parts)).toBe(true);
+    expect(pixels(cross, parts, 100, 100).missed).toBe(0);
+    expect(area(parts)).toBe(1900);
+  });
+});
 
 describe('the parts of a picture drawn around the live nodes\' reach', () => {
   it.each<[string, Part]>([

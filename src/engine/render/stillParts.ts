@@ -1,6 +1,8 @@
 // Which parts of a still picture to draw: the rectangles its drawings cover, joined where that adds little.
-/** Quads a picture is drawn in at most: parts beyond are merged with their nearest. */
-export const MAX_PARTS = 12;
+/** Quads a picture is joined into: parts beyond are merged with their nearest. */
+export const MAX_PARTS = 32;
+/** Quads a picture can be drawn in: joined parts that overlap are cut apart, which adds some. */
+export const PART_ROOM = 64;
 
 export interface Part {
   x: number;
@@ -53,24 +55,18 @@ export function overlaps(a: Part, b: Part): boolean {
 function joinParts(rects: readonly Part[], max: number, keepOut: Part | null): Part[] | null {
   const parts = rects.filter((r) => r.w > 0 && r.h > 0).map((r) => ({ ...r }));
   const allowed = (u: Part) => !keepOut || !overlaps(u, keepOut);
-  for (let merged = true, rounds = 0; merged; rounds++) {
-    if (rounds > 4 * MAX_PARTS * MAX_PARTS + rects.length * rects.length) return null;
+  for (let merged = true; merged;) {
     merged = false;
     for (let i = 0; i < parts.length && !merged; i++) {
       for (let j = i + 1; j < parts.length; j++) {
-        const a = parts[i]!, b = parts[j]!;
-        const u = join(a, b);
-        // Overlapping parts are one (drawn apart, what lies in both would show twice), or, when their join would
-        // reach into what is kept out, the second loses what the first holds; others join when the pair then
-        // draws at most a quarter more than apart.
-        const over = overlaps(a, b);
-        if ((over || area(u) <= (area(a) + area(b)) * 1.25) && allowed(u)) {
+        const u = join(parts[i]!, parts[j]!);
+        // Joined, the pair draws at most a quarter more than apart.
+        if (area(u) <= (area(parts[i]!) + area(parts[j]!)) * 1.25 && allowed(u)) {
           parts[i] = u;
           parts.splice(j, 1);
-        } else if (over) parts.splice(j, 1, ...subtract(b, a));
-        else continue;
-        merged = true;
-        break;
+          merged = true;
+          break;
+        }
       }
     }
   }
@@ -87,16 +83,16 @@ function joinParts(rects: readonly Part[], max: number, keepOut: Part | null): P
     if (bi < 0) return null;
     parts[bi] = join(parts[bi]!, parts[bj]!);
     parts.splice(bj, 1);
-    // A join may now overlap a third part: overlapping parts are one.
-    for (let k = 0; k < parts.length; k++) {
-      if (k === bi || !overlaps(parts[bi]!, parts[k]!)) continue;
-      const u = join(parts[bi]!, parts[k]!);
-      if (!allowed(u)) return null;
-      parts[bi] = u;
-      parts.splice(k, 1);
-      if (k < bi) bi--;
-      k = -1;
+  }
+  // Parts that still overlap would draw what lies in both twice (a half-clear pixel shows darker): a later part
+  // gives up what an earlier one holds.
+  for (let i = 0; i < parts.length; i++) {
+    for (let j = i + 1; j < parts.length; j++) {
+      if (overlaps(parts[i]!, parts[j]!)) parts.splice(j, 1, ...subtract(parts[j]!, parts[i]!));
     }
   }
-  return parts;
+  if (parts.length <= PART_ROOM) return parts;
+  // Cut too fine to draw: one part around everything, unless that reaches into what is kept out.
+  const all = parts.reduce(join);
+  return allowed(all) ? [all] : null;
 }
