@@ -12,6 +12,7 @@ import { opaqueSkin } from './opaqueCover';
 import { describeNode, mapBlendMode, type ClipRect, type ImagePart, type TextPart } from './drawModel';
 import { Placeholder } from './Placeholder';
 import { CutMesh } from './CutMesh';
+import { drawnAlone, PlainPicture } from './PlainPicture';
 import { glyphFont, glyphFontOf, prepareGlyphs, tintedGlyphs } from './glyphFonts';
 import { GlyphText } from './GlyphText';
 import { drawnInPicture } from './renderOff';
@@ -101,6 +102,8 @@ export class NodeView {
   readonly before = new Map<Sprite, Container>();
 
   private gfx: PixiGraphics | null = null;
+  /** A large lone rectangle's fill, drawn alone. */
+  private block: PlainPicture | null = null;
   private gfxVersion = -1;
   private gfxWaiting = false;
   private images: ImageSlot[] = [];
@@ -382,7 +385,21 @@ export class NodeView {
       this.sweep.destroy();
       this.sweep = null;
     }
-    if (d.graphics && !pie) {
+    // A large filled rectangle (a popup's dimming) is a picture drawn alone.
+    const block = d.graphics && !pie ? loneBlock(d.graphics) : null;
+    if (block) {
+      if (!this.block) this.block = new PlainPicture();
+      const f = parseColor(block.fill, WHITE);
+      this.block.tint = f.rgb;
+      this.block.alpha = f.alpha;
+      this.block.show(Texture.WHITE, Math.abs(block.w), Math.abs(block.h));
+      this.block.position.set(Math.min(block.x, block.x + block.w), Math.min(block.y, block.y + block.h));
+      order.push(this.block);
+    } else if (this.block) {
+      this.block.destroy();
+      this.block = null;
+    }
+    if (d.graphics && !pie && !block) {
       if (!this.gfx) this.gfx = new PixiGraphics();
       if (d.graphics.version !== this.gfxVersion || this.gfxWaiting) {
         this.gfxVersion = d.graphics.version;
@@ -631,6 +648,8 @@ export class NodeView {
     for (const t of this.texts) t.obj.destroy();
     this.texts.length = 0;
     this.gfx?.destroy();
+    this.block?.destroy();
+    this.block = null;
     this.sweep?.destroy();
     this.cutPic?.destroy();
     this.sweep = this.cutPic = null;
@@ -766,6 +785,13 @@ type PieCmd = Extract<DrawCmd, { kind: 'pie' }>;
 const NO_CUT = { kind: 'rect', x: 0, y: 0, w: 0, h: 0 } as const satisfies CutShape & PieClip;
 
 /** The one command of graphics that are a lone filled pie without an outline (its centre inside its clip), else null. */
+/** The one filled, square-cornered, unoutlined rectangle a graphics draws, when it is large enough to be drawn alone. */
+function loneBlock(g: Graphics): (DrawCmd & { kind: 'rect'; fill: string }) | null {
+  const c = g.cmds.length === 1 ? g.cmds[0]! : null;
+  if (!c || c.kind !== 'rect' || !c.fill || c.line || c.radius !== 0) return null;
+  return drawnAlone(Math.abs(c.w), Math.abs(c.h)) ? (c as DrawCmd & { kind: 'rect'; fill: string }) : null;
+}
+
 function lonePie(g: Graphics): (PieCmd & { fill: string }) | null {
   const c = g.cmds.length === 1 ? g.cmds[0]! : null;
   if (!c || c.kind !== 'pie' || !c.fill || c.line) return null;

@@ -7,6 +7,7 @@ import { GlyphText } from './GlyphText';
 import { Engine } from '../Engine';
 import { placeholderName, textFitter, type Fallback } from './drawModel';
 import { pixiFamilies } from './fonts';
+import { drawnAlone, PlainPicture } from './PlainPicture';
 
 const PLACEHOLDER_FONT = 'Arial';
 /** Pixels per design unit of the small stand-in pictures: their edges stay sharp when the stage is scaled up. */
@@ -82,6 +83,8 @@ function measureWidth(t: string, size: number): number {
 
 export class Placeholder extends Container {
   private frame: NineSliceSprite | null = null;
+  /** The frame of a large box, drawn alone (see `PlainPicture`). */
+  private plain: PlainPicture | null = null;
   /** Tracks and thumbs too large for the rounded pictures. */
   private g: PixiGraphics | null = null;
   private nameText: GlyphText | null = null;
@@ -97,9 +100,11 @@ export class Placeholder extends Container {
     // Destroyed with options, a Graphics keeps its own drawing context (and its GPU geometry); without, it frees it.
     this.g?.destroy();
     this.frame?.destroy();
+    this.plain?.destroy();
     this.nameText?.destroy();
     this.g = null;
     this.frame = null;
+    this.plain = null;
     this.nameText = null;
     super.destroy();
   }
@@ -133,7 +138,7 @@ export class Placeholder extends Container {
    * cut leaves it whole (`holds` of its rectangle in the box's space).
    */
   showCut(holds: ((r: { x: number; y: number; w: number; h: number }) => boolean) | null): void {
-    const box = this.frame ?? this.g;
+    const box = this.frame ?? this.plain ?? this.g;
     if (box && box.renderable === !!holds) box.renderable = !holds;
     const l = this.nameText;
     if (!l || !this.nameWanted) return;
@@ -144,6 +149,16 @@ export class Placeholder extends Container {
 
   private slices(t: Texture, border: number, w: number, h: number): void {
     this.dropShape();
+    if (drawnAlone(w, h)) {
+      this.dropFrame();
+      if (!this.plain) this.addChildAt((this.plain = new PlainPicture()), 0);
+      this.plain.show(t, w, h, border, border, border, border);
+      return;
+    }
+    if (this.plain) {
+      this.plain.destroy();
+      this.plain = null;
+    }
     let f = this.frame;
     if (!f) {
       f = this.frame = new NineSliceSprite({ texture: t, leftWidth: border, rightWidth: border, topHeight: border, bottomHeight: border });
@@ -161,12 +176,19 @@ export class Placeholder extends Container {
       this.slices(roundSkin(color, alpha, PILL_RADIUS), PILL_RADIUS, w, h);
       return;
     }
-    if (this.frame) {
-      this.frame.destroy();
-      this.frame = null;
+    this.dropFrame();
+    if (this.plain) {
+      this.plain.destroy();
+      this.plain = null;
     }
     if (!this.g) this.addChildAt((this.g = new PixiGraphics()), 0);
     this.g.clear().roundRect(0, 0, w, h, round).fill({ color, alpha });
+  }
+
+  private dropFrame(): void {
+    if (!this.frame) return;
+    this.frame.destroy();
+    this.frame = null;
   }
 
   private dropShape(): void {

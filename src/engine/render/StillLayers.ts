@@ -11,6 +11,7 @@ import { Dirty } from '../Sprite';
 import { NodeView, type ViewContext } from './NodeView';
 import { IN_PICTURE, leaveOut } from './renderOff';
 import { RunPicture } from './RunPicture';
+import { ALONE_SHARE } from './PlainPicture';
 import { drawnParts, partsAround, subtract } from './stillParts';
 
 /** Frames the cached view must keep its place and scale before its still runs are drawn into pictures. */
@@ -24,8 +25,6 @@ const BUSY_PAUSE_FRAMES = 90;
  * screen are folded: there they are drawn with the first run, in one picture, so no pixel is drawn twice.
  */
 const FOLD_MIN_SHARE = 0.05;
-/** A picture whose parts cover at least this share of the screen is drawn by a draw call of its own. */
-const ALONE_SHARE = 0.125;
 
 interface Member {
   view: NodeView;
