@@ -36,8 +36,8 @@ async function main(): Promise<void> {
     },
   });
   if (Settings.testHook) {
-    // The tutorials' probe reaches into feature folders: only test pages load it, after the first load.
-    const { guideNow } = await import('./guideHook');
+    // The tutorials' probe reaches into feature folders: only test pages load it, when a test first asks.
+    let guideHook: typeof import('./guideHook') | null = null;
     // Every floating tip's text as it was asked for: a tip shows for two seconds, too short to be caught on a busy machine.
     const tipLog: string[] = [];
     for (const k of ['showTip', 'showHtmlTip'] as const) {
@@ -79,7 +79,11 @@ async function main(): Promise<void> {
       backHome: () => void GameMgr.backHome({ class: 'Home' }),
       closePops: () => GameMgr.PopMgr.closeAllPops(),
       /** The tutorial step shown now and its hole on the page. */
-      guide: () => guideNow(engine.renderer.canvas),
+      guide: () => guideHook?.guideNow(engine.renderer.canvas) ?? null,
+      /** Loads the tutorials' probe (`guide`). */
+      loadGuide: async () => {
+        guideHook ??= await import('./guideHook');
+      },
       /** The battle playback speed (1 or 2). */
       setPkSpeed: (n: number) => {
         UserInfo.pkSpeed = n;

@@ -211,12 +211,14 @@ export async function newAccountToHome(s: Session, account = newAccount(), atSer
 }
 
 /** The tutorial step on the page: its number and its hole's centre and radius in CSS pixels. */
-export function guideOf(s: Session): Promise<GuideNow | null> {
+export async function guideOf(s: Session): Promise<GuideNow | null> {
+  await s.page.evaluate(() => (window as any).__game.loadGuide());
   return s.page.evaluate(() => (window as any).__game.guide()) as Promise<GuideNow | null>;
 }
 
 /** Waits until that step of that tutorial shows, with its hole still over two frames. */
 export async function waitGuideStep(s: Session, guide: GuideNow['guide'], step: number, timeout = 10000): Promise<GuideNow> {
+  await s.page.evaluate(() => (window as any).__game.loadGuide());
   try {
     const h = await s.page.waitForFunction(([gd, st]) => {
       const w = window as any;
