@@ -784,13 +784,14 @@ type PieCmd = Extract<DrawCmd, { kind: 'pie' }>;
 /** A cut of nothing (an empty sweep, a picture not there). */
 const NO_CUT = { kind: 'rect', x: 0, y: 0, w: 0, h: 0 } as const satisfies CutShape & PieClip;
 
-/** The one command of graphics that are a lone filled pie without an outline (its centre inside its clip), else null. */
 /** The one filled, square-cornered, unoutlined rectangle a graphics draws, when it is large enough to be drawn alone. */
 function loneBlock(g: Graphics): (DrawCmd & { kind: 'rect'; fill: string }) | null {
   const c = g.cmds.length === 1 ? g.cmds[0]! : null;
   if (!c || c.kind !== 'rect' || !c.fill || c.line || c.radius !== 0) return null;
   return drawnAlone(Math.abs(c.w), Math.abs(c.h)) ? (c as DrawCmd & { kind: 'rect'; fill: string }) : null;
 }
+
+/** The one command of graphics that are a lone filled pie without an outline (its centre inside its clip), else null. */
 
 function lonePie(g: Graphics): (PieCmd & { fill: string }) | null {
   const c = g.cmds.length === 1 ? g.cmds[0]! : null;

@@ -155,10 +155,7 @@ export class Placeholder extends Container {
       this.plain.show(t, w, h, border, border, border, border);
       return;
     }
-    if (this.plain) {
-      this.plain.destroy();
-      this.plain = null;
-    }
+    this.dropPlain();
     let f = this.frame;
     if (!f) {
       f = this.frame = new NineSliceSprite({ texture: t, leftWidth: border, rightWidth: border, topHeight: border, bottomHeight: border });
@@ -177,10 +174,7 @@ export class Placeholder extends Container {
       return;
     }
     this.dropFrame();
-    if (this.plain) {
-      this.plain.destroy();
-      this.plain = null;
-    }
+    this.dropPlain();
     if (!this.g) this.addChildAt((this.g = new PixiGraphics()), 0);
     this.g.clear().roundRect(0, 0, w, h, round).fill({ color, alpha });
   }
@@ -189,6 +183,12 @@ export class Placeholder extends Container {
     if (!this.frame) return;
     this.frame.destroy();
     this.frame = null;
+  }
+
+  private dropPlain(): void {
+    if (!this.plain) return;
+    this.plain.destroy();
+    this.plain = null;
   }
 
   private dropShape(): void {

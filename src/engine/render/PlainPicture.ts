@@ -26,8 +26,9 @@ export class PlainPicture extends Mesh<NineSliceGeometry> {
   show(texture: Texture, w: number, h: number, left = 0, top = 0, right = 0, bottom = 0): void {
     if (this.texture !== texture) this.texture = texture;
     const g = this.geometry;
-    if (g.width === w && g.height === h && this.borders === `${left}|${top}|${right}|${bottom}|${texture.width}|${texture.height}`) return;
-    this.borders = `${left}|${top}|${right}|${bottom}|${texture.width}|${texture.height}`;
+    const borders = `${left}|${top}|${right}|${bottom}|${texture.width}|${texture.height}`;
+    if (g.width === w && g.height === h && this.borders === borders) return;
+    this.borders = borders;
     // Without its anchor the geometry places every point at NaN.
     g.update({ width: w, height: h, originalWidth: texture.width, originalHeight: texture.height, leftWidth: left, topHeight: top, rightWidth: right, bottomHeight: bottom, anchor: TOP_LEFT });
   }

@@ -366,7 +366,6 @@ export class StillLayers {
     const inner = this.view.ensureInner();
     const world = inner.getGlobalTransform(new Matrix(), false);
     const screen = renderer.screen;
-    const res = renderer.resolution;
     const screenBox = { x: screen.x, y: screen.y, w: screen.width, h: screen.height };
     this.screen = screenBox;
     const rectsOf = this.runs.map((_, k) => this.runRects(k).map((r) => intersect(r, screenBox)).filter((r): r is Box => r !== null));
@@ -385,19 +384,7 @@ export class StillLayers {
         if (run.sprite.visible) run.sprite.visible = false;
         continue;
       }
-      // A picture of another size is a new picture: the sprite takes it as a new texture, sized afresh.
-      if (!run.tex || run.tex.width !== b.w || run.tex.height !== b.h || run.tex.source.resolution !== res) {
-        const old = run.tex;
-        run.tex = RenderTexture.create({ width: b.w, height: b.h, resolution: res });
-        old?.destroy(true);
-      }
-      const parts = drawnParts(rects.map((r) => ({ x: r.x - b.x, y: r.y - b.y, w: r.w, h: r.h })));
-      run.sprite.show(run.tex, b.w, b.h, parts, isLarge(parts, screenBox));
-      renderer.render({ container: inner, target: run.tex, clear: true, clearColor: [0, 0, 0, 0], transform: new Matrix(1, 0, 0, 1, -b.x, -b.y).append(world) });
-      this.picturesDrawn++;
-      if (!run.sprite.visible) run.sprite.visible = true;
-      const hostBox = (run.host ? run.host.kidsBox : inner) ?? inner;
-      run.sprite.setFromMatrix(hostBox.getGlobalTransform(new Matrix(), false).invert().append(new Matrix(1, 0, 0, 1, b.x, b.y)));
+      run.tex = this.paint(renderer, run.tex, run.sprite, run.host, drawnParts(rects.map((r) => ({ x: r.x - b.x, y: r.y - b.y, w: r.w, h: r.h }))), b, inner, world);
     }
     this.drawFold(renderer, fold?.parts ?? null, inner, world);
   }
@@ -409,12 +396,8 @@ export class StillLayers {
   private foldParts(rectsOf: Box[][], screen: Box): { reach: Box; parts: Box[] } | null {
     if (!this.foldable || this.foldOff || !this.foldSprite) return null;
     let reach: Box | null = null;
-    for (const l of this.lives) {
-      const v = l._renderData;
-      if (!(v instanceof NodeView) || !shown(l, this.view.node)) continue;
-      const b = v.root.getBounds();
-      if (!(b.width > 0 && b.height > 0)) continue;
-      const r = Math.hypot(b.width, b.height) / 2, cx = b.x + b.width / 2, cy = b.y + b.height / 2;
+    for (const b of this.shownLiveBounds()) {
+      const r = Math.hypot(b.w, b.h) / 2, cx = b.x + b.w / 2, cy = b.y + b.h / 2;
       const x0 = Math.floor(cx - r), y0 = Math.floor(cy - r);
       const box = { x: x0, y: y0, w: Math.ceil(cx + r) - x0, h: Math.ceil(cy + r) - y0 };
       reach = reach ? union(reach, box) : box;
@@ -439,30 +422,45 @@ export class StillLayers {
       return;
     }
     const b = parts.reduce(union);
-    const res = renderer.resolution;
-    if (!this.foldTex || this.foldTex.width !== b.w || this.foldTex.height !== b.h || this.foldTex.source.resolution !== res) {
-      const old = this.foldTex;
-      this.foldTex = RenderTexture.create({ width: b.w, height: b.h, resolution: res });
-      old?.destroy(true);
-    }
     this.renderState(-1);
-    sprite.show(this.foldTex, b.w, b.h, parts.map((r) => ({ x: r.x - b.x, y: r.y - b.y, w: r.w, h: r.h })), isLarge(parts, this.screen));
-    renderer.render({ container: inner, target: this.foldTex, clear: true, clearColor: [0, 0, 0, 0], transform: new Matrix(1, 0, 0, 1, -b.x, -b.y).append(world) });
+    this.foldTex = this.paint(renderer, this.foldTex, sprite, this.runs[0]!.host, parts.map((r) => ({ x: r.x - b.x, y: r.y - b.y, w: r.w, h: r.h })), b, inner, world);
+  }
+
+  /**
+   * Draws what the render state leaves in, over the screen box `b`, into a picture (`tex`, or a new one when
+   * its size changed), and shows its `parts` (in the picture's pixels) on `sprite`, pixel on pixel where it was.
+   */
+  private paint(renderer: Renderer, tex: RenderTexture | null, sprite: RunPicture, host: NodeView | null, parts: Box[], b: Box, inner: Container, world: Matrix): RenderTexture {
+    const res = renderer.resolution;
+    // A picture of another size is a new picture: the sprite takes it as a new texture, sized afresh.
+    if (!tex || tex.width !== b.w || tex.height !== b.h || tex.source.resolution !== res) {
+      tex?.destroy(true);
+      tex = RenderTexture.create({ width: b.w, height: b.h, resolution: res });
+    }
+    sprite.show(tex, b.w, b.h, parts, isLarge(parts, this.screen));
+    renderer.render({ container: inner, target: tex, clear: true, clearColor: [0, 0, 0, 0], transform: new Matrix(1, 0, 0, 1, -b.x, -b.y).append(world) });
     this.picturesDrawn++;
     if (!sprite.visible) sprite.visible = true;
-    const first = this.runs[0]!;
-    const hostBox = (first.host ? first.host.kidsBox : inner) ?? inner;
+    const hostBox = (host ? host.kidsBox : inner) ?? inner;
     sprite.setFromMatrix(hostBox.getGlobalTransform(new Matrix(), false).invert().append(new Matrix(1, 0, 0, 1, b.x, b.y)));
+    return tex;
+  }
+
+  /** The screen bounds of the live nodes that show and draw something. */
+  private *shownLiveBounds(): Generator<Box> {
+    for (const l of this.lives) {
+      const v = l._renderData;
+      if (!(v instanceof NodeView) || !shown(l, this.view.node)) continue;
+      const b = v.root.getBounds();
+      if (b.width > 0 && b.height > 0) yield { x: b.x, y: b.y, w: b.width, h: b.height };
+    }
   }
 
   /** Whether a shown live node now reaches beyond `reach`. */
   private liveBeyondReach(reach: Box): boolean {
-    for (const l of this.lives) {
-      const v = l._renderData;
-      if (!(v instanceof NodeView) || !shown(l, this.view.node)) continue;
-      const wb = v.root.getBounds();
+    for (const wb of this.shownLiveBounds()) {
       // What lies off the screen is drawn nowhere.
-      const b = intersect({ x: wb.x, y: wb.y, w: wb.width, h: wb.height }, this.screen);
+      const b = intersect(wb, this.screen);
       if (!b) continue;
       if (b.x < reach.x || b.y < reach.y || b.x + b.w > reach.x + reach.w || b.y + b.h > reach.y + reach.h) return true;
     }
